@@ -1,0 +1,68 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-native/**',
+      '**/.expo/**',
+      'data/**',
+      '**/data/**',
+      'artifacts/**',
+      'app/android/**',
+      'app/ios/**',
+      'app/src/Assets/**',
+      '**/.cache/**',
+      '**/.cache/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: { ...globals.node, ...globals.browser, ...globals.jest },
+    },
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: [
+      '**/*.cjs',
+      'app/*.js',
+      '**/babel.config.js',
+      '**/jest.config.js',
+      '**/metro.config.js',
+    ],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Command-line scripts report to the terminal.
+    files: [
+      'scripts/**',
+      '**/scripts/**',
+      'bench/**',
+      '**/*.mjs',
+      'server/src/server.ts',
+      'server/src/seed.ts',
+    ],
+    rules: { 'no-console': 'off' },
+  },
+);
