@@ -1,0 +1,16 @@
+export { LANGUAGE_KEYS, LANGUAGE_SCRIPTS, inventVerse, transliterate } from './verses.ts';
+export type { LanguageKey } from './verses.ts';
+export {
+  ALL_VERSES,
+  CLOSING,
+  GAPS,
+  OPENING,
+  VERSE_COUNT,
+  VERSE_GROUPS,
+  categories,
+  lyricsByLanguage,
+  lyricsOf,
+  tracks,
+  verseTrackId,
+} from './catalogue.ts';
+export type { LyricsEntry, SampleCategory, SampleTrack } from './catalogue.ts';

@@ -1,0 +1,115 @@
+import Sanscript from '@indic-transliteration/sanscript';
+import { pick, seededRandom } from './random.ts';
+
+/** The lyrics keys, in the order the app lists its languages. */
+export const LANGUAGE_KEYS = [
+  'assamese',
+  'bengali',
+  'gujarati',
+  'hindi',
+  'kannada',
+  'malayalam',
+  'marathi',
+  'odiya',
+  'punjabi',
+  'sanskrit',
+  'tamil',
+  'telugu',
+] as const;
+
+export type LanguageKey = (typeof LANGUAGE_KEYS)[number];
+
+/** Which sanscript scheme writes each language's lyrics. */
+export const LANGUAGE_SCRIPTS: Record<LanguageKey, string> = {
+  assamese: 'bengali',
+  bengali: 'bengali',
+  gujarati: 'gujarati',
+  hindi: 'devanagari',
+  kannada: 'kannada',
+  malayalam: 'malayalam',
+  marathi: 'devanagari',
+  odiya: 'oriya',
+  punjabi: 'gurmukhi',
+  sanskrit: 'devanagari',
+  tamil: 'tamil',
+  telugu: 'telugu',
+};
+
+// Syllables are drawn in ITRANS and only then written in Devanagari, so every
+// verse is a string of well-formed aksharas without being any real text.
+// Common consonants appear more than once so that the rarer ones stay rare.
+const CONSONANTS = [
+  'k',
+  'g',
+  'ch',
+  'j',
+  't',
+  'd',
+  'dh',
+  'n',
+  'p',
+  'b',
+  'bh',
+  'm',
+  'y',
+  'r',
+  'l',
+  'v',
+  'sh',
+  's',
+  'h',
+  'n',
+  'm',
+  'r',
+  'v',
+  's',
+  't',
+  'd',
+  'y',
+  'k',
+  'kh',
+  'gh',
+  'T',
+  'N',
+  'Sh',
+  'th',
+  'ph',
+] as const;
+const VOWELS = ['a', 'a', 'a', 'A', 'i', 'I', 'u', 'U', 'e', 'ai', 'o', 'au'] as const;
+const CODAS = ['', '', '', '', '', 'M', 'H'] as const;
+
+function syllable(random: () => number): string {
+  return pick(random, CONSONANTS) + pick(random, VOWELS);
+}
+
+/** Eight syllables, split into two or three words. */
+function pada(random: () => number): string {
+  const cuts = random() < 0.5 ? [3, 5] : [2, 3, 3];
+  return cuts
+    .map((count) => {
+      let word = '';
+      for (let i = 0; i < count; i += 1) word += syllable(random);
+      return word + pick(random, CODAS);
+    })
+    .join(' ');
+}
+
+/**
+ * An invented two-line verse in Devanagari. Lines end with the danda and the
+ * double danda with the verse number, as recitation texts are laid out.
+ */
+export function inventVerse(seed: number, number?: number): string[] {
+  const random = seededRandom(seed);
+  const first = `${pada(random)} ${pada(random)} |`;
+  const close = number === undefined ? '||' : `|| ${number} ||`;
+  const second = `${pada(random)} ${pada(random)} ${close}`;
+  return [first, second].map((line) => Sanscript.t(line, 'itrans', 'devanagari'));
+}
+
+/** The same Devanagari lines written in the script of a language. */
+export function transliterate(lines: readonly string[], language: LanguageKey): string[] {
+  const scheme = LANGUAGE_SCRIPTS[language];
+  return lines.map((line) =>
+    scheme === 'devanagari' ? line : Sanscript.t(line, 'devanagari', scheme),
+  );
+}

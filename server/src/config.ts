@@ -1,0 +1,153 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Base of every absolute link the server writes, without a trailing slash. */
+  publicUrl: string;
+  /** Whether publicUrl was given or derived from host and port. */
+  publicUrlSet: boolean;
+  database: { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+  dataDir: string;
+  accessSecret: string;
+  smtpUrl: string | undefined;
+  webDir: string | undefined;
+  tokenTtlSeconds: number;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const SERVER_DIR = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+/** Settings files, strongest first. Missing files are skipped. */
+export const DEFAULT_ENV_FILES = [
+  path.join(SERVER_DIR, '.env'),
+  path.join(SERVER_DIR, '.env.example'),
+];
+
+function readEnvFiles(files: readonly string[]): Env {
+  const merged: Env = {};
+  for (const file of [...files].reverse()) {
+    if (existsSync(file)) Object.assign(merged, parseEnv(readFileSync(file, 'utf8')));
+  }
+  return merged;
+}
+
+const DURATION = /^(\d+)\s*(s|m|h|d)?$/;
+const UNIT_SECONDS = { s: 1, m: 60, h: 3600, d: 86400 } as const;
+
+function parseDuration(name: string, value: string): number {
+  const match = DURATION.exec(value.trim());
+  const amount = match ? Number(match[1]) : NaN;
+  if (!match || !Number.isSafeInteger(amount) || amount <= 0) {
+    throw new ConfigError(
+      `${name} must be a positive number of seconds, or end in s, m, h or d (got "${value}")`,
+    );
+  }
+  return amount * UNIT_SECONDS[(match[2] ?? 's') as keyof typeof UNIT_SECONDS];
+}
+
+function parsePort(value: string): number {
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new ConfigError(`PORT must be a whole number from 0 to 65535 (got "${value}")`);
+  }
+  return port;
+}
+
+function parseUrl(name: string, value: string, protocols: readonly string[]): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} is not a valid URL (got "${value}")`);
+  }
+  if (!protocols.includes(url.protocol)) {
+    throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
+  }
+  return url;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/**
+ * Reads and checks every setting once. The environment wins over server/.env,
+ * which wins over server/.env.example; relative paths resolve against `cwd`.
+ */
+export function loadConfig(
+  env: Env = process.env,
+  options: { cwd?: string; envFiles?: readonly string[] } = {},
+): Config {
+  const cwd = options.cwd ?? process.cwd();
+  const fromFiles = readEnvFiles(options.envFiles ?? DEFAULT_ENV_FILES);
+  const get = (name: string): string | undefined => {
+    const value = env[name] ?? fromFiles[name];
+    return value === undefined || value.trim() === '' ? undefined : value.trim();
+  };
+
+  const host = get('HOST') ?? '127.0.0.1';
+  const port = parsePort(get('PORT') ?? '8080');
+  const publicUrlText = get('PUBLIC_URL');
+  const publicUrl = publicUrlText
+    ? parseUrl('PUBLIC_URL', publicUrlText, ['http:', 'https:']).href.replace(/\/+$/, '')
+    : `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const dataDir = path.resolve(cwd, get('DATA_DIR') ?? './data');
+
+  const databaseText = get('DATABASE_URL');
+  let database: Config['database'];
+  if (!databaseText) {
+    database = { kind: 'sqlite', file: path.join(dataDir, 'pelorin.sqlite') };
+  } else if (/^postgres(ql)?:\/\//.test(databaseText)) {
+    parseUrl('DATABASE_URL', databaseText, ['postgres:', 'postgresql:']);
+    database = { kind: 'postgres', url: databaseText };
+  } else if (databaseText.startsWith('sqlite:')) {
+    const file = databaseText.slice('sqlite:'.length);
+    if (!file)
+      throw new ConfigError(
+        'DATABASE_URL sqlite: needs a file path, as in sqlite:./data/pelorin.sqlite',
+      );
+    database = { kind: 'sqlite', file: path.resolve(cwd, file) };
+  } else {
+    throw new ConfigError('DATABASE_URL must be sqlite:<file> or postgres://…');
+  }
+
+  const accessSecret = get('ACCESS_SECRET');
+  if (!accessSecret) {
+    throw new ConfigError(
+      'ACCESS_SECRET is not set: set it in the environment, server/.env or server/.env.example',
+    );
+  }
+
+  const smtpText = get('SMTP_URL');
+  if (smtpText) parseUrl('SMTP_URL', smtpText, ['smtp:', 'smtps:']);
+
+  const webText = get('WEB_DIR');
+  const webDir = webText ? path.resolve(cwd, webText) : undefined;
+  if (webDir && !existsSync(path.join(webDir, 'index.html'))) {
+    throw new ConfigError(`WEB_DIR has no index.html (${webDir})`);
+  }
+
+  const logLevel = get('LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel))
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+
+  return {
+    host,
+    port,
+    publicUrl,
+    publicUrlSet: publicUrlText !== undefined,
+    database,
+    dataDir,
+    accessSecret,
+    smtpUrl: smtpText,
+    webDir,
+    tokenTtlSeconds: parseDuration('TOKEN_TTL', get('TOKEN_TTL') ?? '7d'),
+    logLevel,
+  };
+}

@@ -1,0 +1,105 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+import type { LanguageKey } from '@pelorin/content';
+
+/** Times are milliseconds since the epoch, stored as bigint. */
+export interface UsersTable {
+  id: Generated<number>;
+  /** The address as the user typed it, trimmed. */
+  email: string;
+  /** The lower-cased address; unique. */
+  email_key: string;
+  display_name: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  key_hash: string;
+  created_at: number;
+}
+
+export interface AccessTokensTable {
+  token_hash: string;
+  /** Null for an unbound token. */
+  user_id: number | null;
+  session_id: number | null;
+  expires_at: number;
+}
+
+export interface CategoriesTable {
+  id: number;
+  name: string;
+  position: number;
+}
+
+export interface MediaTable {
+  id: number;
+  file_name: string;
+  mime_type: string;
+  width: number;
+  height: number;
+}
+
+type LanguageColumns = { [K in LanguageKey]: string | null };
+
+export interface TracksTable extends LanguageColumns {
+  id: number;
+  position: number;
+  slug: string;
+  title: string;
+  content: string;
+  /** Lower-cased title and tag-free content, for search. */
+  search_text: string;
+  /** JSON list of category ids, the track's own category first. */
+  category_ids: string;
+  category_name: string | null;
+  media_id: number | null;
+  audio_file: string | null;
+  english_meaning: string | null;
+}
+
+export interface TrackCategoriesTable {
+  track_id: number;
+  category_id: number;
+  position: number;
+}
+
+export interface FavouritesTable {
+  id: Generated<number>;
+  user_id: number;
+  track_id: number;
+  created_at: number;
+}
+
+export interface ResetTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface ContentStateTable {
+  id: number;
+  version: number;
+}
+
+export interface Database {
+  content_state: ContentStateTable;
+  users: UsersTable;
+  sessions: SessionsTable;
+  access_tokens: AccessTokensTable;
+  categories: CategoriesTable;
+  media: MediaTable;
+  tracks: TracksTable;
+  track_categories: TrackCategoriesTable;
+  favourites: FavouritesTable;
+  reset_tokens: ResetTokensTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type TrackRow = Selectable<TracksTable>;
+export type NewTrack = Insertable<TracksTable>;

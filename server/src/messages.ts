@@ -1,0 +1,23 @@
+// Texts the app shows to the user as they stand.
+export const MESSAGES = {
+  badSecret: 'Invalid access secret.',
+  signInAgain: 'Your session has expired. Please sign in again.',
+  notYours: 'You are not allowed to do that for another account.',
+  loginFailed: 'Invalid email or password.',
+  tooManyAttempts: 'Too many attempts. Please try again later.',
+  invalidEmail: 'Please enter a valid email address.',
+  emailTaken: 'An account with this email address already exists.',
+  passwordLength: 'The password must be between 8 and 128 characters long.',
+  registered: 'Your account has been created. You can sign in now.',
+  resetSent: 'If an account exists for this address, we have sent it a link to reset the password.',
+  wrongPassword: 'The current password is incorrect.',
+  passwordsDiffer: 'The new password and its confirmation do not match.',
+  passwordChanged: 'Your password has been changed.',
+  accountDeleted: 'Your account has been deleted.',
+  noSuchUser: 'No such user.',
+  noSuchTrack: 'No such track.',
+  noSuchMedia: 'No such media.',
+  notFound: 'Not found.',
+  storageUnavailable: 'The server cannot store data right now. Please try again later.',
+  internal: 'Something went wrong on the server.',
+} as const;

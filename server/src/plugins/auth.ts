@@ -1,0 +1,30 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { MESSAGES } from '../messages.ts';
+import { hashSecret } from '../services/secrets.ts';
+
+const BASIC = /^Basic (\S+)$/;
+
+/**
+ * Calls that name a user need a token bound to that same user. The access
+ * secret ships inside every app, so a token it buys on its own (unbound)
+ * proves nothing about who is asking.
+ */
+export default fp(
+  async function authPlugin(app: FastifyInstance) {
+    app.decorate('requireUser', (userIdOf: (request: FastifyRequest) => number) => {
+      return async (request, reply) => {
+        const token = BASIC.exec(request.headers.authorization ?? '')?.[1];
+        const grant =
+          token === undefined ? undefined : await app.repos.users.findToken(hashSecret(token));
+        if (!grant || grant.expiresAt <= app.clock.now()) {
+          return reply.code(401).send({ message: MESSAGES.signInAgain });
+        }
+        if (grant.userId === null || grant.userId !== userIdOf(request)) {
+          return reply.code(403).send({ message: MESSAGES.notYours });
+        }
+      };
+    });
+  },
+  { name: 'auth', dependencies: ['repositories'] },
+);

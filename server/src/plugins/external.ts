@@ -1,0 +1,134 @@
+import { mkdirSync } from 'node:fs';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import helmet from 'helmet';
+import type { Config } from '../config.ts';
+import { MESSAGES } from '../messages.ts';
+import { filesDir } from '../services/seed.ts';
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
+
+export const BODY_LIMIT = 1024 * 1024;
+
+function httpError(statusCode: number, message: string): Error {
+  return Object.assign(new Error(message), { statusCode });
+}
+
+/**
+ * Turns a multipart form into a plain record of its text fields before the
+ * schema check. A broken form is the client's fault (400), whatever the
+ * parser underneath throws; a repeated field becomes a list, which no schema
+ * accepts.
+ */
+async function readFormFields(request: FastifyRequest): Promise<void> {
+  if (!request.isMultipart()) return;
+  if (Number(request.headers['content-length'] ?? 0) > BODY_LIMIT)
+    throw httpError(413, 'Request body is too large');
+  const fields: Record<string, string | string[]> = {};
+  let size = 0;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw httpError(400, 'The form may hold text fields only.');
+      }
+      if (part.valueTruncated) throw httpError(413, 'Request body is too large');
+      const value = String(part.value);
+      size += part.fieldname.length + value.length;
+      if (size > BODY_LIMIT) throw httpError(413, 'Request body is too large');
+      const earlier = fields[part.fieldname];
+      fields[part.fieldname] = earlier === undefined ? value : [earlier, value].flat();
+    }
+  } catch (error) {
+    if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    throw httpError(400, 'The form data is malformed.');
+  }
+  request.body = fields;
+}
+
+export default fp(
+  async function externalPlugins(app: FastifyInstance, options: { config: Config }) {
+    const { config } = options;
+    const publicOrigin = new URL(config.publicUrl).origin;
+    const local = ['http://localhost:*', 'http://127.0.0.1:*', publicOrigin];
+
+    // The security headers are the same for every reply, so the middleware
+    // is built once; Fastify's helmet plugin builds it again per request.
+    const securityHeaders = helmet({
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          imgSrc: ["'self'", 'data:', 'blob:', ...local],
+          mediaSrc: ["'self'", 'data:', 'blob:', ...local],
+          connectSrc: ["'self'", ...local],
+          fontSrc: ["'self'", 'data:'],
+          workerSrc: ["'self'", 'blob:'],
+          objectSrc: ["'none'"],
+          baseUri: ["'self'"],
+          formAction: ["'self'"],
+          frameAncestors: ["'none'"],
+        },
+      },
+      // Pictures and recitations are public, and the web app may run on
+      // another local origin during development.
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      frameguard: { action: 'deny' },
+    });
+    app.addHook('onRequest', (request, reply, done) => {
+      securityHeaders(request.raw, reply.raw, (error) =>
+        done(error === undefined ? undefined : (error as Error)),
+      );
+    });
+
+    // Replies are compressed as the client's Accept-Encoding allows: JSON,
+    // HTML and the web build's scripts shrink several times over. Compressed
+    // types only (no WAV or PNG), and never a partial (206) reply; the file
+    // routes turn it off altogether so that seeking stays byte-exact.
+    await app.register(compress, { encodings: ['br', 'gzip'] });
+
+    await app.register(cors, {
+      origin: (origin, callback) =>
+        callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+      methods: ['GET', 'HEAD', 'POST'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'X-Session-Key'],
+      exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Retry-After'],
+      maxAge: 600,
+    });
+
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) => ({
+        statusCode: context.statusCode,
+        message: MESSAGES.tooManyAttempts,
+      }),
+    });
+
+    await app.register(multipart, {
+      limits: {
+        fieldNameSize: 100,
+        fieldSize: BODY_LIMIT,
+        fields: 20,
+        fileSize: BODY_LIMIT,
+        files: 1,
+        parts: 21,
+      },
+    });
+    app.addHook('preValidation', readFormFields);
+    // Fastify reads text/plain bodies by default; no route takes one.
+    app.removeContentTypeParser('text/plain');
+
+    // Only reply.sendFile is used: the file routes check every name first.
+    const root = filesDir(config.dataDir);
+    mkdirSync(root, { recursive: true });
+    await app.register(fastifyStatic, { root, serve: false });
+  },
+  { name: 'external-plugins' },
+);

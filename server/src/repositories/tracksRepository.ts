@@ -1,0 +1,221 @@
+import { sql, type Kysely } from 'kysely';
+import { LANGUAGE_KEYS, type LanguageKey } from '@pelorin/content';
+import type { Database, NewTrack, TrackRow } from '../db/schema.ts';
+import { cleanHtml, htmlToText } from '../services/sanitize.ts';
+
+export interface ContentCategory {
+  id: number;
+  name: string;
+}
+
+export interface ContentMedia {
+  id: number;
+  fileName: string;
+  mimeType: string;
+  width: number;
+  height: number;
+}
+
+export interface ContentTrack {
+  id: number;
+  slug: string;
+  title: string;
+  /** HTML */
+  content: string;
+  categoryIds: number[];
+  mediaId: number | null;
+  audioFile: string | null;
+  /** HTML, or null when there is none. */
+  englishMeaning: string | null;
+  /** HTML or plain text per language; a missing key stores null. */
+  lyrics: Partial<Record<LanguageKey, string>>;
+}
+
+export interface TrackQuery {
+  page: number;
+  perPage: number;
+  search: string;
+  categoryId: number | undefined;
+}
+
+export interface MediaRow {
+  id: number;
+  file_name: string;
+  mime_type: string;
+  width: number;
+  height: number;
+}
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Tracks, their categories and their artwork records. */
+export function tracksRepository(db: Kysely<Database>) {
+  const contentVersionQuery = db
+    .selectFrom('content_state')
+    .select('version')
+    .where('id', '=', 1)
+    .compile();
+  return {
+    async hasContent(): Promise<boolean> {
+      const row = await db.selectFrom('categories').select('id').limit(1).executeTakeFirst();
+      return row !== undefined;
+    },
+
+    /** Categories in the order of `ids`, or all in their own order. */
+    async listCategories(ids: number[] | undefined, limit: number): Promise<ContentCategory[]> {
+      let query = db.selectFrom('categories').select(['id', 'name']);
+      if (ids) {
+        if (ids.length === 0) return [];
+        query = query.where('id', 'in', ids);
+      }
+      const rows = await query.orderBy('position').execute();
+      if (ids) {
+        const byId = new Map(rows.map((row) => [row.id, row]));
+        return [...new Set(ids)].flatMap((id) => byId.get(id) ?? []).slice(0, limit);
+      }
+      return rows.slice(0, limit);
+    },
+
+    /** Asked on every listing request, so compiled once. */
+    async contentVersion(): Promise<number> {
+      const { rows } = await db.executeQuery(contentVersionQuery);
+      return rows[0]?.version ?? 0;
+    },
+
+    /** One page of track ids, in listing order, and the count of all matches. */
+    async listTrackIds(query: TrackQuery): Promise<{ ids: number[]; total: number }> {
+      let base = db.selectFrom('tracks');
+      if (query.categoryId !== undefined) {
+        base = base
+          .innerJoin('track_categories', 'track_categories.track_id', 'tracks.id')
+          .where('track_categories.category_id', '=', query.categoryId);
+      }
+      const search = query.search.trim().toLowerCase();
+      if (search)
+        base = base.where(sql<boolean>`tracks.search_text like ${likePattern(search)} escape '\\'`);
+
+      const count = await base
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .executeTakeFirstOrThrow();
+      const total = Number(count.total);
+      const offset = (query.page - 1) * query.perPage;
+      if (offset >= total) return { ids: [], total };
+      const ordered =
+        query.categoryId !== undefined
+          ? base.select('tracks.id').orderBy(sql.ref('track_categories.position'))
+          : base.select('tracks.id').orderBy('tracks.position');
+      const rows = await ordered.orderBy('tracks.id').limit(query.perPage).offset(offset).execute();
+      return { ids: rows.map((row) => row.id), total };
+    },
+
+    async findTracks(ids: number[]): Promise<TrackRow[]> {
+      if (ids.length === 0) return [];
+      return db.selectFrom('tracks').selectAll().where('id', 'in', ids).execute();
+    },
+
+    async trackExists(id: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('tracks')
+        .select('id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    async findMedia(id: number): Promise<MediaRow | undefined> {
+      return db.selectFrom('media').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /**
+     * Makes the stored content exactly the given set, in one transaction.
+     * Tracks are updated in place, so favourites of tracks that stay survive.
+     */
+    async replaceContent(content: {
+      categories: ContentCategory[];
+      media: ContentMedia[];
+      tracks: ContentTrack[];
+    }): Promise<void> {
+      const categoryNames = new Map(content.categories.map((c) => [c.id, c.name]));
+      await db.transaction().execute(async (trx) => {
+        for (const [position, category] of content.categories.entries()) {
+          await trx
+            .insertInto('categories')
+            .values({ id: category.id, name: category.name, position })
+            .onConflict((oc) => oc.column('id').doUpdateSet({ name: category.name, position }))
+            .execute();
+        }
+        for (const media of content.media) {
+          const values = {
+            file_name: media.fileName,
+            mime_type: media.mimeType,
+            width: media.width,
+            height: media.height,
+          };
+          await trx
+            .insertInto('media')
+            .values({ id: media.id, ...values })
+            .onConflict((oc) => oc.column('id').doUpdateSet(values))
+            .execute();
+        }
+        const categoryPositions = new Map<number, number>();
+        for (const [position, track] of content.tracks.entries()) {
+          const cleanContent = cleanHtml(track.content);
+          const row: Omit<NewTrack, 'id'> = {
+            position,
+            slug: track.slug,
+            title: track.title,
+            content: cleanContent,
+            search_text: `${track.title} ${htmlToText(cleanContent)}`.toLowerCase(),
+            category_ids: JSON.stringify(track.categoryIds),
+            category_name: categoryNames.get(track.categoryIds[0] ?? -1) ?? null,
+            media_id: track.mediaId,
+            audio_file: track.audioFile,
+            english_meaning: track.englishMeaning === null ? null : cleanHtml(track.englishMeaning),
+          };
+          for (const key of LANGUAGE_KEYS) {
+            const text = track.lyrics[key];
+            row[key] = text === undefined ? null : cleanHtml(text);
+          }
+          await trx
+            .insertInto('tracks')
+            .values({ id: track.id, ...row })
+            .onConflict((oc) => oc.column('id').doUpdateSet(row))
+            .execute();
+          await trx.deleteFrom('track_categories').where('track_id', '=', track.id).execute();
+          for (const categoryId of new Set(track.categoryIds)) {
+            const next = categoryPositions.get(categoryId) ?? 0;
+            categoryPositions.set(categoryId, next + 1);
+            await trx
+              .insertInto('track_categories')
+              .values({ track_id: track.id, category_id: categoryId, position: next })
+              .execute();
+          }
+        }
+        const trackIds = content.tracks.map((t) => t.id);
+        const categoryIds = content.categories.map((c) => c.id);
+        const mediaIds = content.media.map((m) => m.id);
+        await trx
+          .deleteFrom('tracks')
+          .where('id', 'not in', trackIds.length ? trackIds : [-1])
+          .execute();
+        await trx
+          .deleteFrom('categories')
+          .where('id', 'not in', categoryIds.length ? categoryIds : [-1])
+          .execute();
+        await trx
+          .deleteFrom('media')
+          .where('id', 'not in', mediaIds.length ? mediaIds : [-1])
+          .execute();
+        await trx
+          .updateTable('content_state')
+          .set((eb) => ({ version: eb('version', '+', 1) }))
+          .where('id', '=', 1)
+          .execute();
+      });
+    },
+  };
+}
+
+export type TracksRepository = ReturnType<typeof tracksRepository>;

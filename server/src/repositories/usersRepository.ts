@@ -1,0 +1,132 @@
+import type { Kysely } from 'kysely';
+import type { Database, UserRow } from '../db/schema.ts';
+import { isUniqueViolation } from './errors.ts';
+
+export interface NewUser {
+  email: string;
+  emailKey: string;
+  displayName: string;
+  passwordHash: string;
+  now: number;
+}
+
+export interface TokenGrant {
+  userId: number | null;
+  expiresAt: number;
+}
+
+/** Accounts, their sessions and the access tokens issued to them. */
+export function usersRepository(db: Kysely<Database>) {
+  return {
+    async findByEmailKey(emailKey: string): Promise<UserRow | undefined> {
+      return db
+        .selectFrom('users')
+        .selectAll()
+        .where('email_key', '=', emailKey)
+        .executeTakeFirst();
+    },
+
+    async findById(id: number): Promise<UserRow | undefined> {
+      return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** The new id, or undefined when the address is taken. */
+    async create(user: NewUser): Promise<number | undefined> {
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const row = await trx
+            .insertInto('users')
+            .values({
+              email: user.email,
+              email_key: user.emailKey,
+              display_name: user.displayName,
+              password_hash: user.passwordHash,
+              created_at: user.now,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return row.id;
+        });
+      } catch (error) {
+        if (isUniqueViolation(error)) return undefined;
+        throw error;
+      }
+    },
+
+    async setPasswordHash(userId: number, passwordHash: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', userId)
+          .execute();
+      });
+    },
+
+    /** Removes the account; its sessions, tokens, favourites and reset tokens go with it. */
+    async delete(userId: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('favourites').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('reset_tokens').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('users').where('id', '=', userId).execute();
+      });
+    },
+
+    async createSession(userId: number, keyHash: string, now: number): Promise<number> {
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('sessions')
+          .values({ user_id: userId, key_hash: keyHash, created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      });
+    },
+
+    async findSession(keyHash: string): Promise<{ id: number; userId: number } | undefined> {
+      const row = await db
+        .selectFrom('sessions')
+        .select(['id', 'user_id'])
+        .where('key_hash', '=', keyHash)
+        .executeTakeFirst();
+      return row && { id: row.id, userId: row.user_id };
+    },
+
+    async issueToken(
+      tokenHash: string,
+      session: { id: number; userId: number } | undefined,
+      expiresAt: number,
+    ) {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('access_tokens')
+          .values({
+            token_hash: tokenHash,
+            user_id: session?.userId ?? null,
+            session_id: session?.id ?? null,
+            expires_at: expiresAt,
+          })
+          .execute();
+      });
+    },
+
+    async findToken(tokenHash: string): Promise<TokenGrant | undefined> {
+      const row = await db
+        .selectFrom('access_tokens')
+        .select(['user_id', 'expires_at'])
+        .where('token_hash', '=', tokenHash)
+        .executeTakeFirst();
+      return row && { userId: row.user_id, expiresAt: row.expires_at };
+    },
+
+    async deleteExpiredTokens(now: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
+      });
+    },
+  };
+}
+
+export type UsersRepository = ReturnType<typeof usersRepository>;

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { ConfigError, DEFAULT_ENV_FILES, loadConfig } from '../src/config.ts';
+
+const cwd = '/srv/pelorin';
+const load = (env: Record<string, string>, envFiles: string[] = []) =>
+  loadConfig(env, { cwd, envFiles });
+
+describe('settings', () => {
+  it('defaults to 127.0.0.1:8080, ./data, SQLite inside it and a seven-day token lifetime', () => {
+    const config = load({ ACCESS_SECRET: 's' });
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.port, 8080);
+    assert.equal(config.publicUrl, 'http://127.0.0.1:8080');
+    assert.equal(config.dataDir, '/srv/pelorin/data');
+    assert.deepEqual(config.database, { kind: 'sqlite', file: '/srv/pelorin/data/pelorin.sqlite' });
+    assert.equal(config.tokenTtlSeconds, 7 * 24 * 3600);
+    assert.equal(config.smtpUrl, undefined);
+  });
+
+  it('reads the access secret from the example file when nothing else sets it', () => {
+    assert.equal(loadConfig({}, { cwd }).accessSecret, '8461');
+    assert.ok(DEFAULT_ENV_FILES.some((file) => file.endsWith('.env.example')));
+    assert.equal(loadConfig({ ACCESS_SECRET: '1234' }, { cwd }).accessSecret, '1234');
+  });
+
+  it('lets the environment win over a settings file', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'pelorin-config-'));
+    const file = path.join(dir, '.env');
+    writeFileSync(file, 'ACCESS_SECRET=from-file\nPORT=9000\n');
+    const config = load({ PORT: '9100' }, [file]);
+    assert.equal(config.accessSecret, 'from-file');
+    assert.equal(config.port, 9100);
+  });
+
+  it('accepts PostgreSQL URLs, sqlite: paths and durations with units', () => {
+    const config = load({
+      ACCESS_SECRET: 's',
+      DATABASE_URL: 'postgres://u:p@127.0.0.1:5432/pelorin',
+      TOKEN_TTL: '90m',
+      PUBLIC_URL: 'https://pelorin.example/',
+    });
+    assert.deepEqual(config.database, {
+      kind: 'postgres',
+      url: 'postgres://u:p@127.0.0.1:5432/pelorin',
+    });
+    assert.equal(config.tokenTtlSeconds, 5400);
+    assert.equal(config.publicUrl, 'https://pelorin.example');
+    assert.deepEqual(load({ ACCESS_SECRET: 's', DATABASE_URL: 'sqlite:db/x.sqlite' }).database, {
+      kind: 'sqlite',
+      file: '/srv/pelorin/db/x.sqlite',
+    });
+  });
+
+  const bad: [string, Record<string, string>, RegExp][] = [
+    ['a port that is not a number', { PORT: 'eighty' }, /PORT/],
+    ['a port out of range', { PORT: '70000' }, /PORT/],
+    ['a public URL that is not one', { PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
+    ['a public URL of another scheme', { PUBLIC_URL: 'ftp://x' }, /PUBLIC_URL/],
+    ['an unknown database URL', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    ['an empty sqlite path', { DATABASE_URL: 'sqlite:' }, /DATABASE_URL/],
+    ['a token lifetime of zero', { TOKEN_TTL: '0' }, /TOKEN_TTL/],
+    ['a token lifetime with an unknown unit', { TOKEN_TTL: '3w' }, /TOKEN_TTL/],
+    ['an SMTP URL of another scheme', { SMTP_URL: 'http://mail' }, /SMTP_URL/],
+    ['a web folder without index.html', { WEB_DIR: '/nonexistent-web' }, /WEB_DIR/],
+    ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ];
+  for (const [name, env, pattern] of bad) {
+    it(`stops with a clear message for ${name}`, () => {
+      assert.throws(
+        () => load({ ACCESS_SECRET: 's', ...env }),
+        (error: unknown) => {
+          assert.ok(error instanceof ConfigError);
+          assert.match(error.message, pattern);
+          return true;
+        },
+      );
+    });
+  }
+
+  it('stops when no access secret is set anywhere', () => {
+    assert.throws(() => load({}), /ACCESS_SECRET/);
+  });
+});

@@ -1,0 +1,253 @@
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance, FastifyServerOptions, InjectOptions } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import type { Clock } from '../src/services/clock.ts';
+import { ensureContentFiles, filesDir } from '../src/services/seed.ts';
+
+export const ACCESS_SECRET = 'test-secret-4711';
+export const PUBLIC_URL = 'http://pelorin.test:8080';
+
+/** The PostgreSQL server to make test databases in; SQLite files when unset. */
+const PG_ADMIN_URL = process.env.PELORIN_TEST_PG_URL;
+export const dialect = PG_ADMIN_URL ? 'postgres' : 'sqlite';
+
+export class FakeClock implements Clock {
+  constructor(public time = Date.UTC(2026, 0, 1, 8, 0, 0)) {}
+  now() {
+    return this.time;
+  }
+  advance(ms: number) {
+    this.time += ms;
+  }
+}
+
+const CONTENT_SRC = path.resolve(fileURLToPath(new URL('../../content/src', import.meta.url)));
+
+/**
+ * Generating the recitations and pictures takes a few seconds, so the test
+ * run makes them once, in a folder keyed by the generator's source, and each
+ * test's data folder links to them.
+ */
+export async function sharedContentFiles(): Promise<string> {
+  const hash = createHash('sha256');
+  for (const name of readdirSync(CONTENT_SRC).sort())
+    hash.update(name).update(readFileSync(path.join(CONTENT_SRC, name)));
+  const shared = path.join(tmpdir(), `pelorin-test-content-${hash.digest('hex').slice(0, 16)}`);
+  if (existsSync(shared)) return shared;
+  const staging = `${shared}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  await ensureContentFiles(staging);
+  try {
+    renameSync(staging, shared);
+  } catch {
+    rmSync(staging, { recursive: true, force: true }); // another test file won the race
+  }
+  return shared;
+}
+
+function linkOrCopy(source: string, target: string) {
+  try {
+    linkSync(source, target);
+  } catch {
+    copyFileSync(source, target); // another user's files, or another file system
+  }
+}
+
+export function linkTree(from: string, to: string) {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const source = path.join(from, entry.name);
+    const target = path.join(to, entry.name);
+    if (entry.isDirectory()) linkTree(source, target);
+    else linkOrCopy(source, target);
+  }
+}
+
+let databases = 0;
+
+async function freshDatabase(dataDir: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!PG_ADMIN_URL)
+    return { url: `sqlite:${path.join(dataDir, 'test.sqlite')}`, drop: async () => {} };
+  const name = `pelorin_test_${process.pid}_${(databases += 1)}_${randomBytes(3).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: PG_ADMIN_URL });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(PG_ADMIN_URL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.href,
+    // pg's pool reports itself ended before its sockets have closed; a forced
+    // drop would then kill those sessions and surface as an error in the
+    // test, so wait for them to go first.
+    drop: async () => {
+      const client = new pg.Client({ connectionString: PG_ADMIN_URL });
+      await client.connect();
+      try {
+        for (let attempt = 0; attempt < 100; attempt += 1) {
+          const open = await client.query(
+            'select count(*)::int as n from pg_stat_activity where datname = $1',
+            [name],
+          );
+          if ((open.rows[0] as { n: number }).n === 0) break;
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        await client.query(`drop database if exists ${name} with (force)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: Config;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startTestApp(
+  options: {
+    clock?: Clock;
+    env?: Record<string, string>;
+    loggerInstance?: FastifyServerOptions['loggerInstance'];
+    seed?: boolean;
+  } = {},
+): Promise<TestApp> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pelorin-test-'));
+  linkTree(await sharedContentFiles(), filesDir(dataDir));
+  const database = await freshDatabase(dataDir);
+  const config = loadConfig(
+    { DATA_DIR: dataDir, DATABASE_URL: database.url, ACCESS_SECRET, PUBLIC_URL, ...options.env },
+    { envFiles: [] },
+  );
+  const app = await buildApp({
+    config,
+    clock: options.clock,
+    loggerInstance: options.loggerInstance,
+    seed: options.seed,
+  });
+  return {
+    app,
+    config,
+    dataDir,
+    async close() {
+      await app.close();
+      await database.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A multipart body as the app's form flag sends it: one text part per field, in order. */
+export function form(fields: Record<string, string | number>) {
+  const boundary = `----pelorin${randomBytes(8).toString('hex')}`;
+  let body = '';
+  for (const [name, value] of Object.entries(fields)) {
+    body += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  }
+  body += `--${boundary}--\r\n`;
+  return {
+    payload: Buffer.from(body),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export function basic(token: string) {
+  return { authorization: `Basic ${token}` };
+}
+
+export async function getToken(app: FastifyInstance, sessionKey?: string): Promise<string> {
+  const reply = await app.inject({
+    method: 'GET',
+    url: `/api/get_api_token?secret=${ACCESS_SECRET}`,
+    headers: sessionKey ? { 'x-session-key': sessionKey } : {},
+  });
+  return reply.json<{ token: string }>().token;
+}
+
+export interface SignedIn {
+  id: number;
+  email: string;
+  password: string;
+  sessionKey: string;
+  token: string;
+}
+
+let people = 0;
+
+/** Registers a new account, signs in and takes a token bound to it. */
+export async function signUp(
+  app: FastifyInstance,
+  password = 'correct horse 1',
+): Promise<SignedIn> {
+  const email = `listener${(people += 1)}.${randomBytes(3).toString('hex')}@example.org`;
+  const registered = await app.inject({
+    method: 'POST',
+    url: '/api/users/register',
+    ...form({ email, password }),
+  });
+  if (registered.json<{ code: number }>().code !== 200)
+    throw new Error(`register failed: ${registered.body}`);
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/plr_login',
+    ...form({ email, password }),
+  });
+  const data = login.json<{ data: { ID: number; session_key: string } }>().data;
+  return {
+    id: data.ID,
+    email,
+    password,
+    sessionKey: data.session_key,
+    token: await getToken(app, data.session_key),
+  };
+}
+
+/** Sends a request with the user's token beside its own headers. */
+export function asUser(app: FastifyInstance, token: string, options: InjectOptions) {
+  return app.inject({ ...options, headers: { ...options.headers, ...basic(token) } });
+}
+
+/** Waits for the outbox to hold `count` mails and answers them, oldest first, decoded. */
+export async function outbox(dataDir: string, count: number): Promise<string[]> {
+  const dir = path.join(dataDir, 'outbox');
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const names = existsSync(dir)
+      ? readdirSync(dir)
+          .filter((name) => name.endsWith('.eml'))
+          .sort()
+      : [];
+    if (names.length >= count) {
+      return names.map((name) =>
+        readFileSync(path.join(dir, name), 'utf8')
+          .replace(/=\r?\n/g, '')
+          .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`the outbox never held ${count} mails`);
+}
+
+export function resetLink(mail: string): string {
+  const match = /https?:\/\/[^\s"<>]+\/reset-password\?token=[A-Za-z0-9_%-]+/.exec(mail);
+  if (!match) throw new Error('no reset link in the mail');
+  return match[0];
+}

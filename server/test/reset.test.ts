@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import {
+  FakeClock,
+  PUBLIC_URL,
+  asUser,
+  form,
+  outbox,
+  resetLink,
+  signUp,
+  startTestApp,
+  type TestApp,
+} from './helpers.ts';
+
+describe('password reset', () => {
+  const clock = new FakeClock();
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ clock });
+  });
+  after(() => t.close());
+
+  const ask = (address: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/plr_reset_password',
+      ...form({ user_email: address }),
+    });
+  const login = (email: string, password: string) =>
+    t.app.inject({ method: 'POST', url: '/api/plr_login', ...form({ email, password }) });
+  const setPassword = (token: string, password: string, confirm = password) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      ...form({ token, password, confirm_password: confirm }),
+    });
+  const tokenOf = (link: string) => new URL(link).searchParams.get('token') ?? '';
+  const mailsSoFar = () => {
+    const dir = path.join(t.dataDir, 'outbox');
+    return existsSync(dir) ? readdirSync(dir).length : 0;
+  };
+
+  it('mails a link whose page sets a new password once, and ends the old sessions', async () => {
+    const user = await signUp(t.app, 'old password');
+    const before = mailsSoFar();
+    const reply = await ask(`  ${user.email.toUpperCase()} `);
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.json<{ status: number }>().status, 1);
+    const mail = (await outbox(t.dataDir, before + 1)).at(-1) ?? '';
+    assert.match(mail, new RegExp(`To: ${user.email}`));
+    const link = resetLink(mail);
+    assert.ok(link.startsWith(`${PUBLIC_URL}/reset-password?token=`));
+
+    const page = await t.app.inject({ method: 'GET', url: link.replace(PUBLIC_URL, '') });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /text\/html/);
+    assert.match(page.body, /<form method="post" action="\/reset-password"/);
+
+    const mismatch = await setPassword(tokenOf(link), 'new password', 'other password');
+    assert.equal(mismatch.statusCode, 400);
+    const done = await setPassword(tokenOf(link), 'new password');
+    assert.equal(done.statusCode, 200);
+    assert.equal((await login(user.email, 'old password')).statusCode, 401);
+    assert.equal((await login(user.email, 'new password')).statusCode, 200);
+
+    const favourites = await asUser(t.app, user.token, {
+      method: 'GET',
+      url: `/api/get_favorites/${user.id}`,
+    });
+    assert.equal(favourites.statusCode, 401);
+    const reused = await setPassword(tokenOf(link), 'third password');
+    assert.equal(reused.statusCode, 400);
+    assert.equal((await login(user.email, 'third password')).statusCode, 401);
+  });
+
+  it('a link expires after 30 minutes', async () => {
+    const user = await signUp(t.app, 'old password');
+    const before = mailsSoFar();
+    await ask(user.email);
+    const link = resetLink((await outbox(t.dataDir, before + 1)).at(-1) ?? '');
+    clock.advance(30 * 60 * 1000 + 1);
+    const page = await t.app.inject({ method: 'GET', url: link.replace(PUBLIC_URL, '') });
+    assert.equal(page.statusCode, 400);
+    assert.equal((await setPassword(tokenOf(link), 'new password')).statusCode, 400);
+    assert.equal((await login(user.email, 'old password')).statusCode, 200);
+  });
+
+  it('a new request voids the older link', async () => {
+    const user = await signUp(t.app, 'old password');
+    const before = mailsSoFar();
+    await ask(user.email);
+    await outbox(t.dataDir, before + 1);
+    await ask(user.email);
+    const mails = await outbox(t.dataDir, before + 2);
+    const [older, newer] = mails.slice(-2).map(resetLink);
+    assert.equal((await setPassword(tokenOf(older ?? ''), 'older password')).statusCode, 400);
+    assert.equal((await setPassword(tokenOf(newer ?? ''), 'newer password')).statusCode, 200);
+  });
+
+  it('answers an unknown address exactly as a known one, and mails nobody', async () => {
+    const user = await signUp(t.app);
+    const before = mailsSoFar();
+    const unknown = await ask('nobody.here@example.org');
+    const known = await ask(user.email);
+    assert.equal(unknown.statusCode, known.statusCode);
+    assert.deepEqual(unknown.json(), known.json());
+    const mails = await outbox(t.dataDir, before + 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(mailsSoFar(), before + 1);
+    assert.ok(mails.every((mail) => !mail.includes('nobody.here@example.org')));
+  });
+
+  it('refuses a malformed address with status 0 and a message', async () => {
+    const reply = await ask('not an address');
+    assert.equal(reply.statusCode, 400);
+    assert.equal(reply.json<{ status: number }>().status, 0);
+    assert.equal(typeof reply.json<{ message: string }>().message, 'string');
+  });
+
+  it('a page without a valid token says the link is not valid', async () => {
+    for (const url of [
+      '/reset-password',
+      '/reset-password?token=',
+      '/reset-password?token=forged',
+    ]) {
+      const page = await t.app.inject({ method: 'GET', url });
+      assert.equal(page.statusCode, 400, url);
+      assert.match(page.body, /not valid/);
+    }
+  });
+});
