@@ -1,0 +1,27 @@
+// Device services that cannot run under jest are replaced by their in-memory
+// fakes here, once for every test file. Each fake lives beside its service in
+// src/platform and is registered with jest.mock below as services land.
+import '@testing-library/react-native';
+import axios from 'axios';
+
+// Build settings the app reads from EXPO_PUBLIC_* at start; the reference
+// values of app/.env.example. Nothing is listening on the address: a test
+// that needs a server starts its own and points the client at it.
+process.env.EXPO_PUBLIC_ACCESS_SECRET ||= '8461';
+process.env.EXPO_PUBLIC_API_URL ||= 'http://127.0.0.1:9/api';
+
+// Under jest the app's HTTP client has no device network stack (the global
+// fetch is a stub), so requests go through Node's own http: tests then talk to
+// real servers on 127.0.0.1. Set before any client is created from the defaults.
+axios.defaults.adapter = jest.requireActual('axios/unsafe/adapters/http.js').default;
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('./src/platform/playback', () => jest.requireActual('./src/platform/playback/fake'));
+jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/files/fake'));
+jest.mock('./src/platform/pdf', () => jest.requireActual('./src/platform/pdf/fake'));
+jest.mock('./src/platform/secureStore', () =>
+  jest.requireActual('./src/platform/secureStore/fake'),
+);
+jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/fake'));

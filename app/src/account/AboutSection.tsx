@@ -1,0 +1,32 @@
+import React from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { HtmlView } from '../ui/controls';
+import { Fonts } from '../ui/Fonts';
+import { Responsive } from '../ui/Responsive';
+import { lightMode } from '../ui/theme';
+import { About } from './about';
+import { infoStyles } from './infoStyles';
+
+const baseStyle = {
+  color: lightMode.colors.black,
+  fontFamily: Fonts.medium,
+  fontSize: Responsive.moderateScale(14),
+};
+// The renderer's synthetic bold would not pick the bold face of the app's font.
+const tagsStyles = {
+  b: { fontFamily: Fonts.bold, fontWeight: 'normal' as const },
+  p: { marginTop: 0, marginBottom: 10 },
+};
+
+/** The fixed about page, drawn by the HTML renderer at the window's full width. */
+export function AboutSection() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={infoStyles.card} testID="about-section">
+      <HtmlView html={About} baseStyle={baseStyle} tagsStyles={tagsStyles} contentWidth={width} />
+    </View>
+  );
+}
+
+export default AboutSection;

@@ -1,0 +1,81 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+
+import { useAppContext } from '../app/AppContext';
+import { Screen } from '../app/navigation/Screen';
+import { AppButton, AppScrollView, AppTextInput } from '../ui/controls';
+import { translate } from '../ui/strings';
+import { useThemeColors } from '../ui/theme';
+import { AuthFrame, authStyles } from './AuthFrame';
+import { onSignIn } from './signInFlow';
+
+export function LoginScreen() {
+  const navigation = useNavigation();
+  const colors = useThemeColors();
+  const { setUserData, setIsSignedIn } = useAppContext();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordRef = useRef<TextInput>(null);
+
+  const signIn = () => onSignIn(email, password, { setUserData, setIsSignedIn });
+  const open = (route: string) => navigation.dispatch(StackActions.push(route));
+
+  return (
+    <AuthFrame title={translate('KT1')}>
+      <AppScrollView>
+        <View style={authStyles.content}>
+          <Text style={[authStyles.heading, { color: colors.black1E }]}>{translate('KT3')}</Text>
+          <Text style={[authStyles.subheading, { color: colors.gray69 }]}>{translate('KT4')}</Text>
+          <View style={authStyles.field}>
+            <AppTextInput
+              testID="login-email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder={translate('KT5')}
+              keyboardType="email-address"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+          </View>
+          <View style={authStyles.field}>
+            <AppTextInput
+              testID="login-password"
+              ref={passwordRef}
+              value={password}
+              onChangeText={setPassword}
+              placeholder={translate('KT6')}
+              secureTextEntry
+              returnKeyType="done"
+              onSubmitEditing={signIn}
+            />
+          </View>
+          <TouchableOpacity style={styles.forgot} onPress={() => open(Screen.ResetPasswordScreen)}>
+            <Text style={[authStyles.link, { color: colors.black1E }]}>{translate('KT7')}</Text>
+          </TouchableOpacity>
+          <AppButton
+            testID="login-submit"
+            text={translate('KT1')}
+            onPress={signIn}
+            isShadow
+            containerStyle={[authStyles.button, { backgroundColor: colors.themeRed }]}
+          />
+        </View>
+      </AppScrollView>
+      <View style={authStyles.footer}>
+        <Text style={[authStyles.footerText, { color: colors.black1E }]}>{translate('KT8')}</Text>
+        <TouchableOpacity onPress={() => open(Screen.SignUpScreen)}>
+          <Text style={[authStyles.footerLink, { color: colors.themeRed }]}>
+            {translate('KT9')}
+          </Text>
+        </TouchableOpacity>
+      </View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end' },
+});
+
+export default LoginScreen;

@@ -1,0 +1,90 @@
+import { Keyboard } from 'react-native';
+
+import { getAccessTokens } from '../api/accessToken';
+import { APICall } from '../api/APICall';
+import { endpoints } from '../api/endpoints';
+import { getUserData } from '../api/userData';
+import { Loader } from '../app/Loader';
+import { reset } from '../app/navigation/navigationRef';
+import { Screen } from '../app/navigation/Screen';
+import { playback } from '../platform/playback';
+import { Storage } from '../storage/Storage';
+import { onError, showToast } from '../ui/feedback';
+import { passwordChangeCheck, type PasswordForm } from './formChecks';
+import { hasBody, member, messageOf } from './replies';
+import { SOMETHING_WRONG } from './resetPasswordFlow';
+
+export async function onChangePassword(form: PasswordForm, clearFields: () => void): Promise<void> {
+  Keyboard.dismiss();
+  const check = passwordChangeCheck(form);
+  if (check.kind === 'ignore') return;
+  if (check.kind === 'error') {
+    onError(check.message);
+    return;
+  }
+  try {
+    Loader.isLoading(true);
+    const token = await getAccessTokens();
+    const result = await APICall(
+      'post',
+      {
+        user_id: getUserData()?.ID,
+        current_password: form.currentPassword.trim(),
+        password: form.confirmation.trim(),
+        confirm_password: form.newPassword.trim(),
+      },
+      endpoints.changePassword,
+      { Authorization: `Basic ${token}` },
+    );
+    Loader.isLoading(false);
+    if (result.statusCode === 200 && member(result.data, 'status') === 1) {
+      showToast('Password changed successfully');
+      clearFields();
+    } else {
+      showToast(messageOf(result.data));
+    }
+  } catch {
+    Loader.isLoading(false);
+  }
+}
+
+/** Ends the signed-in state on this device; the server is not told. */
+export async function onLogout(setIsSignedIn: (signedIn: boolean) => void): Promise<void> {
+  // Runs alongside the storage removal; nothing waits for the player.
+  playback.reset().catch(() => undefined);
+  try {
+    // Removes "@userData" and the session key.
+    await Storage.logout();
+  } catch {
+    // The user stays where they are; there is nothing useful to tell them.
+    return;
+  }
+  setIsSignedIn(false);
+  reset({ index: 0, routes: [{ name: Screen.LoginScreen }] });
+}
+
+export async function onDeleteAccount(
+  closeDialog: () => void,
+  setIsSignedIn: (signedIn: boolean) => void,
+): Promise<void> {
+  closeDialog();
+  try {
+    Loader.isLoading(true);
+    const result = await APICall(
+      'post',
+      { user_id: getUserData()?.ID },
+      endpoints.delete_profile,
+      undefined,
+      true,
+    );
+    Loader.isLoading(false);
+    if (result.statusCode === 200 && hasBody(result.data)) {
+      showToast('Your account deleted successfully!');
+      await onLogout(setIsSignedIn);
+    } else {
+      onError(SOMETHING_WRONG);
+    }
+  } catch {
+    Loader.isLoading(false);
+  }
+}

@@ -1,0 +1,40 @@
+import { Keyboard } from 'react-native';
+
+import { APICall } from '../api/APICall';
+import { endpoints } from '../api/endpoints';
+import { Loader } from '../app/Loader';
+import { onError, showToast } from '../ui/feedback';
+import { emailProblem } from './formChecks';
+import { member, messageOf } from './replies';
+
+export const SOMETHING_WRONG = 'Something went wrong';
+
+/** Asks the server to start a password reset; the server mails the rest. */
+export async function onResetPassword(email: string, goBack: () => void): Promise<void> {
+  // Down before any toast or alert, so nothing is hidden behind the keyboard.
+  Keyboard.dismiss();
+  const problem = emailProblem(email);
+  if (problem) {
+    showToast(problem);
+    return;
+  }
+  try {
+    Loader.isLoading(true);
+    const result = await APICall(
+      'post',
+      { user_email: email },
+      endpoints.resetPassword,
+      undefined,
+      true,
+    );
+    Loader.isLoading(false);
+    if (result.statusCode === 200 && member(result.data, 'status') === 1) {
+      showToast(messageOf(result.data));
+      goBack();
+    } else {
+      onError(SOMETHING_WRONG);
+    }
+  } catch {
+    Loader.isLoading(false);
+  }
+}

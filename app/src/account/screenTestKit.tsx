@@ -1,0 +1,49 @@
+// Account screens on a real stack inside the app's providers, so moves and
+// resets can be read back from the global navigation handle.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React, { type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { SignedInUser } from '../api/types';
+import { navigationRef } from '../app/navigation/navigationRef';
+import type { RootState } from '../store';
+import { renderWithProviders } from '../test/renderWithProviders';
+
+const Tab = createBottomTabNavigator();
+
+/** A stand-in screen that shows its route name. */
+export function placeholder(name: string): ComponentType {
+  const Placeholder = () => <Text>{`${name} placeholder`}</Text>;
+  return Placeholder;
+}
+
+/** A tab set of a home stand-in and the given settings screen, created lazily like the app's. */
+export function tabSet(Settings: ComponentType): ComponentType {
+  const Tabs = () => (
+    <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }}>
+      <Tab.Screen name="HomeScreen" component={placeholder('HomeScreen')} />
+      <Tab.Screen name="SettingsScreen" component={Settings} />
+    </Tab.Navigator>
+  );
+  return Tabs;
+}
+
+export interface StackOptions {
+  initial: string;
+  screens: Record<string, ComponentType>;
+  userData?: SignedInUser;
+  isSignedIn?: boolean;
+  preloadedState?: Partial<RootState>;
+}
+
+/** Renders the `initial` screen on a stack that also holds the other screens. */
+export function renderStack({ initial, screens, ...providers }: StackOptions) {
+  const { [initial]: First, ...others } = screens;
+  if (!First) throw new Error(`no screen named ${initial}`);
+  return renderWithProviders(<First />, { routeName: initial, routes: others, ...providers });
+}
+
+/** The route names of the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}

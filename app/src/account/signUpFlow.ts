@@ -1,0 +1,39 @@
+import { APICall } from '../api/APICall';
+import { endpoints } from '../api/endpoints';
+import { Loader } from '../app/Loader';
+import { onError, showToast } from '../ui/feedback';
+import { signUpProblem, type SignUpForm } from './formChecks';
+import { member, messageOf } from './replies';
+
+/**
+ * Registers a new account; on success the user goes back to the login screen
+ * to sign in with it. The registration result is told by the body's `code`,
+ * not by the HTTP status.
+ */
+export async function onSignUp(form: SignUpForm, goBack: () => void): Promise<void> {
+  const problem = signUpProblem(form);
+  if (problem) {
+    onError(problem);
+    return;
+  }
+  try {
+    Loader.isLoading(true);
+    // The confirmation is only checked here; address and password go as typed.
+    const result = await APICall(
+      'post',
+      { email: form.email, password: form.password },
+      endpoints.register,
+      undefined,
+      true,
+    );
+    Loader.isLoading(false);
+    if (member(result.data, 'code') === 200) {
+      showToast('Registration success');
+      goBack();
+    } else {
+      onError(messageOf(result.data));
+    }
+  } catch {
+    Loader.isLoading(false);
+  }
+}

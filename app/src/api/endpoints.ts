@@ -1,0 +1,22 @@
+import { ACCESS_SECRET } from './config';
+
+/** Paths relative to `API_URL`. */
+export const endpoints = {
+  get_token: `/get_api_token?secret=${ACCESS_SECRET}`,
+  login: '/plr_login',
+  register: '/users/register',
+  resetPassword: '/plr_reset_password',
+  podcast_category: '/podcast-category',
+  podcasts: '/podcast',
+  getFavorites: '/get_favorites',
+  addFavorite: '/add_favorite',
+  deleteFavorites: '/delete_favorite',
+  getUserDetail: '/get_user_detail',
+  changePassword: '/change_password',
+  delete_profile: '/delete_profile',
+  users: '/users',
+} as const;
+
+export type EndpointName = keyof typeof endpoints;
+
+export default endpoints;

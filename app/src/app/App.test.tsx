@@ -1,0 +1,139 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { DeviceEventEmitter } from 'react-native';
+
+import { getUserData, setUserData } from '../api/userData';
+import { secureStore } from '../platform/secureStore/fake';
+import { Storage, USER_DATA_KEY } from '../storage/Storage';
+import { startApiServer } from '../test/apiServer';
+import App from './App';
+import { navigationRef } from './navigation/navigationRef';
+
+// The native splash screen cannot run here; only whether it is hidden matters.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  setOptions: jest.fn(),
+  hide: jest.fn(),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+type Server = Awaited<ReturnType<typeof startApiServer>>;
+let server: Server;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureStore.clear();
+  setUserData(undefined);
+  server = await startApiServer({ json: { token: 'tok-7' } });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+/** The stack's route names once the navigator has mounted. */
+async function firstRoutes(): Promise<string[]> {
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+describe('start-up chooses the first route', () => {
+  it('the splash screen is hidden once start-up is over, and never again', async () => {
+    await Storage.setUserData({ ID: 17 });
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+
+    const first = await render(<App />);
+    await firstRoutes();
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+
+    await first.unmount();
+    await render(<App />);
+    await firstRoutes();
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nothing stored it opens the login screen and sets no signed-in record', async () => {
+    await render(<App />);
+
+    await expect(firstRoutes()).resolves.toEqual(['LoginScreen']);
+    expect(getUserData()).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['without an ID', { user_email: 'a@b.co' }],
+    ['with an empty ID', { ID: '', user_email: 'a@b.co' }],
+    ['with ID zero', { ID: 0, user_email: 'a@b.co' }],
+  ])('a stored user %s opens the login screen', async (_case, record) => {
+    await Storage.setUserData(record);
+
+    await render(<App />);
+
+    await expect(firstRoutes()).resolves.toEqual(['LoginScreen']);
+    expect(getUserData()).toBeUndefined();
+  });
+
+  it('a stored record that is not JSON opens the login screen', async () => {
+    await AsyncStorage.setItem(USER_DATA_KEY, '{"ID": 17');
+
+    await render(<App />);
+
+    await expect(firstRoutes()).resolves.toEqual(['LoginScreen']);
+  });
+
+  it('a stored user opens the tab set as the only route, with a token bound by the session key', async () => {
+    await Storage.setUserData({ ID: 17, user_email: 'a@b.co', session_key: 'key-17' });
+
+    await render(<App />);
+
+    await expect(firstRoutes()).resolves.toEqual(['renderTab']);
+    expect(getUserData()).toEqual({ ID: 17, user_email: 'a@b.co', token: 'Basic tok-7' });
+    const tokenRequest = server.requests.find((r) => r.path === '/api/get_api_token');
+    expect(tokenRequest?.headers['x-session-key']).toBe('key-17');
+  });
+
+  it('a stored user with the server down still opens the tab set, with the value "Basic "', async () => {
+    await server.close();
+    await Storage.setUserData({ ID: 17 });
+
+    await render(<App />);
+
+    await expect(firstRoutes()).resolves.toEqual(['renderTab']);
+    expect(getUserData()?.token).toBe('Basic ');
+  });
+
+  it('a restored user starts on the home tab, and other tabs are created only when first opened', async () => {
+    await Storage.setUserData({ ID: 17 });
+
+    await render(<App />);
+    await firstRoutes();
+
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
+    expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('HomeScreen');
+    expect(screen.queryAllByTestId(/^script-/)).toHaveLength(0);
+
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Lyrics'));
+    });
+
+    expect(screen.queryAllByTestId(/^script-/).length).toBeGreaterThan(0);
+  });
+
+  it('the tab bar hides while the keyboard is up', async () => {
+    await Storage.setUserData({ ID: 17 });
+    await render(<App />);
+    await firstRoutes();
+    expect(screen.getByText('Favourites')).toBeTruthy();
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+    });
+    expect(screen.queryByText('Favourites')).toBeNull();
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
+    });
+    expect(screen.getByText('Favourites')).toBeTruthy();
+  });
+});

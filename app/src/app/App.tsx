@@ -1,0 +1,139 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { Asset } from 'expo-asset';
+import { useFonts } from 'expo-font';
+import { useKeepAwake } from 'expo-keep-awake';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, Platform } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { PlayerController, type PlayerHandle } from '../player/PlayerController';
+import { store } from '../store';
+import { ErrorDialogHost } from '../ui/ErrorDialogHost';
+import { ToastHost } from '../ui/feedback';
+import { fontAssets } from '../ui/Fonts';
+import { initStrings } from '../ui/strings';
+import { lightMode } from '../ui/theme';
+import { AppContextProvider, useAppContext } from './AppContext';
+import { AppLoader } from './AppLoader';
+import { applyControlDefaults } from './controlDefaults';
+import { AppNavigation } from './navigation/AppNavigation';
+import { navigationRef } from './navigation/navigationRef';
+import { watchNetwork } from './networkWatch';
+import { NoInternetModal } from './NoInternetModal';
+import { preloadOfflineImages } from './offlineImages';
+import { Player } from './Player';
+import { restoreSignedInUser } from './startUp';
+
+// Before the first draw: development warnings off, the control defaults, the
+// string table, and the splash held until start-up is over.
+applyControlDefaults();
+initStrings();
+preloadOfflineImages();
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.setOptions({ duration: 300, fade: true });
+
+// Where the platform cannot give the insets before the first layout (web, tests)
+// the app draws at once with none and picks the real ones up when measured.
+const safeAreaMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Native: the first screen waits for the app's faces, behind the splash. */
+function useFontsBeforeStart(): boolean {
+  const [loaded, error] = useFonts(fontAssets);
+  return loaded || error !== null;
+}
+
+/**
+ * Web: the browser swaps the faces in when they arrive, so nothing waits for
+ * them. They are handed to the browser as this module runs, with its own
+ * font loading rather than a polling observer on the start's busiest moments.
+ */
+function useFontsInBackground(): boolean {
+  return true;
+}
+
+const useFontsSettled = Platform.OS === 'web' ? useFontsInBackground : useFontsBeforeStart;
+
+if (Platform.OS === 'web' && typeof FontFace === 'function') {
+  for (const [family, asset] of Object.entries(fontAssets)) {
+    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(asset).uri)})`, {
+      display: 'swap',
+    });
+    document.fonts.add(face);
+    face.load().catch(() => undefined);
+  }
+}
+
+let splashHidden = false;
+function hideSplashOnce(): void {
+  if (splashHidden) return;
+  splashHidden = true;
+  SplashScreen.hide();
+}
+
+/** Everything inside the providers; it runs start-up once after its first draw. */
+export function AppRoot() {
+  useKeepAwake();
+  const { setIsSignedIn } = useAppContext();
+  const playerRef = useRef<PlayerHandle>(null);
+  const [isLogin, setIsLogin] = useState(false);
+  const [startUpPending, setStartUpPending] = useState(true);
+  const [isVisible, setISInternet] = useState(false);
+  const fontsSettled = useFontsSettled();
+
+  useEffect(() => {
+    let active = true;
+    Player.setPlayerRef(playerRef.current);
+    watchNetwork(() => setISInternet(true));
+    void restoreSignedInUser().then((restored) => {
+      if (!active) return;
+      setIsLogin(restored);
+      setIsSignedIn(restored);
+      setStartUpPending(false);
+    });
+    return () => {
+      active = false;
+    };
+    // Start-up runs once; the setters are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ready = !startUpPending && fontsSettled;
+
+  useEffect(() => {
+    if (ready) hideSplashOnce();
+  }, [ready]);
+
+  return (
+    <>
+      <StatusBar style="dark" />
+      {ready ? <AppNavigation isLogin={isLogin} /> : null}
+      <AppLoader />
+      <ToastHost />
+      <ErrorDialogHost />
+      <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
+      <PlayerController ref={playerRef} />
+    </>
+  );
+}
+
+export default function App() {
+  return (
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef} theme={lightMode}>
+        <AppContextProvider>
+          <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+            <AppRoot />
+          </SafeAreaProvider>
+        </AppContextProvider>
+      </NavigationContainer>
+    </Provider>
+  );
+}
+
+export { App };

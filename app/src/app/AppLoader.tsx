@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { lightMode } from '../ui/theme';
+import { Loader } from './Loader';
+
+export interface AppLoaderProps {
+  visible?: boolean;
+}
+
+/** The loading overlay; it registers itself with `Loader` when it mounts. */
+export function AppLoader({ visible = false }: AppLoaderProps) {
+  const [isLoading, setIsLoading] = useState(false);
+
+  useEffect(() => {
+    const overlay = { showLoader: (value: boolean) => setIsLoading(value) };
+    Loader.setLoader(overlay);
+    return () => {
+      if (Loader.loader === overlay) Loader.setLoader(undefined);
+    };
+  }, []);
+
+  if (!visible && !isLoading) return null;
+  return (
+    <View style={styles.layer} testID="app-loader">
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color={lightMode.colors.themeRed} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightMode.colors.modalOverlayDM1,
+  },
+  box: {
+    width: 100,
+    height: 100,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightMode.colors.white,
+    shadowColor: lightMode.colors.black,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.29,
+    shadowRadius: 4.65,
+    elevation: 7,
+  },
+});
+
+export default AppLoader;

@@ -1,0 +1,37 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { RenderTab } from './RenderTab';
+import { Screen } from './Screen';
+import { LoginScreen, PlayingOnScreen, ResetPasswordScreen, SignUpScreen } from './screens';
+
+export type StackParamList = {
+  [Screen.LoginScreen]: undefined;
+  [Screen.ResetPasswordScreen]: undefined;
+  [Screen.renderTab]: undefined;
+  [Screen.SignUpScreen]: undefined;
+  [Screen.PlayingOnScreen]: undefined;
+};
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+export interface AppNavigationProps {
+  /** Chooses the first route once, when the navigator mounts. */
+  isLogin: boolean;
+}
+
+export function AppNavigation({ isLogin }: AppNavigationProps) {
+  return (
+    <Stack.Navigator
+      initialRouteName={isLogin ? Screen.renderTab : Screen.LoginScreen}
+      screenOptions={{ headerShown: false }}
+    >
+      <Stack.Screen name={Screen.LoginScreen} component={LoginScreen} />
+      <Stack.Screen name={Screen.ResetPasswordScreen} component={ResetPasswordScreen} />
+      <Stack.Screen name={Screen.renderTab} component={RenderTab} />
+      <Stack.Screen name={Screen.SignUpScreen} component={SignUpScreen} />
+      <Stack.Screen name={Screen.PlayingOnScreen} component={PlayingOnScreen} />
+    </Stack.Navigator>
+  );
+}
+
+export default AppNavigation;

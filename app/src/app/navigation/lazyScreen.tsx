@@ -1,0 +1,61 @@
+import { Suspense, lazy, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { lightMode } from '../../ui/theme';
+
+/** How long a failed fetch of a screen's code waits before the next try. */
+export const SCREEN_RETRY_MS = 2000;
+
+/**
+ * Keeps asking until the screen's code arrives. A fetch that fails (a dropped
+ * connection while the screen opens) must not tear down the whole app; the
+ * spinner stays up and the next try follows, and a failed fetch is not cached
+ * by the bundle loader, so a retry really fetches again.
+ */
+export function retryingLoad<T>(load: () => Promise<T>, retryMs = SCREEN_RETRY_MS): Promise<T> {
+  return load().catch(
+    () =>
+      new Promise<T>((resolve) => {
+        setTimeout(() => resolve(retryingLoad(load, retryMs)), retryMs);
+      }),
+  );
+}
+
+function ScreenPending() {
+  return (
+    <View style={styles.fill} testID="screen-pending">
+      <ActivityIndicator size="small" color={lightMode.colors.themeRed} />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown, so the start of
+ * the app does not pay for it. The route keeps its name and options; only its
+ * first draw waits behind a spinner.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  retryMs = SCREEN_RETRY_MS,
+): ComponentType<P> {
+  const Loaded = lazy(() => retryingLoad(load, retryMs).then((screen) => ({ default: screen })));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<ScreenPending />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightMode.colors.background,
+  },
+});
+
+export default lazyScreen;

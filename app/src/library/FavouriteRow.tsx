@@ -1,0 +1,81 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { Track } from '../api/types';
+import { useAppSelector } from '../store';
+import { selectCategoryName } from '../store/categoriesSlice';
+import { HtmlView } from '../ui/controls';
+import { Fonts } from '../ui/Fonts';
+import { Responsive } from '../ui/Responsive';
+import { useThemeColors } from '../ui/theme';
+import { LoadingImage } from './LoadingImage';
+import { RowIcons } from './RowIcons';
+
+/** Every run from a "<" to the next ">" removed; character references stay for the renderer. */
+export const stripTags = (html: string) => html.replace(/<[^>]*>/g, '');
+
+export interface FavouriteRowProps {
+  item: Track;
+  index: number;
+  onPlayTrack: (track: Track, openNowPlaying: boolean) => void;
+}
+
+const excerptTags = { p: { margin: 0 } };
+
+/** A favourite: artwork, title, category, a one-line excerpt and the two icons. */
+export const FavouriteRow = memo(function FavouriteRow({ item, onPlayTrack }: FavouriteRowProps) {
+  const colors = useThemeColors();
+  const category = useAppSelector((state) =>
+    selectCategoryName(state, item['podcast-category']?.[0]),
+  );
+  const small = {
+    fontFamily: Fonts.regular,
+    fontSize: Responsive.moderateScale(12),
+    color: colors.black3C,
+  };
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={item.title?.rendered}
+      onPress={() => onPlayTrack(item, true)}
+      style={[styles.card, { backgroundColor: colors.white }]}
+    >
+      <LoadingImage item={item} />
+      <View style={styles.column}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.black1E }]}>
+          {item.title?.rendered}
+        </Text>
+        <Text numberOfLines={1} style={small} testID="favourite-category">
+          {category ?? ''}
+        </Text>
+        <View style={styles.excerpt}>
+          <HtmlView
+            html={stripTags(item.content?.rendered ?? '')}
+            baseStyle={small}
+            tagsStyles={excerptTags}
+          />
+        </View>
+        <RowIcons
+          item={item}
+          alwaysFavorite
+          size={Responsive.moderateScale(36)}
+          onPlay={() => onPlayTrack(item, false)}
+        />
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    borderRadius: Responsive.scale(14),
+    padding: Responsive.scale(8),
+    marginBottom: Responsive.scale(5),
+  },
+  column: { flex: 1, marginLeft: Responsive.scale(10), justifyContent: 'space-evenly' },
+  title: { fontFamily: Fonts.medium, fontSize: Responsive.moderateScale(14) },
+  excerpt: { maxHeight: Responsive.verticalScale(18), width: '98%', overflow: 'hidden' },
+});
+
+export default FavouriteRow;

@@ -1,0 +1,90 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { Track } from '../api/types';
+import { useAppDispatch, useAppSelector, type AppStore } from '../store';
+import { selectFavorites } from '../store/favoritesSlice';
+import { AppContainer, AppHeader } from '../ui/controls';
+import { Responsive } from '../ui/Responsive';
+import { translate } from '../ui/strings';
+import { useThemeColors } from '../ui/theme';
+import { events } from './events';
+import { FavouriteRow } from './FavouriteRow';
+import { getFavoriteList } from './favorites';
+import { LoadingContainer } from './LoadingContainer';
+import { NoDataFound } from './NoDataFound';
+import { onPlayTrack } from './playTrack';
+
+const keyByPosition = (_: Track, index: number) => String(index);
+// A favourite card is a little under 100 points high: the first batch covers
+// a whole screen of them, so the tab is drawn in one go and not eight at a time.
+const FIRST_BATCH = Math.ceil(Dimensions.get('window').height / Responsive.verticalScale(90)) + 1;
+
+/** The third tab: the favourites held in the store, kept in step with the server. */
+export function FavouritesScreen() {
+  const colors = useThemeColors();
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const favorites = useAppSelector(selectFavorites);
+  const hasCurrentTrack = useAppSelector((state) => state.tracks.currentTrack !== undefined);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const load = (withIndicator: boolean) => {
+      setLoading(withIndicator);
+      void getFavoriteList(() => setLoading(false), store);
+    };
+    load(true);
+    return events.on('loadFav', () => load(false));
+  }, [store]);
+
+  const playTrack = useCallback(
+    (track: Track, openNowPlaying: boolean) => onPlayTrack(track, openNowPlaying, dispatch),
+    [dispatch],
+  );
+  const renderRow = useCallback(
+    ({ item, index }: { item: Track; index: number }) => (
+      <FavouriteRow item={item} index={index} onPlayTrack={playTrack} />
+    ),
+    [playTrack],
+  );
+
+  let listArea: React.ReactNode;
+  if (loading) listArea = <LoadingContainer />;
+  else if (favorites.length > 0)
+    listArea = (
+      <FlatList
+        testID="favourites-list"
+        data={favorites}
+        renderItem={renderRow}
+        keyExtractor={keyByPosition}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={FIRST_BATCH}
+        maxToRenderPerBatch={FIRST_BATCH}
+        windowSize={5}
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={<View style={styles.tabBarSpace} />}
+      />
+    );
+  else listArea = <NoDataFound />;
+
+  return (
+    <AppContainer>
+      <View style={[styles.screen, { backgroundColor: colors.grayF5 }]}>
+        <AppHeader text={translate('KT20')} />
+        <View style={styles.listArea}>{listArea}</View>
+        {hasCurrentTrack ? <View style={styles.tabBarSpace} /> : null}
+      </View>
+    </AppContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  listArea: { flex: 1 },
+  listContent: { paddingHorizontal: Responsive.scale(15), paddingTop: Responsive.scale(10) },
+  tabBarSpace: { height: Responsive.verticalScale(85) },
+});
+
+export default FavouritesScreen;

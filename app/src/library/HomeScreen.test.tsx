@@ -1,0 +1,153 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { APICall } from '../api/APICall';
+import type { Category, Track } from '../api/types';
+import { setUserData } from '../api/userData';
+import { Player } from '../app/Player';
+import { fakeFiles } from '../platform/files/fake';
+import { createStore, type AppStore } from '../store';
+import { startHttpServer, type RecordedRequest, type TestServer } from '../test/httpServer';
+import { Providers } from '../test/renderWithProviders';
+import { artworkClient } from './getImageUrl';
+import { HomeScreen } from './HomeScreen';
+
+const categories: Category[] = [
+  { id: 48, name: 'Anga Nyaasa' },
+  { id: 37, name: 'Opening Prayer' },
+];
+
+let server: TestServer;
+let catalogue: Record<number, Track[]>;
+
+const verse = (id: number) =>
+  ({
+    id,
+    title: { rendered: `Verse ${id}` },
+    content: { rendered: `<p>Text ${id}</p>` },
+    ACF: { track_mp3_podcast: { url: `${server.url}/audio/verse-${id}.mp3` } },
+  }) as unknown as Track;
+
+/** The listing as the server pages it: a category's tracks whose titles hold the search text. */
+const listing = (request: RecordedRequest) => {
+  const list = (catalogue[Number(request.query['podcast-category'])] ?? []).filter((t) =>
+    t.title.rendered.includes(request.query.search?.trim() ?? ''),
+  );
+  const page = Number(request.query.page);
+  return { json: list.slice((page - 1) * 100, page * 100) };
+};
+
+beforeAll(async () => {
+  // Anything else is a recording.
+  server = await startHttpServer({ text: 'recording' });
+  server.route('GET', '/podcast-category', { json: categories });
+  server.route('GET', '/get_favorites/17', { json: { data: [] } });
+  // Under jest axios picks its browser build; Node's transport reaches the local server.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the adapter ships without types
+  const httpAdapter = require('axios/unsafe/adapters/http.js').default;
+  APICall.client.defaults.baseURL = server.url;
+  APICall.client.defaults.adapter = httpAdapter;
+  artworkClient.defaults.adapter = httpAdapter;
+  setUserData({ ID: 17, token: 'Basic t' });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  fakeFiles.reset();
+  server.route('GET', '/podcast', listing);
+  catalogue = { 48: [verse(1), verse(2), verse(3)], 37: [verse(101)] };
+});
+
+const Stack = createNativeStackNavigator();
+const NowPlaying = () => <Text>now playing</Text>;
+
+async function showHome(appStore: AppStore = createStore()) {
+  await render(
+    <Providers store={appStore}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeScreen" component={HomeScreen} />
+        <Stack.Screen name="PlayingOnScreen" component={NowPlaying} />
+      </Stack.Navigator>
+    </Providers>,
+  );
+  return appStore;
+}
+
+const pageRequests = () =>
+  server.requests
+    .filter((r) => r.path === '/podcast')
+    .map((r) => [r.query['podcast-category'], r.query.page, r.query.search]);
+
+describe('HomeScreen', () => {
+  it('shows the categories in reply order and pages in the first one once', async () => {
+    await showHome();
+    expect(await screen.findByText('Verse 1')).toBeTruthy();
+    expect(
+      screen.getAllByText(/^(Anga Nyaasa|Opening Prayer)$/).map((chip) => chip.props.children),
+    ).toEqual(['Anga Nyaasa', 'Opening Prayer']);
+    expect(screen.getByRole('button', { name: 'Anga Nyaasa', selected: true })).toBeTruthy();
+    expect(pageRequests()).toEqual([['48', '1', '']]);
+    expect(server.requests.find((r) => r.path === '/podcast-category')?.query).toEqual({
+      per_page: '15',
+      include: '37,48,49,51,52,53,54,55,46,47,36,42,41',
+    });
+  });
+
+  it('shows "No Data Found" after a first page answered with 500', async () => {
+    server.route('GET', '/podcast', { status: 500, json: { code: 'error' } });
+    const appStore = await showHome();
+    expect(await screen.findByText('No Data Found')).toBeTruthy();
+    expect(appStore.getState().tracks.trackList).toEqual([]);
+  });
+
+  it('a search shows its results and clearing it shows the category again', async () => {
+    catalogue[48] = [verse(1), verse(12), verse(3)];
+    await showHome();
+    await screen.findByText('Verse 3');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Verse 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText('Verse 12')).toBeTruthy();
+    expect(screen.queryByText('Verse 3')).toBeNull();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
+    expect(await screen.findByText('Verse 3')).toBeTruthy();
+    expect(pageRequests()).toEqual([
+      ['48', '1', ''],
+      ['48', '1', 'Verse 1'],
+      ['48', '1', ''],
+    ]);
+  });
+
+  it('a row starts its track and opens the now-playing screen', async () => {
+    const onPlay = jest.fn();
+    Player.setPlayerRef({
+      onPlay,
+      onPlayNextItem: jest.fn(),
+      onPlayPrevItem: jest.fn(),
+      onSkipTime: jest.fn(),
+    });
+    const appStore = await showHome();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Verse 2' }));
+    expect(appStore.getState().tracks.currentTrack?.id).toBe(2);
+    expect(onPlay).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }), true);
+    expect(await screen.findByText('now playing')).toBeTruthy();
+  });
+
+  it('"Download all" fetches every recording of the list and closes its dialog', async () => {
+    await showHome();
+    await screen.findByText('Verse 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Download all' }));
+    await waitFor(() =>
+      expect(fakeFiles.requested()).toEqual(
+        [1, 2, 3].map((n) => `${server.url}/audio/verse-${n}.mp3`),
+      ),
+    );
+    expect(await screen.findByText('Loading your data...(100%)')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(screen.queryByTestId('download-retry')).toBeNull();
+    expect(fakeFiles.readText('/data/documents/audio/verse-2.mp3')).toBe('recording');
+  });
+});

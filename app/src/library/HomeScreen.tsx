@@ -1,0 +1,174 @@
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { BANNER_URL } from '../api/config';
+import type { Track } from '../api/types';
+import { useAppContext } from '../app/AppContext';
+import { useAppDispatch, useAppSelector, type AppStore } from '../store';
+import { selectCategories } from '../store/categoriesSlice';
+import { AppContainer, AppHeader } from '../ui/controls';
+import { Fonts } from '../ui/Fonts';
+import { Images } from '../ui/Images';
+import { Responsive } from '../ui/Responsive';
+import { translate } from '../ui/strings';
+import { useThemeColors } from '../ui/theme';
+import { AppCardSelection } from './AppCardSelection';
+import { events } from './events';
+import { getFavoriteList } from './favorites';
+import { refreshSignedInRecord } from './homeStart';
+import { ListFooterLoader } from './ListFooterLoader';
+import { LoadingContainer } from './LoadingContainer';
+import { LoadingModal } from './LoadingModal';
+import { NoDataFound } from './NoDataFound';
+import { onPlayTrack } from './playTrack';
+import { ReTryDownloadModal } from './ReTryDownloadModal';
+import { TRACK_ROW_GAP, TRACK_ROW_HEIGHT, TrackRow } from './TrackRow';
+import { useBulkDownload } from './useBulkDownload';
+import { useHomeList } from './useHomeList';
+
+const ROW_SPAN = TRACK_ROW_HEIGHT + TRACK_ROW_GAP;
+const keyByPosition = (_: Track, index: number) => String(index);
+// Rows have one fixed height, so the list can place any row without measuring.
+const rowLayout = (_: ArrayLike<Track> | null | undefined, index: number) => ({
+  length: ROW_SPAN,
+  offset: ROW_SPAN * index,
+  index,
+});
+
+/** The first tab: banner, category chips, search and the paged track list. */
+export function HomeScreen() {
+  const colors = useThemeColors();
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const { setUserData } = useAppContext();
+  const { pager, state } = useHomeList();
+  const download = useBulkDownload();
+  const categories = useAppSelector(selectCategories);
+  const shown = useAppSelector((s) =>
+    state.searchMode ? s.tracks.searchTrackList : s.tracks.trackList,
+  );
+
+  useEffect(() => {
+    events.emit('loadFav');
+    void getFavoriteList(undefined, store);
+    void pager.getCategoryList();
+    void refreshSignedInRecord(setUserData);
+    void pager.checkSearchText();
+  }, [pager, setUserData, store]);
+
+  const playTrack = useCallback(
+    (track: Track, openNowPlaying: boolean) => onPlayTrack(track, openNowPlaying, dispatch),
+    [dispatch],
+  );
+  const renderRow = useCallback(
+    ({ item, index }: { item: Track; index: number }) => (
+      <TrackRow item={item} index={index} onPlayTrack={playTrack} />
+    ),
+    [playTrack],
+  );
+
+  let listArea: React.ReactNode;
+  if (state.listBusy) listArea = <LoadingContainer />;
+  else if (shown.length > 0)
+    listArea = (
+      <FlatList
+        testID="home-list"
+        data={shown}
+        renderItem={renderRow}
+        keyExtractor={keyByPosition}
+        getItemLayout={rowLayout}
+        showsVerticalScrollIndicator={false}
+        onEndReached={() => void pager.onEndReached()}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={
+          <>
+            <ListFooterLoader loadMore={state.loadingMore} />
+            <View style={styles.tabBarSpace} />
+          </>
+        }
+      />
+    );
+  else listArea = <NoDataFound />;
+
+  return (
+    <AppContainer>
+      <View style={[styles.screen, { backgroundColor: colors.grayF5 }]}>
+        <View style={[styles.banner, { backgroundColor: colors.themeRed }]}>
+          <Text style={[styles.title, { color: colors.white }]}>{translate('KT51')}</Text>
+          <Image source={{ uri: BANNER_URL }} style={styles.picture} resizeMode="contain" />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Download all"
+            onPress={download.onDownloadAll}
+            hitSlop={10}
+            style={[styles.downloadAll, { backgroundColor: colors.whiteShadow }]}
+          >
+            <Image
+              source={Images.downArrow}
+              style={[styles.downloadIcon, { tintColor: colors.white }]}
+              resizeMode="contain"
+            />
+          </TouchableOpacity>
+        </View>
+        <AppCardSelection
+          list={categories}
+          selectedItem={state.selectedCategory}
+          setSelectedItem={(category) => void pager.selectCategory(category)}
+          isDisable={state.listBusy}
+        />
+        <AppHeader
+          searchView
+          isFromHome
+          placeholder={translate('KT50')}
+          isSearch={state.searchText}
+          setIsSearch={(text) => void pager.setSearchText(text)}
+          onSearch={() => void pager.onSearch()}
+        />
+        <View style={styles.listArea}>{listArea}</View>
+      </View>
+      <LoadingModal ref={download.modalRef} isVisible={download.progressShown} />
+      {download.retryShown ? <ReTryDownloadModal onPressRetry={download.onPressRetry} /> : null}
+    </AppContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: Responsive.scale(15),
+    marginTop: Responsive.scale(10),
+    padding: Responsive.scale(15),
+    borderRadius: Responsive.scale(14),
+  },
+  title: { width: '50%', fontFamily: Fonts.bold, fontSize: Responsive.moderateScale(24) },
+  picture: {
+    width: Responsive.scale(152),
+    height: Responsive.scale(108),
+    borderRadius: Responsive.scale(14),
+  },
+  downloadAll: {
+    position: 'absolute',
+    left: Responsive.scale(15),
+    bottom: Responsive.scale(12),
+    width: Responsive.scale(32),
+    height: Responsive.scale(32),
+    borderRadius: Responsive.scale(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  downloadIcon: { width: Responsive.scale(14), height: Responsive.scale(14) },
+  listArea: { flex: 1 },
+  listContent: { paddingHorizontal: Responsive.scale(15) },
+  tabBarSpace: { height: Responsive.verticalScale(85) },
+});
+
+export default HomeScreen;

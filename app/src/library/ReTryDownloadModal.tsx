@@ -1,0 +1,53 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { AppButton } from '../ui/controls';
+import { Fonts } from '../ui/Fonts';
+import { Responsive } from '../ui/Responsive';
+import { dropShadow } from '../ui/shadow';
+import { translate } from '../ui/strings';
+import { useThemeColors } from '../ui/theme';
+
+export interface ReTryDownloadModalProps {
+  onPressRetry: () => void;
+}
+
+/** Offered after a failed bulk download; Refresh is its only way out. */
+export function ReTryDownloadModal({ onPressRetry }: ReTryDownloadModalProps) {
+  const colors = useThemeColors();
+  return (
+    <Modal isVisible animationIn="fadeIn" animationOut="fadeOut" avoidKeyboard useNativeDriver>
+      <View style={[styles.box, { backgroundColor: colors.white }]} testID="download-retry">
+        <Text style={[styles.title, { color: colors.black1E }]}>{translate('KT94')}</Text>
+        <AppButton
+          text={translate('KT95')}
+          onPress={onPressRetry}
+          containerStyle={[styles.button, { backgroundColor: colors.themeRed }]}
+          label={styles.label}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '90%',
+    alignSelf: 'center',
+    alignItems: 'center',
+    borderRadius: Responsive.scale(14),
+    padding: Responsive.scale(20),
+    ...dropShadow(),
+  },
+  title: {
+    fontFamily: Fonts.semi_bold,
+    fontSize: Responsive.moderateScale(16),
+    textAlign: 'center',
+    marginBottom: Responsive.verticalScale(20),
+  },
+  button: { width: Responsive.scale(168) },
+  label: { fontSize: Responsive.moderateScale(16) },
+});
+
+export default ReTryDownloadModal;

@@ -1,0 +1,125 @@
+import { Asset } from 'expo-asset';
+import React from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import type { Track } from '../api/types';
+import { useAppSelector } from '../store';
+import { selectIsFavorite } from '../store/favoritesSlice';
+import { Images } from '../ui/Images';
+import { Responsive } from '../ui/Responsive';
+import { useThemeColors } from '../ui/theme';
+import { onAddFavorite, onDeleteFavorite } from './favoriteActions';
+
+export interface RowIconsProps {
+  item: Track;
+  onPlay: () => void;
+  /** The favourites list shows every row as a favourite. */
+  alwaysFavorite?: boolean;
+  size: number;
+}
+
+export interface RowPictureProps {
+  source: ImageSourcePropType;
+  style: StyleProp<ImageStyle>;
+  resizeMode: 'contain' | 'cover';
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A picture of a list row. On the web, react-native-web's Image watches every
+ * picture for layout and measures each in a timer of its own, which forces a
+ * browser layout per picture while a long list scrolls; rows never ask for
+ * their pictures' layout, so there they are plain img elements. A tinted
+ * picture keeps the Image, which draws the tint.
+ */
+export function RowPicture({
+  source,
+  style,
+  resizeMode,
+  testID,
+  accessibilityLabel,
+}: RowPictureProps) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  if (Platform.OS !== 'web' || flat.tintColor) {
+    return (
+      <Image
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        source={source}
+        style={style}
+        resizeMode={resizeMode}
+      />
+    );
+  }
+  const uri =
+    typeof source === 'number' ? Asset.fromModule(source).uri : (source as { uri?: string }).uri;
+  return React.createElement('img', {
+    src: uri,
+    alt: '',
+    draggable: false,
+    'data-testid': testID,
+    'aria-label': accessibilityLabel,
+    style: { ...flat, display: 'block', flexShrink: 0, objectFit: resizeMode },
+  });
+}
+
+/** The favourite and play icons at the end of a track row. */
+export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIconsProps) {
+  const colors = useThemeColors();
+  // Each row selects only its own two facts, so a change of the playing track
+  // or of one favourite redraws the rows concerned and not the whole list.
+  const isFavorite = useAppSelector((state) => selectIsFavorite(state, item.id));
+  const isPlayingThis = useAppSelector(
+    (state) => state.tracks.isPlaying && state.tracks.currentTrack?.id === item.id,
+  );
+  const liked = alwaysFavorite || isFavorite;
+  const icon = { width: size, height: size };
+
+  return (
+    <View style={styles.row}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={liked ? 'Remove from favourites' : 'Add to favourites'}
+        onPress={() => void (liked ? onDeleteFavorite(item) : onAddFavorite(item))}
+      >
+        <RowPicture
+          source={liked ? Images.yellowLike : Images.grayLike}
+          style={icon}
+          resizeMode="contain"
+        />
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={isPlayingThis ? 'Pause' : 'Play'}
+        onPress={onPlay}
+      >
+        <RowPicture
+          source={isPlayingThis ? Images.pause : Images.play}
+          style={[icon, isPlayingThis ? { tintColor: colors.themeRed } : null]}
+          resizeMode="contain"
+        />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignSelf: 'flex-end',
+    flexShrink: 0,
+    marginTop: Responsive.scale(10),
+  },
+});
+
+export default RowIcons;

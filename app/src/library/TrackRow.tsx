@@ -1,0 +1,77 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { Track } from '../api/types';
+import { HtmlView } from '../ui/controls';
+import { Fonts } from '../ui/Fonts';
+import { Responsive } from '../ui/Responsive';
+import { useThemeColors } from '../ui/theme';
+import { LoadingImage } from './LoadingImage';
+import { RowIcons } from './RowIcons';
+
+export const TRACK_ROW_HEIGHT = Responsive.verticalScale(140);
+export const TRACK_ROW_GAP = Responsive.scale(5);
+
+export interface TrackRowProps {
+  item: Track;
+  index: number;
+  onPlayTrack: (track: Track, openNowPlaying: boolean) => void;
+}
+
+const excerptTags = { p: { margin: 0, padding: 0 } };
+
+/** A track of the home list: artwork, title, excerpt and the two icons. */
+export const TrackRow = memo(function TrackRow({ item, onPlayTrack }: TrackRowProps) {
+  const colors = useThemeColors();
+  const excerptStyle = {
+    fontFamily: Fonts.regular,
+    fontSize: Responsive.moderateScale(12),
+    color: colors.black3C,
+  };
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={item.title?.rendered}
+      onPress={() => onPlayTrack(item, true)}
+      style={[styles.card, { backgroundColor: colors.white }]}
+    >
+      <LoadingImage item={item} />
+      <View style={styles.column}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.black1E }]}>
+          {item.title?.rendered}
+        </Text>
+        <View style={styles.excerpt}>
+          <HtmlView
+            html={item.content?.rendered ?? ''}
+            baseStyle={excerptStyle}
+            tagsStyles={excerptTags}
+          />
+        </View>
+        <RowIcons item={item} size={Responsive.scale(36)} onPlay={() => onPlayTrack(item, false)} />
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    height: TRACK_ROW_HEIGHT,
+    borderRadius: Responsive.scale(14),
+    padding: Responsive.scale(15),
+    marginBottom: TRACK_ROW_GAP,
+  },
+  column: { flex: 1, marginLeft: Responsive.scale(10) },
+  title: { fontFamily: Fonts.bold, fontSize: Responsive.moderateScale(14), flexShrink: 0 },
+  // On screens with a different aspect the card gets short for its contents;
+  // the excerpt then gives up lines, never the title or the icons.
+  excerpt: {
+    height: Responsive.verticalScale(37),
+    flexShrink: 1,
+    minHeight: 0,
+    width: '96%',
+    overflow: 'hidden',
+  },
+});
+
+export default TrackRow;

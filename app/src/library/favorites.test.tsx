@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { APICall } from '../api/APICall';
+import type { Track } from '../api/types';
+import { setUserData } from '../api/userData';
+import { categoriesActions, createStore, favoritesActions, store } from '../store';
+import { startHttpServer, type TestServer } from '../test/httpServer';
+import { Providers } from '../test/renderWithProviders';
+import { events } from './events';
+import { getFavoriteList } from './favorites';
+import { FavouritesScreen } from './FavouritesScreen';
+
+const verse = (id: number, extra: Partial<Track> = {}) =>
+  ({
+    id,
+    title: { rendered: `Verse ${id}` },
+    content: { rendered: `<p>Text of &amp; ${id}</p>` },
+    'podcast-category': [52],
+    ...extra,
+  }) as Track;
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startHttpServer();
+  APICall.client.defaults.baseURL = server.url;
+  // Under jest axios picks its browser build; Node's transport reaches the local server.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the adapter ships without types
+  APICall.client.defaults.adapter = require('axios/unsafe/adapters/http.js').default;
+  setUserData({ ID: 17, token: 'Basic t' });
+});
+
+afterAll(() => server.close());
+
+/**
+ * The server holds `ids` for user 17 and answers each one-track request from
+ * `tracks` (a number is a refusal with that status); unknown ids get a 404.
+ */
+function serve(ids: unknown, tracks: Record<string, Track | number>, delayMs = 0) {
+  server.requests.length = 0;
+  server.answer({ status: 404, json: { code: 'rest_post_invalid_id' } });
+  server.route('GET', '/get_favorites/17', { json: { data: ids }, delayMs });
+  Object.entries(tracks).forEach(([id, found]) =>
+    server.route(
+      'GET',
+      `/podcast/${id}`,
+      typeof found === 'number'
+        ? { status: found, json: { code: 'rest_forbidden' } }
+        : { json: found },
+    ),
+  );
+}
+
+const ids = (s: ReturnType<typeof createStore>) =>
+  s.getState().favorites.Favorites.map((t) => t.id);
+
+describe('getFavoriteList', () => {
+  it('merges the server ids in server order after the tracks already held', async () => {
+    const s = createStore();
+    s.dispatch(favoritesActions.addToFav(verse(3)));
+    serve([12, 7], { 12: verse(12), 7: verse(7) });
+    await getFavoriteList(undefined, s);
+    expect(ids(s)).toEqual([3, 12, 7]);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/get_favorites/17',
+      '/podcast/12',
+      '/podcast/7',
+    ]);
+  });
+
+  it('keeps the held record of a favourite the load brings again', async () => {
+    const s = createStore();
+    s.dispatch(favoritesActions.addToFav(verse(7, { title: { rendered: 'held' } })));
+    serve([7, 7], { 7: verse(7, { title: { rendered: 'newer' } }) });
+    await getFavoriteList(undefined, s);
+    expect(s.getState().favorites.Favorites.map((t) => t.title.rendered)).toEqual(['held']);
+  });
+
+  it('leaves out the replies of failed track requests', async () => {
+    const s = createStore();
+    serve([12, 99, 7, 5], { 12: verse(12), 7: verse(7), 5: 401 });
+    await getFavoriteList(undefined, s);
+    expect(ids(s)).toEqual([12, 7]);
+  });
+
+  it.each([
+    ['an empty id list', { json: { data: [] } }],
+    ['status 401', { status: 401, json: { data: [12] } }],
+    ['a body without data', { json: { message: 'none' } }],
+    ['a dropped connection', { drop: true as const }],
+  ])('changes nothing after %s', async (_, reply) => {
+    const s = createStore();
+    s.dispatch(favoritesActions.addToFav(verse(3)));
+    server.requests.length = 0;
+    server.route('GET', '/get_favorites/17', reply);
+    const fetched = jest.fn();
+    await getFavoriteList(fetched, s);
+    expect(ids(s)).toEqual([3]);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(server.requests.filter((r) => r.path.startsWith('/podcast/'))).toEqual([]);
+  });
+
+  it('an id list that is not a list merges nothing', async () => {
+    const s = createStore();
+    serve({ 12: true }, { 12: verse(12) });
+    await getFavoriteList(undefined, s);
+    expect(ids(s)).toEqual([]);
+  });
+});
+
+const showScreen = () =>
+  render(
+    <Providers store={store}>
+      <FavouritesScreen />
+    </Providers>,
+  );
+
+describe('FavouritesScreen', () => {
+  beforeEach(() => {
+    store
+      .getState()
+      .favorites.Favorites.forEach((t) => store.dispatch(favoritesActions.deleteFav(t)));
+  });
+
+  it('shows the indicator while loading, then the favourites with their category names', async () => {
+    store.dispatch(categoriesActions.addAllCatefory([{ id: 52, name: 'Verses 1 - 16' }]));
+    serve([12, 7], { 12: verse(12), 7: verse(7, { 'podcast-category': [999] }) }, 50);
+    await showScreen();
+    expect(screen.getByTestId('loading-container')).toBeTruthy();
+    expect(await screen.findByText('Verse 12')).toBeTruthy();
+    expect(screen.getAllByTestId('favourite-category').map((line) => line.props.children)).toEqual([
+      'Verses 1 - 16',
+      '',
+    ]);
+  });
+
+  it('shows "No Data Found" when the list cannot be fetched', async () => {
+    server.route('GET', '/get_favorites/17', { status: 500, json: {} });
+    await showScreen();
+    expect(await screen.findByText('No Data Found')).toBeTruthy();
+  });
+
+  it('"loadFav" stops the indicator at once and loads again', async () => {
+    serve([12], { 12: verse(12) }, 400);
+    await showScreen();
+    expect(screen.getByTestId('loading-container')).toBeTruthy();
+    serve([12], { 12: verse(12) });
+    await act(async () => events.emit('loadFav'));
+    expect(screen.queryByTestId('loading-container')).toBeNull();
+    expect(await screen.findByText('Verse 12')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server confirms', 0, { json: { data: true } }],
+    ['the server answers 401', 1, { status: 401, json: { message: 'no' } }],
+    ['data is false', 1, { json: { data: false } }],
+  ])('removing a favourite when %s leaves %i rows once it has answered', async (_, rows, reply) => {
+    serve([12], { 12: verse(12) });
+    await showScreen();
+    await screen.findByText('Verse 12');
+    server.route('POST', '/delete_favorite', { ...reply, delayMs: 30 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
+    expect(screen.getByText('Verse 12')).toBeTruthy();
+    await waitFor(() => expect(server.lastRequest()?.path).toBe('/delete_favorite'));
+    await waitFor(() => expect(screen.queryAllByText('Verse 12')).toHaveLength(rows));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(screen.queryAllByText('Verse 12')).toHaveLength(rows);
+  });
+});

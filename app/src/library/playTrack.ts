@@ -1,0 +1,26 @@
+import type { Track } from '../api/types';
+import { Player } from '../app/Player';
+import { push } from '../app/navigation/navigationRef';
+import { Screen } from '../app/navigation/Screen';
+import { store, type AppDispatch } from '../store';
+import { TracksActions } from '../store/tracksSlice';
+
+/**
+ * A touch on a track row. The card opens the now-playing screen and never
+ * pauses the track; the play icon toggles it in place.
+ */
+export function onPlayTrack(
+  track: Track,
+  openNowPlaying: boolean,
+  dispatch: AppDispatch = store.dispatch,
+): void {
+  dispatch(TracksActions.setCurrentTrack(track));
+  if (openNowPlaying) {
+    Player.onPlay(track, true);
+    push(Screen.PlayingOnScreen);
+  } else {
+    Player.onPlay(track);
+  }
+}
+
+export default onPlayTrack;

@@ -1,0 +1,182 @@
+import type { ApiResult, Category, Track } from '../api/types';
+
+export const PAGE_SIZE = 100;
+const BUSY_RELEASE_MS = 200;
+
+export interface PodcastQuery {
+  context: 'view';
+  page: number;
+  per_page: number;
+  search: string;
+  'podcast-category': number;
+}
+
+export interface PagerState {
+  selectedCategory?: Category;
+  searchText: string;
+  /** While on, the list shows the search results. */
+  searchMode: boolean;
+  /** The last page of the current list that arrived with tracks. */
+  page: number;
+  morePages: boolean;
+  /** A next page is on its way; the list footer shows its indicator. */
+  loadingMore: boolean;
+  /** A first page is loading: the list area shows the indicator, the chips rest. */
+  listBusy: boolean;
+}
+
+export interface PagerDeps {
+  requestPage(query: PodcastQuery): Promise<ApiResult>;
+  requestCategories(): Promise<ApiResult>;
+  getLists(): { trackList: Track[]; searchTrackList: Track[] };
+  setTracks(list: Track[]): void;
+  setSearchTrackList(list: Track[]): void;
+  setCategories(list: Category[]): void;
+  setTimer?: (run: () => void, ms: number) => void;
+}
+
+export const isBlank = (text: string) => text.trim() === '';
+
+export type PodcastPager = ReturnType<typeof createPodcastPager>;
+
+/**
+ * The home list's loading, paging and search rules, kept apart from the
+ * screen so that they can be driven and checked without drawing anything.
+ */
+export function createPodcastPager(deps: PagerDeps) {
+  const setTimer = deps.setTimer ?? ((run, ms) => void setTimeout(run, ms));
+  let state: PagerState = {
+    searchText: '',
+    searchMode: false,
+    page: 1,
+    morePages: true,
+    loadingMore: false,
+    listBusy: true,
+  };
+  const listeners = new Set<() => void>();
+  // Every first-page request opens a new generation. A reply only counts when
+  // its generation is still the current one: otherwise the user has moved on
+  // to another category or search, and the reply belongs to a list that is
+  // no longer asked for.
+  let generation = 0;
+  let firstPagePending = false;
+
+  const update = (change: Partial<PagerState>) => {
+    state = { ...state, ...change };
+    listeners.forEach((listener) => listener());
+  };
+
+  async function getPodcastList(isLoadMore = false): Promise<void> {
+    const category = state.selectedCategory;
+    if (!category) return;
+    if (isLoadMore) {
+      if (state.loadingMore) return;
+      if (!state.morePages) return;
+      if (state.searchText !== '' && deps.getLists().searchTrackList.length < PAGE_SIZE) return;
+      // The next page is counted from a first page that has not arrived yet.
+      if (firstPagePending) return;
+    }
+
+    const page = isLoadMore ? state.page + 1 : 1;
+    const searchText = state.searchText;
+    const lists = deps.getLists();
+    const base = searchText !== '' ? lists.searchTrackList : lists.trackList;
+    if (page === 1) {
+      generation += 1;
+      firstPagePending = true;
+      // A next page of the list being left is dropped with it.
+      update({ listBusy: true, loadingMore: false });
+    } else {
+      update({ loadingMore: true });
+    }
+    const sent = generation;
+
+    const reply = await deps.requestPage({
+      context: 'view',
+      page,
+      per_page: PAGE_SIZE,
+      search: searchText,
+      'podcast-category': category.id,
+    });
+    if (sent !== generation) return;
+
+    try {
+      if (page === 1) firstPagePending = false;
+      const body = reply.data;
+      const tracks = Array.isArray(body) ? (body as Track[]) : [];
+      const arrived = reply.statusCode === 200 && tracks.length > 0;
+      let list: Track[];
+      if (arrived) {
+        list = page === 1 ? tracks : [...base, ...tracks];
+        // A fresh first page starts the list over, pages included.
+        update({ loadingMore: false, page, ...(page === 1 ? { morePages: true } : {}) });
+      } else {
+        list = page === 1 ? [] : base;
+        update({ loadingMore: false, morePages: false });
+      }
+      if (searchText !== '') deps.setSearchTrackList(list);
+      else deps.setTracks(list);
+    } catch {
+      update({ listBusy: false });
+      return;
+    }
+    setTimer(() => {
+      if (sent === generation) update({ listBusy: false });
+    }, BUSY_RELEASE_MS);
+  }
+
+  async function selectCategory(category: Category): Promise<void> {
+    if (state.selectedCategory?.id === category.id) return;
+    update({ selectedCategory: category });
+    await getPodcastList();
+  }
+
+  async function getCategoryList(): Promise<void> {
+    const reply = await deps.requestCategories();
+    if (reply.statusCode !== 200 || !Array.isArray(reply.data)) return;
+    const categories = reply.data as Category[];
+    deps.setCategories(categories);
+    const first = categories[0];
+    if (first) await selectCategory(first);
+  }
+
+  /** A blank search text ends the search and shows the category again. */
+  async function checkSearchText(): Promise<void> {
+    if (!isBlank(state.searchText)) return;
+    update({ searchMode: false });
+    await getPodcastList();
+  }
+
+  /** Every edit of the search box lands here. */
+  async function setSearchText(text: string): Promise<void> {
+    if (text === state.searchText) return;
+    update({ searchText: text });
+    await checkSearchText();
+  }
+
+  /** The keyboard's search key or the search icon. */
+  async function onSearch(): Promise<void> {
+    if (isBlank(state.searchText)) return;
+    update({ searchMode: true });
+    await getPodcastList();
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getPodcastList,
+    getCategoryList,
+    selectCategory,
+    setSearchText,
+    checkSearchText,
+    onSearch,
+    onEndReached: () => getPodcastList(true),
+  };
+}
+
+export default createPodcastPager;

@@ -1,0 +1,63 @@
+import {
+  createEmitters,
+  type PlaybackProgress,
+  type PlaybackService,
+  type PlaybackState,
+} from './types';
+
+// In-memory stand-in for the device player: it records every operation in
+// order, and tests drive progress reports and state events themselves.
+
+type Operation = 'setup' | 'reset' | 'add' | 'play' | 'pause' | 'seekTo';
+export type PlaybackCall = { op: Operation; arg?: string | number };
+
+let emit = createEmitters();
+const calls: PlaybackCall[] = [];
+const failing = new Set<Operation>();
+
+function record(op: Operation, arg?: string | number): Promise<void> {
+  calls.push(arg === undefined ? { op } : { op, arg });
+  if (failing.has(op)) return Promise.reject(new Error(`${op} failed`));
+  return Promise.resolve();
+}
+
+export const playback = {
+  setup: () => record('setup'),
+  reset: () => record('reset'),
+  add: (url) => record('add', url),
+  play: () => record('play'),
+  pause: () => record('pause'),
+  seekTo: (seconds) => record('seekTo', seconds),
+  onProgress: (listener) => emit.onProgress(listener),
+  onStateChange: (listener) => emit.onStateChange(listener),
+} satisfies PlaybackService;
+
+/** Test controls of the fake. */
+export const fakePlayback = {
+  reset() {
+    calls.length = 0;
+    failing.clear();
+    emit = createEmitters();
+  },
+  calls(): PlaybackCall[] {
+    return [...calls];
+  },
+  /** The operations only, e.g. ['reset', 'add', 'play']. */
+  ops(): Operation[] {
+    return calls.map((call) => call.op);
+  },
+  clearCalls() {
+    calls.length = 0;
+  },
+  failOn(op: Operation) {
+    failing.add(op);
+  },
+  progress(progress: PlaybackProgress) {
+    emit.progress(progress);
+  },
+  state(state: PlaybackState) {
+    emit.state(state);
+  },
+};
+
+export default playback;

@@ -1,0 +1,69 @@
+import {
+  type AudioPlayer,
+  type AudioStatus,
+  createAudioPlayer,
+  setAudioModeAsync,
+} from 'expo-audio';
+import { toFileUri } from '../files/types';
+import { createEmitters, type PlaybackService, type PlaybackState } from './types';
+
+const emit = createEmitters();
+let player: AudioPlayer | undefined;
+
+function stateOf(status: AudioStatus): PlaybackState {
+  if (status.error) return 'Error';
+  if (status.didJustFinish) return 'Ended';
+  if (status.playing) return 'Playing';
+  if (status.isBuffering) return 'Buffering';
+  if (status.isLoaded) return status.currentTime > 0 ? 'Paused' : 'Ready';
+  return 'Stopped';
+}
+
+function ensurePlayer(): AudioPlayer {
+  if (!player) {
+    player = createAudioPlayer(null);
+    player.addListener('playbackStatusUpdate', (status) => {
+      emit.state(stateOf(status));
+      if (status.isLoaded)
+        emit.progress({ position: status.currentTime, duration: status.duration });
+    });
+  }
+  return player;
+}
+
+// The plain path that callers put after "file://" may hold characters that a
+// URI reads differently ("?", "#", "%"); escape it before the player sees it.
+function sourceOf(url: string): string {
+  return url.startsWith('file://') ? toFileUri(url.slice('file://'.length)) : url;
+}
+
+export const playback = {
+  async setup() {
+    // Recitations are the point of the app: they play with the ringer off.
+    await setAudioModeAsync({ playsInSilentMode: true });
+    ensurePlayer();
+  },
+  async reset() {
+    const current = ensurePlayer();
+    current.pause();
+    current.replace(null);
+    emit.state('Stopped');
+    emit.progress({ position: 0, duration: 0 });
+  },
+  async add(url) {
+    ensurePlayer().replace(sourceOf(url));
+  },
+  async play() {
+    ensurePlayer().play();
+  },
+  async pause() {
+    ensurePlayer().pause();
+  },
+  async seekTo(seconds) {
+    await ensurePlayer().seekTo(seconds);
+  },
+  onProgress: emit.onProgress,
+  onStateChange: emit.onStateChange,
+} satisfies PlaybackService;
+
+export default playback;

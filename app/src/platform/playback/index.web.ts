@@ -1,0 +1,90 @@
+import { files } from '../files';
+import { createEmitters, type PlaybackService } from './types';
+
+const emit = createEmitters();
+const PROGRESS_INTERVAL_MS = 500;
+let audio: HTMLAudioElement | undefined;
+let ticker: ReturnType<typeof setInterval> | undefined;
+
+function report(element: HTMLAudioElement) {
+  const duration = Number.isFinite(element.duration) ? element.duration : 0;
+  emit.progress({ position: element.currentTime, duration });
+}
+
+function ensureAudio(): HTMLAudioElement {
+  if (audio) return audio;
+  const element = new Audio();
+  element.preload = 'auto';
+  element.addEventListener('playing', () => emit.state('Playing'));
+  element.addEventListener('waiting', () => emit.state('Buffering'));
+  element.addEventListener('pause', () => {
+    if (!element.ended) emit.state('Paused');
+  });
+  element.addEventListener('ended', () => {
+    emit.state('Ended');
+    report(element);
+  });
+  element.addEventListener('canplay', () => {
+    if (element.paused) emit.state('Ready');
+  });
+  element.addEventListener('error', () => {
+    if (element.getAttribute('src')) emit.state('Error');
+  });
+  element.addEventListener('durationchange', () => report(element));
+  audio = element;
+  return element;
+}
+
+// "file://" URLs name entries of the browser file store, which the element
+// can only open through an object URL.
+async function sourceOf(url: string): Promise<string> {
+  return url.startsWith('file://') ? files.toPlayableUri(url.slice('file://'.length)) : url;
+}
+
+export const playback = {
+  async setup() {
+    const element = ensureAudio();
+    if (!ticker) {
+      ticker = setInterval(() => {
+        if (element.getAttribute('src')) report(element);
+      }, PROGRESS_INTERVAL_MS);
+    }
+  },
+  async reset() {
+    const element = ensureAudio();
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+    emit.state('Stopped');
+    emit.progress({ position: 0, duration: 0 });
+  },
+  async add(url) {
+    const element = ensureAudio();
+    let source: string;
+    try {
+      source = await sourceOf(url);
+    } catch {
+      // A file that never arrived fails the way a broken file fails on a
+      // phone: through the state events, not through the caller.
+      emit.state('Error');
+      return;
+    }
+    element.src = source;
+    element.load();
+  },
+  async play() {
+    await ensureAudio().play();
+  },
+  async pause() {
+    ensureAudio().pause();
+  },
+  async seekTo(seconds) {
+    const element = ensureAudio();
+    element.currentTime = seconds;
+    report(element);
+  },
+  onProgress: emit.onProgress,
+  onStateChange: emit.onStateChange,
+} satisfies PlaybackService;
+
+export default playback;

@@ -1,0 +1,88 @@
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+
+import type { Track } from '../api/types';
+import { Player } from '../app/Player';
+import { getImage, subscribeImage } from '../library/allImages';
+import { Fonts } from '../ui/Fonts';
+import { Responsive } from '../ui/Responsive';
+import { useThemeColors } from '../ui/theme';
+import { BottomTabProgressBar } from './BottomTabProgressBar';
+
+const { scale, moderateScale } = Responsive;
+export const MINI_PLAYER_HEIGHT = moderateScale(155);
+
+function useArtwork(id: number): string | undefined {
+  const [url, setUrl] = useState(() => getImage(id));
+  useEffect(() => {
+    setUrl(getImage(id));
+    return subscribeImage(id, () => setUrl(getImage(id)));
+  }, [id]);
+  return url;
+}
+
+export interface MiniPlayerProps {
+  track: Track;
+  /** Height of the tab row that covers the panel's lower part. */
+  coveredHeight: number;
+  onOpen: () => void;
+}
+
+/** The red panel behind the tab row: artwork, title and the play or pause ring. */
+export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
+  const colors = useThemeColors();
+  const artwork = useArtwork(track.id);
+  return (
+    <TouchableWithoutFeedback
+      accessibilityRole="button"
+      accessibilityLabel="now playing"
+      onPress={onOpen}
+    >
+      <View testID="mini-player" style={[styles.panel, { backgroundColor: colors.themeRed }]}>
+        <View style={[styles.row, { height: MINI_PLAYER_HEIGHT - coveredHeight }]}>
+          <View style={[styles.frame, { backgroundColor: colors.whiteShadow }]}>
+            {artwork ? (
+              <Image
+                testID="mini-player-artwork"
+                source={{ uri: artwork }}
+                style={styles.artwork}
+                resizeMode="cover"
+              />
+            ) : null}
+          </View>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.title, { color: colors.white }]}
+          >
+            {track.title?.rendered}
+          </Text>
+          <BottomTabProgressBar onPress={() => Player.onPlay(track)} />
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: MINI_PLAYER_HEIGHT,
+    borderTopLeftRadius: scale(24),
+    borderTopRightRadius: scale(24),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale(18) },
+  frame: { width: scale(44), height: scale(44), borderRadius: scale(8), overflow: 'hidden' },
+  artwork: { width: '100%', height: '100%' },
+  title: {
+    flex: 1,
+    fontFamily: Fonts.bold,
+    fontSize: moderateScale(15),
+    marginHorizontal: scale(12),
+  },
+});
+
+export default MiniPlayer;

@@ -1,0 +1,143 @@
+import React, { useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import Slider from '@react-native-community/slider';
+
+import { Player } from '../app/Player';
+import { useAppDispatch, useAppSelector } from '../store';
+import { TracksActions } from '../store/tracksSlice';
+import { Fonts } from '../ui/Fonts';
+import { Images } from '../ui/Images';
+import { Responsive } from '../ui/Responsive';
+import { useThemeColors } from '../ui/theme';
+import { repeatToggles, shuffleToggles, type Flag } from './shuffleRepeat';
+import { roundSeconds, timeFormat } from './timeFormat';
+import { useProgress } from './useProgress';
+
+const { scale, verticalScale, moderateScale } = Responsive;
+
+interface ButtonProps {
+  label: string;
+  image: ImageSourcePropType;
+  tint?: string;
+  size?: number;
+  onPress: () => void;
+}
+
+function TransportButton({ label, image, tint, size = verticalScale(24), onPress }: ButtonProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Image
+        source={image}
+        resizeMode="contain"
+        style={{ width: size, height: size, tintColor: tint }}
+      />
+    </TouchableOpacity>
+  );
+}
+
+/** Seek bar, clock and the seven transport buttons of the now-playing screen. */
+export function TimeSlider() {
+  const colors = useThemeColors();
+  const dispatch = useAppDispatch();
+  const { isPlaying, currentTrack, isShuffle, isRepeat } = useAppSelector((state) => state.tracks);
+  const progress = useProgress();
+  const elapsed = roundSeconds(progress.position);
+  const total = roundSeconds(progress.duration);
+  // While the thumb is held it stays where the finger put it; the seek
+  // happens when it is let go.
+  const [heldAt, setHeldAt] = useState<number | null>(null);
+
+  const toggle = (flags: Flag[]) =>
+    flags.forEach((flag) =>
+      dispatch(flag === 'shuffle' ? TracksActions.setIsShuffle() : TracksActions.setIsRepeat()),
+    );
+  const playOrPause = () => {
+    if (currentTrack) Player.onPlay(currentTrack);
+  };
+
+  return (
+    <View style={styles.container}>
+      <Slider
+        testID="time-slider"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={total}
+        value={heldAt ?? elapsed}
+        minimumTrackTintColor={colors.themeRed}
+        maximumTrackTintColor={colors.sliderGray}
+        thumbTintColor={colors.themeRed}
+        tapToSeek
+        onSlidingStart={(value) => setHeldAt(value)}
+        onSlidingComplete={(value) => {
+          setHeldAt(null);
+          Player.onSkipTime(value);
+        }}
+      />
+      <View style={styles.times}>
+        <Text style={[styles.time, { color: colors.black3C }]}>{timeFormat(elapsed)}</Text>
+        <Text style={[styles.time, { color: colors.black3C }]}>{timeFormat(total)}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <TransportButton
+          label="shuffle"
+          image={Images.doubleArrow}
+          tint={isShuffle ? colors.orange : undefined}
+          onPress={() => toggle(shuffleToggles({ isShuffle, isRepeat }))}
+        />
+        <TransportButton
+          label="previous"
+          image={Images.previous}
+          tint={colors.black}
+          onPress={() => Player.onPlayPrevItem()}
+        />
+        <TransportButton
+          label="back 5 seconds"
+          image={Images.round}
+          tint={colors.black}
+          onPress={() => Player.onSkipTime(elapsed - 5)}
+        />
+        <TransportButton
+          label={isPlaying ? 'pause' : 'play'}
+          image={isPlaying ? Images.pause : Images.play}
+          tint={isPlaying ? colors.themeRed : undefined}
+          size={scale(67)}
+          onPress={playOrPause}
+        />
+        <TransportButton
+          label="forward 10 seconds"
+          image={Images.ten}
+          onPress={() => Player.onSkipTime(elapsed + 10)}
+        />
+        <TransportButton label="next" image={Images.next} onPress={() => Player.onPlayNextItem()} />
+        <TransportButton
+          label="repeat"
+          image={Images.repeat}
+          tint={isRepeat ? colors.lightBlue : undefined}
+          onPress={() => toggle(repeatToggles({ isShuffle, isRepeat }))}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: scale(16), paddingBottom: verticalScale(10) },
+  slider: { width: '100%', height: verticalScale(30) },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: scale(4) },
+  time: { fontFamily: Fonts.medium, fontSize: moderateScale(12) },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: verticalScale(10),
+  },
+});
+
+export default TimeSlider;

@@ -1,0 +1,44 @@
+import React from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { HtmlView } from '../ui/HtmlView';
+import { Responsive } from '../ui/Responsive';
+import { useThemeColors } from '../ui/theme';
+import { verseBaseStyle, verseTagsStyles } from './verseStyles';
+
+export interface VerseBoxProps {
+  testID: string;
+  html: string;
+  fontSize: number;
+  maxHeight: number;
+  children?: React.ReactNode;
+}
+
+/** A red-bordered box that grows with its verse up to a height, then scrolls inside. */
+export function VerseBox({ testID, html, fontSize, maxHeight, children }: VerseBoxProps) {
+  const colors = useThemeColors();
+  const { width } = useWindowDimensions();
+  return (
+    <View
+      testID={testID}
+      style={[styles.box, { borderColor: colors.themeRed, width: width * 0.9, maxHeight }]}
+    >
+      {children}
+      <ScrollView showsVerticalScrollIndicator persistentScrollbar nestedScrollEnabled>
+        <HtmlView html={html} baseStyle={verseBaseStyle(fontSize)} tagsStyles={verseTagsStyles} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderRadius: Responsive.scale(12),
+    paddingVertical: Responsive.verticalScale(12),
+    marginTop: Responsive.verticalScale(16),
+  },
+});
+
+export default VerseBox;

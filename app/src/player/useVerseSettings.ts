@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { Track } from '../api/types';
+import { Storage } from '../storage/Storage';
+import { getFormatedlanguages, type LanguageEntry, selectLanguage } from './languages';
+import { MIN_FONT_SIZE } from './verseStyles';
+
+/**
+ * The now-playing screen's lyrics settings: the track's languages, the chosen
+ * one and the font size, restored from the device whenever the track changes.
+ */
+export function useVerseSettings(track: Track | null | undefined) {
+  const [entries, setEntries] = useState<LanguageEntry[]>([]);
+  const [selected, setSelected] = useState<LanguageEntry | undefined>(undefined);
+  const [fontSize, setFontSize] = useState(MIN_FONT_SIZE);
+
+  useEffect(() => {
+    let current = true;
+    Promise.all([Storage.getUserLanguage(), Storage.getUserFontSize()])
+      .then(([language, size]) => {
+        if (!current) return;
+        const built = getFormatedlanguages(track);
+        setEntries(built);
+        setSelected(selectLanguage(built, language));
+        setFontSize(size);
+      })
+      .catch(() => {
+        // Unreadable settings leave the screen as it was.
+      });
+    return () => {
+      current = false;
+    };
+  }, [track]);
+
+  const chooseLanguage = useCallback((entry: LanguageEntry) => {
+    setSelected(entry);
+    Storage.setUserLanguage(entry.id).catch(() => undefined);
+  }, []);
+
+  const changeFontSize = useCallback((size: number) => {
+    setFontSize(size);
+    Storage.setUserFontSize(String(size)).catch(() => undefined);
+  }, []);
+
+  return { entries, selected, fontSize, chooseLanguage, changeFontSize };
+}
+
+export default useVerseSettings;

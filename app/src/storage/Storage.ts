@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { UserRecord } from '../api/types';
+import { secureStore } from '../platform/secureStore';
+
+export const USER_DATA_KEY = '@userData';
+export const FONT_SIZE_KEY = '@fontsize';
+export const LANGUAGE_KEY = '@lang';
+/** Held in the secure store only, never among the settings above. */
+export const SESSION_KEY_NAME = 'pelorin.session_key';
+
+export const DEFAULT_FONT_SIZE = 16;
+export const DEFAULT_LANGUAGE = 3;
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** Runs a store operation and fails with a fresh error carrying the store's own text. */
+async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw new Error(failureText(error));
+  }
+}
+
+function numberOr(text: string | null, fallback: number): number {
+  if (text === null || text.trim() === '') return fallback;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * The record as it may be kept in clear text: the authorization value lives
+ * only in memory and the session key only in the secure store.
+ */
+function storableRecord(record: UserRecord): UserRecord {
+  const { token: _token, session_key: _sessionKey, ...rest } = record;
+  return rest;
+}
+
+async function setSessionKey(key: string | undefined | null): Promise<void> {
+  if (key) {
+    await guarded(() => secureStore.setItem(SESSION_KEY_NAME, key));
+  } else {
+    await guarded(() => secureStore.deleteItem(SESSION_KEY_NAME));
+  }
+}
+
+export const Storage = {
+  /** Keeps the user for the next launch; a `session_key` member goes to the secure store instead. */
+  async setUserData(record: UserRecord): Promise<void> {
+    const sessionKey = record.session_key;
+    if (typeof sessionKey === 'string' && sessionKey !== '') {
+      await setSessionKey(sessionKey);
+    }
+    await guarded(() =>
+      AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(storableRecord(record))),
+    );
+  },
+
+  /** The stored user, or undefined; fails when the store fails or the text is not JSON. */
+  async getUserData(): Promise<UserRecord | undefined> {
+    const text = await guarded(() => AsyncStorage.getItem(USER_DATA_KEY));
+    if (text === null) return undefined;
+    const parsed = await guarded(async () => JSON.parse(text) as unknown);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    return storableRecord(parsed as UserRecord);
+  },
+
+  /**
+   * Starts removing the user and the session key and returns at once: sign-out
+   * never waits on the store.
+   */
+  logout(): Promise<void> {
+    AsyncStorage.removeItem(USER_DATA_KEY).catch(() => undefined);
+    secureStore.deleteItem(SESSION_KEY_NAME).catch(() => undefined);
+    return Promise.resolve();
+  },
+
+  async setUserFontSize(size: string | number): Promise<void> {
+    await guarded(() => AsyncStorage.setItem(FONT_SIZE_KEY, String(size)));
+  },
+
+  async getUserFontSize(): Promise<number> {
+    const text = await guarded(() => AsyncStorage.getItem(FONT_SIZE_KEY));
+    return numberOr(text, DEFAULT_FONT_SIZE);
+  },
+
+  async setUserLanguage(id: number | string): Promise<void> {
+    await guarded(() => AsyncStorage.setItem(LANGUAGE_KEY, String(id)));
+  },
+
+  async getUserLanguage(): Promise<number> {
+    const text = await guarded(() => AsyncStorage.getItem(LANGUAGE_KEY));
+    return numberOr(text, DEFAULT_LANGUAGE);
+  },
+
+  /** Keeps (or, given nothing, forgets) the key that binds access tokens to this user. */
+  setSessionKey,
+
+  /** The held session key; one that cannot be read counts as none. */
+  async getSessionKey(): Promise<string | undefined> {
+    try {
+      const key = await secureStore.getItem(SESSION_KEY_NAME);
+      return key ? key : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+export default Storage;

@@ -1,0 +1,39 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { categoriesSlice } from './categoriesSlice';
+import { favoritesSlice } from './favoritesSlice';
+import { tracksSlice } from './tracksSlice';
+
+export const rootReducer = combineReducers({
+  tracks: tracksSlice.reducer,
+  favorites: favoritesSlice.reducer,
+  category: categoriesSlice.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** A fresh container; tests build their own, the app uses `store`. */
+export function createStore(preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    // The slices hold only JSON records; the check only costs time.
+    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+  });
+}
+
+export type AppStore = ReturnType<typeof createStore>;
+
+export const store: AppStore = createStore();
+
+export type AppDispatch = AppStore['dispatch'];
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+export { TracksActions } from './tracksSlice';
+export { favoritesActions } from './favoritesSlice';
+export { categoriesActions } from './categoriesSlice';
+
+export default store;

@@ -1,0 +1,5 @@
+// Metro hands back an asset id for each picture file it bundles.
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}

@@ -1,0 +1,86 @@
+import React from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  TouchableOpacity,
+  type ViewStyle,
+} from 'react-native';
+
+import { Fonts } from '../Fonts';
+import { Responsive } from '../Responsive';
+import { dropShadow } from '../shadow';
+import { useThemeColors } from '../theme';
+
+export interface AppButtonProps {
+  text?: string;
+  onPress?: () => void;
+  /** Laid over the button's own style: size, colours, margins. */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Laid over the label's own style. */
+  label?: StyleProp<TextStyle>;
+  /** An icon drawn left of the label. */
+  image?: ImageSourcePropType;
+  /** Dark label (`black1E`) when true, white otherwise. */
+  istext?: boolean;
+  isShadow?: boolean;
+  testID?: string;
+}
+
+const noop = () => {};
+
+/** The pill-shaped button every screen uses. */
+export function AppButton({
+  text = '',
+  onPress = noop,
+  containerStyle,
+  label,
+  image,
+  istext = false,
+  isShadow = false,
+  testID,
+}: AppButtonProps) {
+  const colors = useThemeColors();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      // The shadow sits on the button itself so that it follows the pill's
+      // rounded outline, whatever radius the caller lays over it.
+      style={[styles.button, isShadow && styles.shadow, containerStyle]}
+    >
+      {image ? <Image source={image} style={styles.icon} resizeMode="contain" /> : null}
+      <Text
+        allowFontScaling={false}
+        style={[styles.label, { color: istext ? colors.black1E : colors.white }, label]}
+      >
+        {text}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: dropShadow(),
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: Responsive.verticalScale(48),
+    borderRadius: Responsive.scale(100),
+  },
+  icon: {
+    width: Responsive.moderateScale(16),
+    height: Responsive.moderateScale(18),
+    marginRight: Responsive.scale(10),
+  },
+  label: {
+    fontFamily: Fonts.semi_bold,
+  },
+});
+
+export default AppButton;

@@ -1,0 +1,6 @@
+export { AppButton, type AppButtonProps } from './AppButton';
+export { AppContainer, type AppContainerProps } from './AppContainer';
+export { AppHeader, type AppHeaderProps } from './AppHeader';
+export { AppScrollView, type AppScrollViewProps } from './AppScrollView';
+export { AppTextInput, type AppTextInputProps } from './AppTextInput';
+export { HtmlView, type HtmlViewProps } from '../HtmlView';

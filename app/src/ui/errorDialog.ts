@@ -1,0 +1,37 @@
+/**
+ * The queue behind the in-app error dialog. Browsers get no native alert from
+ * react-native-web, so on web `onError` hands its message to this queue and the
+ * dialog host mounted at the root shows it.
+ */
+type Listener = (messages: readonly string[]) => void;
+
+let pending: readonly string[] = [];
+const listeners = new Set<Listener>();
+
+function publish(next: readonly string[]) {
+  pending = next;
+  listeners.forEach((listener) => listener(pending));
+}
+
+export const errorDialog = {
+  /** Whether a dialog host is mounted to show messages. */
+  get hasHost(): boolean {
+    return listeners.size > 0;
+  },
+  show(message: string) {
+    publish([...pending, message]);
+  },
+  /** Closes the dialog on screen; the next queued message, if any, follows. */
+  dismiss() {
+    publish(pending.slice(1));
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    listener(pending);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};
+
+export default errorDialog;

@@ -1,0 +1,22 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+import { lightMode } from './theme';
+
+/** "#rrggbbaa" (or "#rrggbb") as rgba(), its alpha multiplied by `opacity`. */
+export function withOpacity(hex: string, opacity: number): string {
+  const digits = hex.replace('#', '');
+  const channel = (at: number) => parseInt(digits.slice(at, at + 2), 16);
+  const alpha = digits.length === 8 ? channel(6) / 255 : 1;
+  const a = Math.round(alpha * opacity * 1000) / 1000;
+  return `rgba(${channel(0)}, ${channel(2)}, ${channel(4)}, ${a})`;
+}
+
+/**
+ * The soft drop shadow of headers, buttons and cards. Android draws it a little
+ * closer and lighter than iOS, as the two platforms render blur differently.
+ */
+export function dropShadow(os: string = Platform.OS): ViewStyle {
+  const { grayShadow } = lightMode.colors;
+  const [x, y, opacity] = os === 'android' ? [3, 5, 0.5] : [2, 10, 1];
+  return { boxShadow: `${x}px ${y}px 5px ${withOpacity(grayShadow, opacity)}` };
+}
