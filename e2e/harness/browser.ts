@@ -1,0 +1,89 @@
+// One headless Chromium per journey file: the machine's own browser, found on
+// PATH or through CHROMIUM_PATH, never one downloaded for the tests.
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { paths } from './paths.ts';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium on PATH: run "node scripts/ensure-browser.mjs" as root, or set CHROMIUM_PATH',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    env: {
+      ...process.env,
+      FONTCONFIG_FILE: join(dirname(fileURLToPath(import.meta.url)), 'fonts.conf'),
+    },
+    // Chromium's sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized window, as the app is drawn for phones. */
+export const PHONE = { width: 412, height: 892 };
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Every URL the app asked for, in order. */
+  requests: URL[];
+  /** Saves a screenshot of what the page (or another one) shows now, numbered in order. */
+  shot(name: string, target?: Page): Promise<void>;
+}
+
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  journey: string,
+  label = 'main',
+): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: PHONE, baseURL: origin });
+  context.setDefaultTimeout(10_000);
+  const requests: URL[] = [];
+  context.on('request', (request) => requests.push(new URL(request.url())));
+  const page = await context.newPage();
+  const dir = join(paths.artifacts, journey);
+  mkdirSync(dir, { recursive: true });
+  let count = 0;
+  const shot = async (name: string, target: Page = page) => {
+    count += 1;
+    const file = `${label}-${String(count).padStart(2, '0')}-${name}.png`;
+    // Dialogs fade and slide in through script-driven animations: let them settle.
+    await target.waitForTimeout(300);
+    await target.screenshot({ path: join(dir, file) });
+  };
+  await page.goto('/');
+  return { context, page, requests, shot };
+}

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { VERSE_GROUPS, categories, tracks } from '@pelorin/content';
+import type { Page } from 'playwright-core';
+
+import {
+  chip,
+  clock,
+  eventually,
+  gone,
+  icon,
+  row,
+  tap,
+  tapRow,
+  text,
+  visible,
+} from '../harness/app.ts';
+import type { AppSession } from '../harness/browser.ts';
+import { startJourney, type Journey } from '../harness/journey.ts';
+import { T } from '../harness/texts.ts';
+
+const isAudio = (url: URL) => url.pathname.startsWith('/files/audio/');
+
+/** Remembers every percentage the progress dialog shows, however briefly. */
+async function watchProgress(page: Page) {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { percents: number[] }).percents = seen;
+    new MutationObserver(() => {
+      const match = /\((\d+)%\)/.exec(document.body.innerText);
+      const value = match ? Number(match[1]) : undefined;
+      if (value !== undefined && seen[seen.length - 1] !== value) seen.push(value);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+function percents(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { percents: number[] }).percents);
+}
+
+async function startDownload(page: Page) {
+  await watchProgress(page);
+  await page
+    .getByLabel(/download all/i)
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+describe('download all', () => {
+  let journey: Journey;
+  let app: AppSession;
+  // The last group holds the track without a recitation, which the run skips.
+  const groupId = VERSE_GROUPS[VERSE_GROUPS.length - 1];
+  const group = categories.find((category) => category.id === groupId);
+  const inGroup = tracks.filter((track) => track.categoryIds[0] === groupId);
+  const withAudio = inGroup.filter((track) => track.recitationSeconds !== undefined);
+
+  before(async () => {
+    journey = await startJourney('download-all');
+    app = await journey.signedIn();
+  });
+  after(async () => journey?.close());
+
+  it('fetches every recitation of the list, up to 100%', async () => {
+    const { page } = app;
+    assert.ok(group);
+    await chip(page, group.name).click();
+    await visible(row(page, inGroup[0]?.title ?? ''));
+    await startDownload(page);
+    await visible(text(page, `${T.pleaseWait}...`));
+    await app.shot('progress');
+    await eventually(
+      () => percents(page),
+      (seen) => seen.includes(100),
+      60_000,
+    );
+    await gone(page.getByText(T.pleaseWait, { exact: false }));
+    const seen = await percents(page);
+    assert.deepEqual(
+      [...seen].sort((a, b) => a - b),
+      seen,
+    );
+    const fetched = app.requests.filter(isAudio);
+    assert.equal(new Set(fetched.map((url) => url.pathname)).size, withAudio.length);
+  });
+
+  it('then plays every track with the audio route blocked', async () => {
+    const { page, context } = app;
+    let blocked = 0;
+    await context.route(isAudio, (route) => {
+      blocked += 1;
+      return route.abort('connectionrefused');
+    });
+    for (const track of withAudio) {
+      await tapRow(page, track.title);
+      await visible(text(page, T.nowPlaying));
+      await eventually(
+        () => clock(page),
+        (c) => c.total === track.recitationSeconds && c.elapsed >= 1,
+        15_000,
+      );
+      await icon(page, 'leftArrow').click();
+      await visible(text(page, T.banner));
+    }
+    await app.shot('played-offline-audio');
+    assert.equal(blocked, 0);
+    await context.unroute(isAudio);
+  });
+
+  it('offers "Refresh" after a failure mid-run, which completes the run', async () => {
+    const fresh = await journey.signedIn('retry');
+    const { page, context } = fresh;
+    assert.ok(group);
+    let transfers = 0;
+    await context.route(isAudio, (route) => {
+      transfers += 1;
+      return transfers === 3 ? route.fulfill({ status: 503, body: '' }) : route.continue();
+    });
+    await chip(page, group.name).click();
+    await visible(row(page, inGroup[0]?.title ?? ''));
+    await startDownload(page);
+    await visible(text(page, T.networkError.trim()), 60_000);
+    await visible(text(page, T.refresh));
+    await fresh.shot('retry-dialog');
+    const beforeRetry = await percents(page);
+    assert.ok(!beforeRetry.includes(100));
+
+    await tap(page, T.refresh);
+    await eventually(
+      () => percents(page),
+      (seen) => seen.lastIndexOf(100) > 0,
+      60_000,
+    );
+    await gone(page.getByText(T.networkError.trim(), { exact: true }));
+    await gone(page.getByText(T.pleaseWait, { exact: false }));
+    await fresh.shot('retry-complete');
+  });
+});
