@@ -1,0 +1,96 @@
+// A tap on a row's play icon to the audio element playing, for a track whose
+// recitation is already cached, next to a bare audio element playing the same
+// cached file in the same page.
+import { VERSE_GROUPS, categories, tracks } from '@pelorin/content';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { chip, icon, row, visible } from '../../e2e/harness/app.ts';
+import { appAtHome } from '../lib/pages.ts';
+import { probe } from '../lib/probes.ts';
+import { ms, times, type Figure } from '../lib/report.ts';
+import { median, runs } from '../lib/stats.ts';
+
+const fileOf = (id: number) => `pelorin-${id}.wav`;
+
+/** Taps the play icon of a row and answers the time from the tap to Playing. */
+async function tapToPlaying(page: Page, title: string): Promise<number> {
+  const before = await probe(page);
+  await icon(row(page, title), 'play').click();
+  await page.waitForFunction(
+    (count) =>
+      (window as unknown as { __bench: { playing: number[] } }).__bench.playing.length > count,
+    before.playing.length,
+    { timeout: 20_000, polling: 20 },
+  );
+  const after = await probe(page);
+  const tapAt = after.taps[after.taps.length - 1];
+  const playingAt = after.playing[before.playing.length];
+  if (tapAt === undefined || playingAt === undefined) throw new Error('no tap or no Playing seen');
+  return playingAt - tapAt;
+}
+
+/** The same cached file, read from the file store and played by a new bare element. */
+function bareElement(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (file) => {
+    // The key is looked up first, untimed: the app knows its path without a search.
+    const key = (await (await caches.open('pelorin-files')).keys()).find(
+      (request) => request.url.includes('/audio/') && request.url.endsWith(`/${file}`),
+    );
+    if (!key) throw new Error(`${file} is not in the file store`);
+    const started = performance.now();
+    const stored = await (await caches.open('pelorin-files')).match(key);
+    if (!stored) throw new Error(`${file} vanished from the file store`);
+    const url = URL.createObjectURL(await stored.blob());
+    const audio = new Audio(url);
+    await new Promise((resolve, reject) => {
+      audio.addEventListener('playing', resolve, { once: true });
+      audio.addEventListener('error', () => reject(new Error('the bare element failed')), {
+        once: true,
+      });
+      audio.play().catch(reject);
+    });
+    const playing = performance.now() - started;
+    audio.pause();
+    URL.revokeObjectURL(url);
+    return playing;
+  }, name);
+}
+
+export async function cachedStartFigure(context: BrowserContext): Promise<Figure> {
+  const group = categories.find((category) => category.id === VERSE_GROUPS[0]);
+  const [first, second] = tracks.filter(
+    (track) => track.categoryIds[0] === VERSE_GROUPS[0] && track.recitationSeconds !== undefined,
+  );
+  if (!group || !first || !second) throw new Error('the sample content changed');
+  const { page } = await appAtHome(context);
+  try {
+    await chip(page, group.name).click();
+    await visible(row(page, first.title));
+    // The first play of each downloads its file; from then on both are cached.
+    await tapToPlaying(page, first.title);
+    await tapToPlaying(page, second.title);
+    const app: number[] = [];
+    const bare: number[] = [];
+    const count = runs(5);
+    for (let run = 0; run < count * 2; run += 1) {
+      const track = run % 2 === 0 ? first : second;
+      await page.waitForTimeout(400);
+      app.push(await tapToPlaying(page, track.title));
+      await page.waitForTimeout(200);
+      bare.push(await bareElement(page, fileOf(track.id)));
+    }
+    const appTime = median(app);
+    const bareTime = median(bare);
+    return {
+      figure: 'Cached track start: tap on play to Playing',
+      measured: ms(appTime),
+      reference: `${ms(bareTime)} bare audio element`,
+      ratio: times(appTime / bareTime),
+      target: '≤ 1.5× + 20 ms',
+      met: appTime <= 1.5 * bareTime + 20,
+      runs: app.length,
+    };
+  } finally {
+    await page.close();
+  }
+}

@@ -1,0 +1,144 @@
+// Cold start with a stored user to the first track row, next to the first
+// paint of the blank Expo page; and the JavaScript either of them fetched to
+// get there, gzipped, with a look at when pdf.js arrives.
+import { gzipSync } from 'node:zlib';
+
+import type { BrowserContext, Page, Response } from 'playwright-core';
+
+import { tap } from '../../e2e/harness/app.ts';
+import { T } from '../../e2e/harness/texts.ts';
+import { appAtHome, coldPage } from '../lib/pages.ts';
+import { BLANK_PATH } from '../lib/paths.ts';
+import { kb, ms, times, type Figure } from '../lib/report.ts';
+import { median, runs } from '../lib/stats.ts';
+
+interface Script {
+  url: string;
+  body: Buffer;
+}
+
+function isScript(response: Response): boolean {
+  const type = response.headers()['content-type'] ?? '';
+  return (
+    response.request().resourceType() === 'script' ||
+    /javascript/.test(type) ||
+    /\.m?js(\?|$)/.test(response.url())
+  );
+}
+
+/** Collects the bodies of every script the page fetches from now on. */
+function collectScripts(page: Page): () => Promise<Script[]> {
+  const pending: Array<Promise<Script | undefined>> = [];
+  page.on('response', (response) => {
+    if (!isScript(response) || response.status() !== 200) return;
+    pending.push(
+      response
+        .body()
+        .then((body) => ({ url: response.url(), body }))
+        .catch(() => undefined),
+    );
+  });
+  return async () => (await Promise.all(pending)).filter((s): s is Script => s !== undefined);
+}
+
+const gzipped = (scripts: readonly Script[]) =>
+  scripts.reduce((sum, script) => sum + gzipSync(script.body).length, 0);
+
+const isPdfJs = (script: Script) =>
+  /pdf\.?worker|pdfjs/i.test(script.url) || script.body.includes('GlobalWorkerOptions');
+
+async function firstPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const paints = performance.getEntriesByType('paint');
+      const entry =
+        paints.find((p) => p.name === 'first-paint') ??
+        paints.find((p) => p.name === 'first-contentful-paint');
+      return entry?.startTime;
+    },
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export async function coldStartFigures(context: BrowserContext): Promise<Figure[]> {
+  const count = runs(5);
+  const app: number[] = [];
+  const blank: number[] = [];
+  let appScripts: Script[] = [];
+  let blankScripts: Script[] = [];
+  let lyricsScripts: Script[] | undefined;
+  let lyricsFailure = '';
+  let sent = 0;
+
+  for (let run = 0; run < count; run += 1) {
+    const page = await coldPage(context);
+    const blankCollected = collectScripts(page);
+    await page.goto(BLANK_PATH, { waitUntil: 'commit' });
+    blank.push(await firstPaint(page));
+    await page.waitForTimeout(300);
+    if (run === 0) blankScripts = await blankCollected();
+    await page.close();
+
+    let appCollected: (() => Promise<Script[]>) | undefined;
+    const home = await appAtHome(context, (fresh) => (appCollected = collectScripts(fresh)));
+    app.push(home.rowAt);
+    // What arrives once the first row shows, while the start settles, still counts.
+    await home.page.waitForTimeout(1000);
+    if (run === 0 && appCollected) {
+      appScripts = await appCollected();
+      // What the server actually put on the wire for them, in whatever coding it chose.
+      sent = await home.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\.m?js(\?|$)/.test(entry.name))
+          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0),
+      );
+      const onLyrics = collectScripts(home.page);
+      try {
+        await tap(home.page, T.lyrics);
+        await home.page.waitForTimeout(3000);
+        lyricsScripts = await onLyrics();
+      } catch (error) {
+        lyricsFailure = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+      }
+    }
+    await home.page.close();
+  }
+
+  const appTime = median(app);
+  const blankTime = median(blank);
+  const appBytes = gzipped(appScripts);
+  const blankBytes = gzipped(blankScripts);
+  const pdfAtStart = appScripts.some(isPdfJs);
+  const pdfOnLyrics = lyricsScripts?.some(isPdfJs);
+  const pdfNote = `as sent by the server ${kb(sent)}; pdf.js at start: ${pdfAtStart ? 'yes' : 'no'}; on opening Lyrics: ${
+    pdfOnLyrics === undefined
+      ? `not seen (${lyricsFailure || 'no lyrics tab'})`
+      : pdfOnLyrics
+        ? 'yes'
+        : 'no'
+  }`;
+  return [
+    {
+      figure: 'Web cold start, stored user, to the first track row',
+      measured: ms(appTime),
+      reference: `${ms(blankTime)} blank first paint`,
+      ratio: times(appTime / blankTime),
+      target: '≤ 1.5×',
+      met: appTime / blankTime <= 1.5,
+      runs: count,
+    },
+    {
+      figure: 'Web JS transferred at start, gzipped',
+      measured: `${kb(appBytes)} in ${appScripts.length} files`,
+      reference: `${kb(blankBytes)} blank`,
+      ratio: times(appBytes / blankBytes),
+      target: '≤ 2.5×; pdf.js only with Lyrics',
+      met: appBytes / blankBytes <= 2.5 && !pdfAtStart && pdfOnLyrics === true,
+      runs: 1,
+      note: pdfNote,
+    },
+  ];
+}

@@ -1,0 +1,107 @@
+// The home screen's download of every recitation of "All Verses" into an
+// empty file store, next to curl fetching the same URLs one after another.
+import { spawn } from 'node:child_process';
+
+import { ALL_VERSES, categories, tracks } from '@pelorin/content';
+import type { BrowserContext } from 'playwright-core';
+
+import { chip, row, text, visible } from '../../e2e/harness/app.ts';
+import { appAtHome, coldPage, scrollUntilShown } from '../lib/pages.ts';
+import { BLANK_PATH } from '../lib/paths.ts';
+import { probe, probed } from '../lib/probes.ts';
+import { ms, times, type Figure } from '../lib/report.ts';
+import { median, runs } from '../lib/stats.ts';
+
+function curl(urls: readonly string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const args = ['-s', '--fail'];
+    for (const url of urls) args.push('-o', '/dev/null', url);
+    const started = process.hrtime.bigint();
+    const child = spawn('curl', args, { stdio: 'ignore' });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(Number(process.hrtime.bigint() - started) / 1e6)
+        : reject(new Error(`curl exited ${code}`)),
+    );
+  });
+}
+
+/** The same transfers made by a plain loop in the page, storing nothing: the browser's floor. */
+async function pageFetches(context: BrowserContext, urls: readonly string[]): Promise<number> {
+  const page = await coldPage(context);
+  try {
+    await page.goto(BLANK_PATH);
+    return await page.evaluate(async (list) => {
+      const started = performance.now();
+      for (const url of list) await (await fetch(url, { cache: 'no-store' })).blob();
+      return performance.now() - started;
+    }, urls);
+  } finally {
+    await page.close();
+  }
+}
+
+async function emptyFileStore(context: BrowserContext) {
+  const page = await coldPage(context);
+  await page.goto(BLANK_PATH);
+  await page.evaluate(() => caches.delete('pelorin-files'));
+  await page.close();
+}
+
+export async function downloadAllFigure(context: BrowserContext): Promise<Figure> {
+  const group = categories.find((category) => category.id === ALL_VERSES);
+  const verses = tracks.filter((track) => track.categoryIds.includes(ALL_VERSES));
+  const last = verses[verses.length - 1];
+  if (!group || !verses[0] || !last) throw new Error('the sample content changed');
+  const count = runs(3);
+  const app: number[] = [];
+  let urls: string[] = [];
+  for (let run = 0; run < count; run += 1) {
+    await emptyFileStore(context);
+    const { page } = await appAtHome(context);
+    try {
+      await chip(page, group.name).click();
+      await visible(row(page, verses[0].title));
+      // The run takes the list as loaded so far: both pages of the category.
+      await scrollUntilShown(page, text(page, last.title));
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/files/audio/'))
+          fetched.push(request.url());
+      });
+      await page.evaluate(() => {
+        (window as unknown as { __bench: { waitText: string } }).__bench.waitText = '(100%)';
+      });
+      await page
+        .getByLabel(/download all/i)
+        .filter({ visible: true })
+        .first()
+        .click();
+      const doneAt = await probed(page, 'textAt', 180_000);
+      const taps = (await probe(page)).taps;
+      app.push(doneAt - (taps[taps.length - 1] ?? NaN));
+      urls = [...new Set(fetched)];
+    } finally {
+      await page.close();
+    }
+  }
+  const reference: number[] = [];
+  const inPage: number[] = [];
+  for (let run = 0; run < count; run += 1) {
+    reference.push(await curl(urls));
+    inPage.push(await pageFetches(context, urls));
+  }
+  const appTime = median(app);
+  const curlTime = median(reference);
+  return {
+    figure: 'Download all (All Verses), to 100%',
+    measured: ms(appTime),
+    reference: `${ms(curlTime)} sequential curl`,
+    ratio: times(appTime / curlTime),
+    target: '≤ 1.25×',
+    met: appTime / curlTime <= 1.25,
+    runs: count,
+    note: `${urls.length} recitations; a plain fetch loop in the page, storing nothing: ${ms(median(inPage))}`,
+  };
+}

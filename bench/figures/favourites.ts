@@ -1,0 +1,104 @@
+// The favourites tab's first show with 100 favourites until all its rows are
+// drawn, next to the same 101 requests made by a plain script in the page.
+// The list draws a window of its rows, not all 100 at once, so "all drawn"
+// is the moment the last row it draws appears: the count of rows on the page
+// has then stayed the same for SETTLED_MS.
+import { ALL_VERSES, tracks } from '@pelorin/content';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { addFavourite, favourites, type SignedIn } from '../../e2e/harness/api.ts';
+import { tap } from '../../e2e/harness/app.ts';
+import type { RunningServer } from '../../e2e/harness/server.ts';
+import { T } from '../../e2e/harness/texts.ts';
+import { appAtHome } from '../lib/pages.ts';
+import { probe } from '../lib/probes.ts';
+import { ms, times, type Figure } from '../lib/report.ts';
+import { median, runs } from '../lib/stats.ts';
+
+const COUNT = 100;
+const SETTLED_MS = 1500;
+
+export async function addHundredFavourites(server: RunningServer, user: SignedIn) {
+  // Verses only: none of them is on the home screen's first list, whose rows
+  // would otherwise count as favourite rows too.
+  const verses = tracks.filter((track) => track.categoryIds.includes(ALL_VERSES)).slice(0, COUNT);
+  if (verses.length < COUNT) throw new Error('fewer than 100 sample verses');
+  for (const track of verses) {
+    const reply = await addFavourite(server, user.id, track.id, user.authorization);
+    if (reply.status !== 200) throw new Error(`add_favorite answered ${reply.status}`);
+  }
+  const listed = await favourites(server, user.id, user.authorization);
+  if (listed.body.data?.length !== COUNT)
+    throw new Error('the server does not list 100 favourites');
+}
+
+function plainScript(page: Page, user: SignedIn): Promise<number> {
+  return page.evaluate(
+    async ({ id, authorization }) => {
+      const headers = { Authorization: authorization };
+      const started = performance.now();
+      const reply = await fetch(`/api/get_favorites/${id}`, { headers });
+      const ids = ((await reply.json()) as { data: number[] }).data;
+      await Promise.all(
+        ids.map((track) => fetch(`/api/podcast/${track}`, { headers }).then((r) => r.json())),
+      );
+      return performance.now() - started;
+    },
+    { id: user.id, authorization: user.authorization },
+  );
+}
+
+/** Waits until the favourite rows on the page stop changing; answers when they last did. */
+async function settledRows(page: Page): Promise<{ drawnAt: number; rows: number }> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    const { counts, now } = await page.evaluate(() => ({
+      counts: (window as unknown as { __bench: { favCounts: Array<[number, number]> } }).__bench
+        .favCounts,
+      now: performance.now(),
+    }));
+    const last = counts[counts.length - 1];
+    if (last && last[1] > 0 && now - last[0] >= SETTLED_MS) {
+      return { drawnAt: last[0], rows: last[1] };
+    }
+  }
+  throw new Error('the favourite rows did not settle within 30 s');
+}
+
+export async function favouritesFigure(context: BrowserContext, user: SignedIn): Promise<Figure> {
+  const count = runs(5);
+  const app: number[] = [];
+  const plain: number[] = [];
+  const drawn: number[] = [];
+  for (let run = 0; run < count; run += 1) {
+    const { page } = await appAtHome(context);
+    try {
+      await page.evaluate(() => {
+        (window as unknown as { __bench: { favWatch: boolean } }).__bench.favWatch = true;
+      });
+      await page.waitForTimeout(500);
+      await tap(page, T.favourites);
+      const { drawnAt, rows } = await settledRows(page);
+      const taps = (await probe(page)).taps;
+      app.push(drawnAt - (taps[taps.length - 1] ?? NaN));
+      drawn.push(rows);
+      await page.waitForTimeout(300);
+      plain.push(await plainScript(page, user));
+    } finally {
+      await page.close();
+    }
+  }
+  const appTime = median(app);
+  const plainTime = median(plain);
+  return {
+    figure: 'Favourites tab with 100 favourites, to all rows drawn',
+    measured: ms(appTime),
+    reference: `${ms(plainTime)} for 101 plain fetches`,
+    ratio: times(appTime / plainTime),
+    target: '≤ 1.5×',
+    met: appTime / plainTime <= 1.5,
+    runs: count,
+    note: `the list drew ${median(drawn)} of its ${COUNT} rows`,
+  };
+}

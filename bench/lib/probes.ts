@@ -1,0 +1,96 @@
+// What every bench page records about itself, from its first script on:
+// taps, the moments an audio element starts playing, long tasks, and when
+// the first track row, a text or a number of favourite rows first shows.
+// It is plain script text so that nothing of the bundler reaches the page.
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface Probe {
+  taps: number[];
+  playing: number[];
+  longTasks: Array<{ start: number; duration: number }>;
+  rowAt?: number;
+  /** While on, every change of the number of favourite rows drawn, as [time, count]. */
+  favWatch: boolean;
+  favCounts: Array<[number, number]>;
+  waitText?: string;
+  textAt?: number;
+}
+
+const PROBE = `(() => {
+  const bench = { taps: [], playing: [], longTasks: [], favWatch: false, favCounts: [] };
+  window.__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+  addEventListener('pointerdown', () => bench.taps.push(performance.now()), true);
+  const watched = new WeakSet();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('playing', () => bench.playing.push(performance.now()));
+    }
+    return play.apply(this, args);
+  };
+  const ROW = 'img[src*="Like."], img[src*="Like@"]';
+  const check = () => {
+    if (bench.rowAt === undefined) {
+      const img = document.querySelector(ROW);
+      if (img && img.getClientRects().length > 0) {
+        bench.rowAt = -1;
+        requestAnimationFrame(() => (bench.rowAt = performance.now()));
+      }
+    }
+    if (bench.favWatch) {
+      const count = document.querySelectorAll('img[src*="yellowLike"]').length;
+      const last = bench.favCounts[bench.favCounts.length - 1];
+      if (!last || last[1] !== count) {
+        const entry = [performance.now(), count];
+        bench.favCounts.push(entry);
+        requestAnimationFrame(() => (entry[0] = performance.now()));
+      }
+    }
+    if (bench.waitText && bench.textAt === undefined && document.body &&
+        document.body.textContent.includes(bench.waitText)) {
+      bench.textAt = performance.now();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  bench.quiet = () => observer.disconnect();
+})();`;
+
+export async function installProbe(context: BrowserContext) {
+  await context.addInitScript({ content: PROBE });
+}
+
+export function probe(page: Page): Promise<Probe> {
+  return page.evaluate(() => {
+    const { quiet: _quiet, ...copy } = (
+      window as unknown as { __bench: Probe & { quiet?: unknown } }
+    ).__bench;
+    return JSON.parse(JSON.stringify(copy)) as Probe;
+  });
+}
+
+/** Waits for a probe value to be set (not pending) and answers it. */
+export async function probed(
+  page: Page,
+  key: 'rowAt' | 'textAt',
+  timeout = 30_000,
+): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name) => {
+      const value = (window as unknown as { __bench: Record<string, number | undefined> }).__bench[
+        name
+      ];
+      return value !== undefined && value >= 0 ? value : undefined;
+    },
+    key,
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}

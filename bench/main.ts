@@ -1,0 +1,148 @@
+// Runs every figure, each beside its reference measured in the same run, and
+// prints one table. BENCH_ONLY=server,cold,cached,favourites,download,scroll
+// picks some; BENCH_RUNS sets how many times each browser figure is taken.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext } from 'playwright-core';
+
+import { signedIn, type SignedIn } from '../e2e/harness/api.ts';
+import { startJourney, type Journey } from '../e2e/harness/journey.ts';
+import { cachedStartFigure } from './figures/cachedStart.ts';
+import { coldStartFigures } from './figures/coldStart.ts';
+import { downloadAllFigure } from './figures/downloadAll.ts';
+import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
+import { scrollFigure } from './figures/scroll.ts';
+import { serverFigures } from './figures/server.ts';
+import { fillRows } from './lib/benchSeed.ts';
+import { reason } from './lib/pages.ts';
+import { benchPaths } from './lib/paths.ts';
+import { installProbe } from './lib/probes.ts';
+import { machine, table, unavailable, type Figure } from './lib/report.ts';
+
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const wanted = (name: string) => !only || only.includes(name);
+
+interface Planned {
+  names: string[];
+  target: string[];
+}
+
+async function take(
+  figures: Figure[],
+  plan: Planned,
+  measure: () => Promise<Figure | Figure[]>,
+): Promise<void> {
+  const started = Date.now();
+  try {
+    const result = await measure();
+    figures.push(...(Array.isArray(result) ? result : [result]));
+  } catch (error) {
+    plan.names.forEach((name, i) =>
+      figures.push(unavailable(name, plan.target[i] ?? '', reason(error))),
+    );
+  }
+  console.error(`bench: ${plan.names[0]}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+const PLANS = {
+  server: {
+    names: ['Server: req/s of /api/podcast?per_page=100', 'Server: p99 latency of the same'],
+    target: ['≥ 0.50× of static', '≤ 50 ms'],
+  },
+  cold: {
+    names: [
+      'Web cold start, stored user, to the first track row',
+      'Web JS transferred at start, gzipped',
+    ],
+    target: ['≤ 1.5×', '≤ 2.5×; pdf.js only with Lyrics'],
+  },
+  cached: { names: ['Cached track start: tap on play to Playing'], target: ['≤ 1.5× + 20 ms'] },
+  favourites: {
+    names: ['Favourites tab with 100 favourites, to all rows drawn'],
+    target: ['≤ 1.5×'],
+  },
+  download: { names: ['Download all (All Verses), to 100%'], target: ['≤ 1.25×'] },
+  scroll: {
+    names: ['Scrolling 1000 rows: long tasks > 50 ms; JS heap after'],
+    target: ['0 long tasks; heap reported'],
+  },
+} satisfies Record<string, Planned>;
+
+/** A browser context whose stored user is signed in through the login screen. */
+async function storedUser(journey: Journey): Promise<{ context: BrowserContext; user: SignedIn }> {
+  const session = await journey.signedIn('bench');
+  await installProbe(session.context);
+  await session.page.close();
+  return { context: session.context, user: await signedIn(journey.server, session.account) };
+}
+
+async function appFigures(figures: Figure[]) {
+  const journey = await startJourney('bench');
+  let browserVersion = '';
+  try {
+    browserVersion = journey.browser.version();
+    if (wanted('server')) await take(figures, PLANS.server, () => serverFigures(journey.server));
+    const appPlans = (['cold', 'cached', 'favourites', 'download'] as const).filter(wanted);
+    if (appPlans.length === 0) return browserVersion;
+    let signedInUser: Awaited<ReturnType<typeof storedUser>>;
+    try {
+      signedInUser = await storedUser(journey);
+    } catch (error) {
+      for (const name of appPlans) {
+        await take(figures, PLANS[name], () =>
+          Promise.reject(new Error(`no sign-in: ${reason(error)}`)),
+        );
+      }
+      return browserVersion;
+    }
+    const { context, user } = signedInUser;
+    if (wanted('cold')) await take(figures, PLANS.cold, () => coldStartFigures(context));
+    if (wanted('cached')) await take(figures, PLANS.cached, () => cachedStartFigure(context));
+    if (wanted('favourites')) {
+      await take(figures, PLANS.favourites, async () => {
+        await addHundredFavourites(journey.server, user);
+        return favouritesFigure(context, user);
+      });
+    }
+    if (wanted('download')) await take(figures, PLANS.download, () => downloadAllFigure(context));
+  } finally {
+    await journey.close();
+  }
+  return browserVersion;
+}
+
+async function scrollFigures(figures: Figure[]) {
+  if (!wanted('scroll')) return;
+  let journey: Journey | undefined;
+  await take(figures, PLANS.scroll, async () => {
+    journey = await startJourney('bench-scroll');
+    const lastTitle = await fillRows(journey.server.dataDir);
+    const { context } = await storedUser(journey);
+    return scrollFigure(context, lastTitle);
+  });
+  await journey?.close();
+}
+
+export async function main(): Promise<number> {
+  const figures: Figure[] = [];
+  const browserVersion = await appFigures(figures);
+  await scrollFigures(figures);
+
+  const host = machine(browserVersion);
+  const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
+  const summary = [
+    `Pelorin bench, ${when}`,
+    `Machine: ${host.nproc} CPUs (${host.cpu}), ${host.memory} memory, Node ${host.node}, Chromium ${host.chromium}; load average ${host.load}`,
+    '',
+    table(figures),
+  ].join('\n');
+  console.log(summary);
+  mkdirSync(benchPaths.results, { recursive: true });
+  writeFileSync(join(benchPaths.results, 'latest.md'), `${summary}\n`);
+  writeFileSync(
+    join(benchPaths.results, 'latest.json'),
+    `${JSON.stringify({ when, machine: host, figures }, null, 2)}\n`,
+  );
+  return 0;
+}
