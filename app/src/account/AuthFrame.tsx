@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AppContainer } from '../ui/controls';
+import { AppContainer, AppTextInput, type AppTextInputProps } from '../ui/controls';
 import { Fonts } from '../ui/Fonts';
 import { Images } from '../ui/Images';
 import { Responsive } from '../ui/Responsive';
@@ -74,6 +74,26 @@ export function AuthFrame({
         </View>
       </View>
     </AppContainer>
+  );
+}
+
+/** The heading of a panel and the line under it. */
+export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const colors = useThemeColors();
+  return (
+    <>
+      <Text style={[authStyles.heading, { color: colors.black1E }]}>{title}</Text>
+      <Text style={[authStyles.subheading, { color: colors.gray69 }]}>{subtitle}</Text>
+    </>
+  );
+}
+
+/** One input of a panel's form, with the form's spacing. */
+export function AuthField(props: AppTextInputProps) {
+  return (
+    <View style={authStyles.field}>
+      <AppTextInput {...props} />
+    </View>
   );
 }
 

@@ -4,10 +4,10 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { useAppContext } from '../app/AppContext';
 import { Screen } from '../app/navigation/Screen';
-import { AppButton, AppScrollView, AppTextInput } from '../ui/controls';
+import { AppButton, AppScrollView } from '../ui/controls';
 import { translate } from '../ui/strings';
 import { useThemeColors } from '../ui/theme';
-import { AuthFrame, authStyles } from './AuthFrame';
+import { AuthField, AuthFrame, AuthHeading, authStyles } from './AuthFrame';
 import { onSignIn } from './signInFlow';
 
 export function LoginScreen() {
@@ -25,31 +25,26 @@ export function LoginScreen() {
     <AuthFrame title={translate('KT1')}>
       <AppScrollView>
         <View style={authStyles.content}>
-          <Text style={[authStyles.heading, { color: colors.black1E }]}>{translate('KT3')}</Text>
-          <Text style={[authStyles.subheading, { color: colors.gray69 }]}>{translate('KT4')}</Text>
-          <View style={authStyles.field}>
-            <AppTextInput
-              testID="login-email"
-              value={email}
-              onChangeText={setEmail}
-              placeholder={translate('KT5')}
-              keyboardType="email-address"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-          </View>
-          <View style={authStyles.field}>
-            <AppTextInput
-              testID="login-password"
-              ref={passwordRef}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={translate('KT6')}
-              secureTextEntry
-              returnKeyType="done"
-              onSubmitEditing={signIn}
-            />
-          </View>
+          <AuthHeading title={translate('KT3')} subtitle={translate('KT4')} />
+          <AuthField
+            testID="login-email"
+            value={email}
+            onChangeText={setEmail}
+            placeholder={translate('KT5')}
+            keyboardType="email-address"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <AuthField
+            testID="login-password"
+            ref={passwordRef}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={translate('KT6')}
+            secureTextEntry
+            returnKeyType="done"
+            onSubmitEditing={signIn}
+          />
           <TouchableOpacity style={styles.forgot} onPress={() => open(Screen.ResetPasswordScreen)}>
             <Text style={[authStyles.link, { color: colors.black1E }]}>{translate('KT7')}</Text>
           </TouchableOpacity>

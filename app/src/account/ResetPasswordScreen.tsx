@@ -7,7 +7,7 @@ import { Images } from '../ui/Images';
 import { Responsive } from '../ui/Responsive';
 import { translate } from '../ui/strings';
 import { useThemeColors } from '../ui/theme';
-import { AuthFrame, authStyles } from './AuthFrame';
+import { AuthFrame, AuthHeading, authStyles } from './AuthFrame';
 import { onResetPassword } from './resetPasswordFlow';
 import { useKeyboardSpace } from './useKeyboardSpace';
 
@@ -31,8 +31,7 @@ export function ResetPasswordScreen() {
       isBottomSafeArea
     >
       <View style={authStyles.content} testID="reset-panel">
-        <Text style={[authStyles.heading, { color: colors.black1E }]}>{translate('KT63')}</Text>
-        <Text style={[authStyles.subheading, { color: colors.gray69 }]}>{translate('KT64')}</Text>
+        <AuthHeading title={translate('KT63')} subtitle={translate('KT64')} />
         <AppTextInput
           testID="reset-email"
           value={email}

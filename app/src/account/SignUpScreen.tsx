@@ -2,13 +2,13 @@ import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { AppButton, AppScrollView, AppTextInput } from '../ui/controls';
+import { AppButton, AppScrollView } from '../ui/controls';
 import { Fonts } from '../ui/Fonts';
 import { Images } from '../ui/Images';
 import { Responsive } from '../ui/Responsive';
 import { translate } from '../ui/strings';
 import { useThemeColors } from '../ui/theme';
-import { AuthFrame, authStyles } from './AuthFrame';
+import { AuthField, AuthFrame, AuthHeading, authStyles } from './AuthFrame';
 import { onSignUp } from './signUpFlow';
 
 const { moderateScale, scale } = Responsive;
@@ -30,43 +30,36 @@ export function SignUpScreen() {
     <AuthFrame title={translate('KT10')} onBack={goBack}>
       <AppScrollView>
         <View style={authStyles.content}>
-          <Text style={[authStyles.heading, { color: colors.black1E }]}>{translate('KT11')}</Text>
-          <Text style={[authStyles.subheading, { color: colors.gray69 }]}>{translate('KT4')}</Text>
-          <View style={authStyles.field}>
-            <AppTextInput
-              testID="signup-email"
-              value={email}
-              onChangeText={setEmail}
-              placeholder={translate('KT5')}
-              keyboardType="email-address"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-          </View>
-          <View style={authStyles.field}>
-            <AppTextInput
-              testID="signup-password"
-              ref={passwordRef}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={translate('KT6')}
-              secureTextEntry
-              returnKeyType="next"
-              onSubmitEditing={() => confirmationRef.current?.focus()}
-            />
-          </View>
-          <View style={authStyles.field}>
-            <AppTextInput
-              testID="signup-confirmation"
-              ref={confirmationRef}
-              value={confirmation}
-              onChangeText={setConfirmation}
-              placeholder={translate('KT12')}
-              secureTextEntry
-              returnKeyType="done"
-              onSubmitEditing={signUp}
-            />
-          </View>
+          <AuthHeading title={translate('KT11')} subtitle={translate('KT4')} />
+          <AuthField
+            testID="signup-email"
+            value={email}
+            onChangeText={setEmail}
+            placeholder={translate('KT5')}
+            keyboardType="email-address"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <AuthField
+            testID="signup-password"
+            ref={passwordRef}
+            value={password}
+            onChangeText={setPassword}
+            placeholder={translate('KT6')}
+            secureTextEntry
+            returnKeyType="next"
+            onSubmitEditing={() => confirmationRef.current?.focus()}
+          />
+          <AuthField
+            testID="signup-confirmation"
+            ref={confirmationRef}
+            value={confirmation}
+            onChangeText={setConfirmation}
+            placeholder={translate('KT12')}
+            secureTextEntry
+            returnKeyType="done"
+            onSubmitEditing={signUp}
+          />
           <View style={styles.terms}>
             <TouchableOpacity
               testID="signup-terms"
