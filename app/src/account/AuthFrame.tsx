@@ -5,6 +5,7 @@ import { AppContainer, AppTextInput, type AppTextInputProps } from '../ui/contro
 import { Fonts } from '../ui/Fonts';
 import { Images } from '../ui/Images';
 import { Responsive } from '../ui/Responsive';
+import { translate } from '../ui/strings';
 import { useThemeColors } from '../ui/theme';
 
 const { moderateScale, scale, verticalScale } = Responsive;
@@ -95,6 +96,23 @@ export function AuthField(props: AppTextInputProps) {
       <AppTextInput {...props} />
     </View>
   );
+}
+
+/** The address field of a form, moving on to the next field. */
+export function EmailField(props: AppTextInputProps) {
+  return (
+    <AuthField
+      placeholder={translate('KT5')}
+      keyboardType="email-address"
+      returnKeyType="next"
+      {...props}
+    />
+  );
+}
+
+/** A hidden password field, "Password" unless told otherwise. */
+export function PasswordField(props: AppTextInputProps) {
+  return <AuthField placeholder={translate('KT6')} secureTextEntry {...props} />;
 }
 
 /** Shared look of the panels' contents. */

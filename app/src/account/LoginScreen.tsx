@@ -7,7 +7,7 @@ import { Screen } from '../app/navigation/Screen';
 import { AppButton, AppScrollView } from '../ui/controls';
 import { translate } from '../ui/strings';
 import { useThemeColors } from '../ui/theme';
-import { AuthField, AuthFrame, AuthHeading, authStyles } from './AuthFrame';
+import { AuthFrame, AuthHeading, authStyles, EmailField, PasswordField } from './AuthFrame';
 import { onSignIn } from './signInFlow';
 
 export function LoginScreen() {
@@ -26,22 +26,17 @@ export function LoginScreen() {
       <AppScrollView>
         <View style={authStyles.content}>
           <AuthHeading title={translate('KT3')} subtitle={translate('KT4')} />
-          <AuthField
+          <EmailField
             testID="login-email"
             value={email}
             onChangeText={setEmail}
-            placeholder={translate('KT5')}
-            keyboardType="email-address"
-            returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
-          <AuthField
+          <PasswordField
             testID="login-password"
             ref={passwordRef}
             value={password}
             onChangeText={setPassword}
-            placeholder={translate('KT6')}
-            secureTextEntry
             returnKeyType="done"
             onSubmitEditing={signIn}
           />

@@ -8,7 +8,7 @@ import { Images } from '../ui/Images';
 import { Responsive } from '../ui/Responsive';
 import { translate } from '../ui/strings';
 import { useThemeColors } from '../ui/theme';
-import { AuthField, AuthFrame, AuthHeading, authStyles } from './AuthFrame';
+import { AuthFrame, AuthHeading, authStyles, EmailField, PasswordField } from './AuthFrame';
 import { onSignUp } from './signUpFlow';
 
 const { moderateScale, scale } = Responsive;
@@ -31,32 +31,26 @@ export function SignUpScreen() {
       <AppScrollView>
         <View style={authStyles.content}>
           <AuthHeading title={translate('KT11')} subtitle={translate('KT4')} />
-          <AuthField
+          <EmailField
             testID="signup-email"
             value={email}
             onChangeText={setEmail}
-            placeholder={translate('KT5')}
-            keyboardType="email-address"
-            returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
-          <AuthField
+          <PasswordField
             testID="signup-password"
             ref={passwordRef}
             value={password}
             onChangeText={setPassword}
-            placeholder={translate('KT6')}
-            secureTextEntry
             returnKeyType="next"
             onSubmitEditing={() => confirmationRef.current?.focus()}
           />
-          <AuthField
+          <PasswordField
             testID="signup-confirmation"
             ref={confirmationRef}
             value={confirmation}
             onChangeText={setConfirmation}
             placeholder={translate('KT12')}
-            secureTextEntry
             returnKeyType="done"
             onSubmitEditing={signUp}
           />
