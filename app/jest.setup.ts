@@ -14,6 +14,8 @@ process.env.EXPO_PUBLIC_API_URL ||= 'http://127.0.0.1:9/api';
 // fetch is a stub), so requests go through Node's own http: tests then talk to
 // real servers on 127.0.0.1. Set before any client is created from the defaults.
 axios.defaults.adapter = jest.requireActual('axios/unsafe/adapters/http.js').default;
+// The same for code on fetch (the artwork lookup): Node's own, kept by jest.environment.js.
+globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -50,13 +50,18 @@ export function FavouritesScreen() {
     [playTrack],
   );
 
+  // The first batch of rows is drawn at a lower priority than the merge that
+  // brings it: React then renders the rows in short slices between frames
+  // instead of one long task right after the replies arrive.
+  const shown = useDeferredValue(loading ? undefined : favorites);
+
   let listArea: React.ReactNode;
-  if (loading) listArea = <LoadingContainer />;
-  else if (favorites.length > 0)
+  if (shown === undefined) listArea = <LoadingContainer />;
+  else if (shown.length > 0)
     listArea = (
       <FlatList
         testID="favourites-list"
-        data={favorites}
+        data={shown}
         renderItem={renderRow}
         keyExtractor={keyByPosition}
         showsVerticalScrollIndicator={false}

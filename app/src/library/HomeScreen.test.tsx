@@ -11,7 +11,6 @@ import { fakeFiles } from '../platform/files/fake';
 import { createStore, type AppStore } from '../store';
 import { startHttpServer, type RecordedRequest, type TestServer } from '../test/httpServer';
 import { Providers } from '../test/renderWithProviders';
-import { artworkClient } from './getImageUrl';
 import { HomeScreen } from './HomeScreen';
 
 const categories: Category[] = [
@@ -49,7 +48,6 @@ beforeAll(async () => {
   const httpAdapter = require('axios/unsafe/adapters/http.js').default;
   APICall.client.defaults.baseURL = server.url;
   APICall.client.defaults.adapter = httpAdapter;
-  artworkClient.defaults.adapter = httpAdapter;
   setUserData({ ID: 17, token: 'Basic t' });
 });
 

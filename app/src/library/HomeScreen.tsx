@@ -82,7 +82,9 @@ export function HomeScreen() {
         onEndReached={() => void pager.onEndReached()}
         onEndReachedThreshold={0.5}
         initialNumToRender={6}
-        maxToRenderPerBatch={8}
+        // Rows mount four to a batch: eight in one batch made a task of over
+        // 50 ms on a slow CPU while the list scrolled.
+        maxToRenderPerBatch={4}
         windowSize={7}
         removeClippedSubviews
         contentContainerStyle={styles.listContent}

@@ -9,7 +9,6 @@ import { createStore, favoritesActions, store, TracksActions, type AppStore } fr
 import { startHttpServer, type TestServer } from '../test/httpServer';
 import { Providers } from '../test/renderWithProviders';
 import { getImage } from './allImages';
-import { artworkClient } from './getImageUrl';
 import { LOOKUP_DELAY_MS } from './LoadingImage';
 import { TrackRow } from './TrackRow';
 
@@ -26,7 +25,6 @@ beforeAll(async () => {
     },
   }));
   server.route('GET', '/missing/5', { status: 404, json: { code: 'rest_post_invalid_id' } });
-  artworkClient.defaults.adapter = httpAdapter;
   APICall.client.defaults.baseURL = server.url;
   APICall.client.defaults.adapter = httpAdapter;
   setUserData({ ID: 17, token: 'Basic t' });

@@ -1,9 +1,9 @@
-import axios from 'axios';
-
 // The artwork lookup is a plain GET of the media record the track names. It
 // goes around APICall on purpose: the address is absolute, and the server's
-// authorization header has no business travelling to a media host.
-export const artworkClient = axios.create();
+// authorization header has no business travelling to a media host. A list
+// that scrolls through hundreds of rows makes one lookup per row that stays,
+// so it uses the platform's fetch directly rather than an HTTP client whose
+// own per-request work costs more than the request.
 
 interface MediaBody {
   guid?: { rendered?: unknown };
@@ -12,11 +12,13 @@ interface MediaBody {
 /** The picture URL of a media record, or '' when there is none; never rejects. */
 export async function getImageUrl(mediaUrl: string): Promise<string> {
   try {
-    const reply = await artworkClient.get<MediaBody | string>(mediaUrl, {
-      validateStatus: () => true,
-    });
-    if (reply.status !== 200 || !reply.data || typeof reply.data !== 'object') return '';
-    const rendered = reply.data.guid?.rendered;
+    const reply = await fetch(mediaUrl);
+    if (reply.status !== 200) return '';
+    // Read as text and parsed here, whatever the content type says, so that a
+    // body that is not JSON ends as "no picture" like any other bad reply.
+    const body = JSON.parse(await reply.text()) as MediaBody | null;
+    if (!body || typeof body !== 'object') return '';
+    const rendered = body.guid?.rendered;
     return typeof rendered === 'string' ? rendered : '';
   } catch {
     return '';
