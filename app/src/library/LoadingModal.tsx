@@ -1,5 +1,12 @@
-import React, { forwardRef, useImperativeHandle, useReducer } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import React, { forwardRef, useImperativeHandle, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import Modal from 'react-native-modal';
 
 import { Fonts } from '../ui/Fonts';
@@ -7,7 +14,43 @@ import { Responsive } from '../ui/Responsive';
 import { dropShadow } from '../ui/shadow';
 import { translate } from '../ui/strings';
 import { useThemeColors } from '../ui/theme';
-import { downloadCounters, initialCounters } from './downloadCounters';
+import {
+  downloadCounters,
+  initialCounters,
+  type CounterAction,
+  type DownloadCounters,
+} from './downloadCounters';
+
+/**
+ * The counters of one dialog, kept outside React state so that a finished
+ * file re-renders the percentage line alone, not the modal around it.
+ */
+function createCounterStore() {
+  let counters: DownloadCounters = initialCounters;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => counters,
+    dispatch(action: CounterAction) {
+      const shown = counters.percent;
+      counters = downloadCounters(counters, action);
+      // Only the percentage is drawn.
+      if (counters.percent !== shown) listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+type CounterStore = ReturnType<typeof createCounterStore>;
+
+function PercentLine({ counters, style }: { counters: CounterStore; style: StyleProp<TextStyle> }) {
+  const percent = useSyncExternalStore(counters.subscribe, () => counters.get().percent);
+  return <Text style={style}>{`${translate('KT93')}...(${percent}%)`}</Text>;
+}
 
 export interface LoadingModalHandle {
   onReset(): void;
@@ -25,16 +68,16 @@ export const LoadingModal = forwardRef<LoadingModalHandle, LoadingModalProps>(fu
   ref,
 ) {
   const colors = useThemeColors();
-  const [counters, dispatch] = useReducer(downloadCounters, initialCounters);
+  const [counters] = useState(createCounterStore);
 
   useImperativeHandle(
     ref,
     () => ({
-      onReset: () => dispatch({ type: 'reset' }),
-      setTotalCount: (total) => dispatch({ type: 'total', total }),
-      onChangeDownloadCount: () => dispatch({ type: 'one' }),
+      onReset: () => counters.dispatch({ type: 'reset' }),
+      setTotalCount: (total) => counters.dispatch({ type: 'total', total }),
+      onChangeDownloadCount: () => counters.dispatch({ type: 'one' }),
     }),
-    [],
+    [counters],
   );
 
   const line = [styles.line, { color: colors.darkBlack }];
@@ -48,9 +91,7 @@ export const LoadingModal = forwardRef<LoadingModalHandle, LoadingModalProps>(fu
     >
       <View style={[styles.box, { backgroundColor: colors.white }]} testID="download-progress">
         <Text style={line}>{translate('KT92')}...</Text>
-        <Text style={[line, styles.centred]}>
-          {`${translate('KT93')}...(${counters.percent}%)`}
-        </Text>
+        <PercentLine counters={counters} style={[line, styles.centred]} />
         <ActivityIndicator size="large" color={colors.themeRed} />
       </View>
     </Modal>

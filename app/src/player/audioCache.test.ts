@@ -100,8 +100,17 @@ describe('validateDirectory', () => {
     await expect(validateDirectory()).resolves.toBe(false);
   });
 
+  it('leaves an empty temp folder as it is', async () => {
+    await validateDirectory();
+    fakeFiles.failWhen('delete');
+    fakeFiles.failWhen('makeDirectory');
+    await expect(validateDirectory()).resolves.toBe(true);
+    expect(fakeFiles.paths()).toEqual(['/data', DOCS, `${DOCS}/audio`, `${DOCS}/temp`]);
+  });
+
   it('ignores a failed delete of the old temp folder', async () => {
     await validateDirectory();
+    fakeFiles.putFile(`${DOCS}/temp/left.mp3`);
     fakeFiles.failWhen('delete');
     await expect(validateDirectory()).resolves.toBe(true);
   });

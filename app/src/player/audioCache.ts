@@ -61,6 +61,15 @@ export async function validateDirectory(): Promise<boolean> {
       return false;
     }
   } else {
+    let there: boolean;
+    try {
+      there = await files.exists(temp);
+    } catch {
+      return false;
+    }
+    // An empty temp folder is already what deleting and re-making it would
+    // leave, and every track load comes through here.
+    if (there && (await files.list(temp).catch(() => undefined))?.length === 0) return true;
     try {
       await files.delete(temp);
     } catch {

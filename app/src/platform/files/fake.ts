@@ -6,7 +6,7 @@ import { createTreeStore, mapBackend, type TreeEntry } from './treeStore';
 // a local server), so a refused or dropped transfer fails as it would on a
 // device, and the bytes end up in memory.
 
-type Operation = 'exists' | 'makeDirectory' | 'delete' | 'move' | 'download';
+type Operation = 'exists' | 'list' | 'makeDirectory' | 'delete' | 'move' | 'download';
 
 const entries = new Map<string, TreeEntry<Buffer>>();
 const failures = new Map<Operation, (path: string) => boolean>();
@@ -52,6 +52,7 @@ function guarded<A extends unknown[], R>(
 export const files = {
   documentDirectory: store.documentDirectory,
   exists: guarded('exists', (path) => store.exists(path)),
+  list: guarded('list', (path) => store.list(path)),
   makeDirectory: guarded('makeDirectory', (path) => store.makeDirectory(path)),
   delete: guarded('delete', (path) => store.delete(path)),
   move: guarded('move', (from, to: string) => store.move(from, to)),

@@ -21,6 +21,10 @@ export const files = {
     await FileSystem.makeDirectoryAsync(toFileUri(path), { intermediates: true });
   },
 
+  async list(path) {
+    return FileSystem.readDirectoryAsync(toFileUri(path));
+  },
+
   async delete(path) {
     await FileSystem.deleteAsync(toFileUri(path), { idempotent: true });
   },

@@ -50,6 +50,7 @@ describe('web file store over Cache Storage', () => {
     await store.download('http://host/new.mp3', '/documents/temp/new.mp3');
     await store.delete('/documents/temp');
 
+    await expect(store.exists('/documents/temp/new.mp3')).resolves.toBe(false);
     const left = await (await storage.open('pelorin-files')).keys();
     expect(left.map((request) => new URL(request.url).pathname)).toEqual(['/__files/documents']);
   });
@@ -66,6 +67,7 @@ describe('web file store over Cache Storage', () => {
     await expect(store.exists('/documents/temp/a.mp3')).resolves.toBe(false);
     await expect(store.exists('/documents/kept')).resolves.toBe(true);
     await expect(store.exists('/documents/audio')).resolves.toBe(false);
+    await expect(store.exists('/documents/audio/a.mp3')).resolves.toBe(false);
     await expect(store.download('http://host/b.mp3', '/documents/audio/b.mp3')).rejects.toThrow();
     await expect(store.makeDirectory('/documents/kept/a.mp3/x')).rejects.toThrow();
     await expect(store.toPlayableUri('/documents/kept/a.mp3')).resolves.toBe('blob:unused');

@@ -60,20 +60,25 @@ export function cacheBackend(storage: CacheStorage): TreeBackend<Blob> {
     if (index) change(await index.catch(() => new Set<string>()));
   }
 
-  // Folders seen or made by this page. Every download and move checks a
-  // folder, and only this store's own delete takes one away, so a folder
-  // once seen needs no look-up again. (A folder deleted by another tab may
-  // still count as there; a file written into it then has no folder above
-  // it, which no later look-up of the file minds.)
-  const folders = new Set<string>();
+  // Entries seen or made by this page. Every look-up of a cached file, every
+  // download and every move asks what is at a path, and only this store's own
+  // removal takes an entry away (the app never deletes a recording, and the
+  // temp folder's files go only through its delete), so an entry once seen
+  // needs no look-up again. Only what is there is kept: a missing path is
+  // asked again, as another tab may have written it since. (An entry deleted
+  // by another tab may still count as there; a move of such a file then
+  // fails as it would have, and a folder counts as there, which no later
+  // look-up of a file inside it minds.)
+  const seen = new Map<string, EntryKind>();
   const learn = (path: string, kind: EntryKind | undefined) => {
-    if (kind === 'dir') folders.add(path);
-    else folders.delete(path);
+    if (kind) seen.set(path, kind);
+    else seen.delete(path);
   };
 
   return {
     async kind(path) {
-      if (folders.has(path)) return 'dir';
+      const remembered = seen.get(path);
+      if (remembered) return remembered;
       const reply = await (await open()).match(keyOf(path));
       const kind = reply ? kindOf(reply) : undefined;
       learn(path, kind);
@@ -90,7 +95,7 @@ export function cacheBackend(storage: CacheStorage): TreeBackend<Blob> {
         entry.kind === 'dir'
           ? new Response('', { headers: { [DIR_HEADER]: 'dir' } })
           : new Response(entry.data, { headers: { [DIR_HEADER]: 'file' } });
-      folders.delete(path);
+      seen.delete(path);
       await (await open()).put(keyOf(path), reply);
       learn(path, entry.kind);
       await noted((paths) => paths.add(path));
@@ -100,7 +105,7 @@ export function cacheBackend(storage: CacheStorage): TreeBackend<Blob> {
       const reply = await cache.match(keyOf(from));
       if (!reply) return undefined;
       const kind = kindOf(reply);
-      folders.delete(to);
+      seen.delete(to);
       // The stored reply goes back in as it is: its bytes never enter the page.
       await cache.put(keyOf(to), reply);
       learn(to, kind);
@@ -108,10 +113,10 @@ export function cacheBackend(storage: CacheStorage): TreeBackend<Blob> {
       return kind;
     },
     async remove(path) {
-      folders.delete(path);
+      seen.delete(path);
       await (await open()).delete(keyOf(path));
       // Again, in case a look-up that ran meanwhile saw it still there.
-      folders.delete(path);
+      seen.delete(path);
       await noted((paths) => paths.delete(path));
     },
     async below(folder) {

@@ -67,6 +67,22 @@ describe('tree store', () => {
     expect(paths()).toEqual(['/docs', '/docs/temp2', '/docs/temp2/2.mp3']);
   });
 
+  it('lists the names directly inside a folder and fails for a file or a missing folder', async () => {
+    const { store, dir, file } = makeStore();
+    dir('/docs');
+    dir('/docs/temp');
+    dir('/docs/temp/x');
+    file('/docs/temp/x/1.mp3', '1');
+    file('/docs/temp/a?b.mp3', 'a');
+    file('/docs/temp2.mp3', 'sibling');
+    await expect(store.list('/docs/temp')).resolves.toEqual(
+      expect.arrayContaining(['x', 'a?b.mp3']),
+    );
+    expect(await store.list('/docs/temp')).toHaveLength(2);
+    await expect(store.list('/docs/temp/x/1.mp3')).rejects.toThrow();
+    await expect(store.list('/docs/none')).rejects.toThrow();
+  });
+
   it('tells folders and files apart without a file in the way of a new folder', async () => {
     const { store, dir, file } = makeStore();
     dir('/docs');

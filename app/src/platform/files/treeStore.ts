@@ -91,6 +91,14 @@ export function createTreeStore<T>(options: TreeStoreOptions<T>) {
       for (const folder of missing.reverse()) await backend.write(folder, { kind: 'dir' });
     },
 
+    async list(path) {
+      if ((await backend.kind(path)) !== 'dir') throw new Error(`No such folder: ${path}`);
+      const prefix = path + '/';
+      return (await backend.below(path))
+        .map((child) => child.slice(prefix.length))
+        .filter((name) => !name.includes('/'));
+    },
+
     async delete(path) {
       for (const child of await backend.below(path)) await backend.remove(child);
       await backend.remove(path);

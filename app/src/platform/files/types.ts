@@ -8,6 +8,8 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Creates the folder and any missing parents. */
   makeDirectory(path: string): Promise<void>;
+  /** The names of the entries directly inside a folder; fails when there is no folder. */
+  list(path: string): Promise<string[]>;
   /** Removes a file, or a folder with all it holds; a missing path is no error. */
   delete(path: string): Promise<void>;
   /** Fails when nothing is at `from`; replaces what is at `to`. */
