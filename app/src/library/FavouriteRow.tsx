@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Track } from '../api/types';
 import { useAppSelector } from '../store';
@@ -8,7 +8,7 @@ import { HtmlView } from '../ui/controls';
 import { Fonts } from '../ui/Fonts';
 import { Responsive } from '../ui/Responsive';
 import { useThemeColors } from '../ui/theme';
-import { LoadingImage } from './LoadingImage';
+import { RowCard } from './RowCard';
 import { RowIcons } from './RowIcons';
 
 /** Every run from a "<" to the next ">" removed; character references stay for the renderer. */
@@ -34,35 +34,30 @@ export const FavouriteRow = memo(function FavouriteRow({ item, onPlayTrack }: Fa
     color: colors.black3C,
   };
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={item.title?.rendered}
-      onPress={() => onPlayTrack(item, true)}
-      style={[styles.card, { backgroundColor: colors.white }]}
+    <RowCard
+      item={item}
+      onPlayTrack={onPlayTrack}
+      cardStyle={styles.card}
+      columnStyle={styles.column}
+      titleStyle={styles.title}
     >
-      <LoadingImage item={item} />
-      <View style={styles.column}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.black1E }]}>
-          {item.title?.rendered}
-        </Text>
-        <Text numberOfLines={1} style={small} testID="favourite-category">
-          {category ?? ''}
-        </Text>
-        <View style={styles.excerpt}>
-          <HtmlView
-            html={stripTags(item.content?.rendered ?? '')}
-            baseStyle={small}
-            tagsStyles={excerptTags}
-          />
-        </View>
-        <RowIcons
-          item={item}
-          alwaysFavorite
-          size={Responsive.moderateScale(36)}
-          onPlay={() => onPlayTrack(item, false)}
+      <Text numberOfLines={1} style={small} testID="favourite-category">
+        {category ?? ''}
+      </Text>
+      <View style={styles.excerpt}>
+        <HtmlView
+          html={stripTags(item.content?.rendered ?? '')}
+          baseStyle={small}
+          tagsStyles={excerptTags}
         />
       </View>
-    </TouchableOpacity>
+      <RowIcons
+        item={item}
+        alwaysFavorite
+        size={Responsive.moderateScale(36)}
+        onPlay={() => onPlayTrack(item, false)}
+      />
+    </RowCard>
   );
 });
 

@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Track } from '../api/types';
 import { HtmlView } from '../ui/controls';
 import { Fonts } from '../ui/Fonts';
 import { Responsive } from '../ui/Responsive';
 import { useThemeColors } from '../ui/theme';
-import { LoadingImage } from './LoadingImage';
+import { RowCard } from './RowCard';
 import { RowIcons } from './RowIcons';
 
 export const TRACK_ROW_HEIGHT = Responsive.verticalScale(140);
@@ -29,27 +29,22 @@ export const TrackRow = memo(function TrackRow({ item, onPlayTrack }: TrackRowPr
     color: colors.black3C,
   };
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={item.title?.rendered}
-      onPress={() => onPlayTrack(item, true)}
-      style={[styles.card, { backgroundColor: colors.white }]}
+    <RowCard
+      item={item}
+      onPlayTrack={onPlayTrack}
+      cardStyle={styles.card}
+      columnStyle={styles.column}
+      titleStyle={styles.title}
     >
-      <LoadingImage item={item} />
-      <View style={styles.column}>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.black1E }]}>
-          {item.title?.rendered}
-        </Text>
-        <View style={styles.excerpt}>
-          <HtmlView
-            html={item.content?.rendered ?? ''}
-            baseStyle={excerptStyle}
-            tagsStyles={excerptTags}
-          />
-        </View>
-        <RowIcons item={item} size={Responsive.scale(36)} onPlay={() => onPlayTrack(item, false)} />
+      <View style={styles.excerpt}>
+        <HtmlView
+          html={item.content?.rendered ?? ''}
+          baseStyle={excerptStyle}
+          tagsStyles={excerptTags}
+        />
       </View>
-    </TouchableOpacity>
+      <RowIcons item={item} size={Responsive.scale(36)} onPlay={() => onPlayTrack(item, false)} />
+    </RowCard>
   );
 });
 
