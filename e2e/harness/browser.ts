@@ -1,8 +1,7 @@
 // One headless Chromium per journey file: the machine's own browser, found on
 // PATH or through CHROMIUM_PATH, never one downloaded for the tests.
 import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -34,10 +33,6 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    env: {
-      ...process.env,
-      FONTCONFIG_FILE: join(dirname(fileURLToPath(import.meta.url)), 'fonts.conf'),
-    },
     // Chromium's sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: !isRoot,
     args: [

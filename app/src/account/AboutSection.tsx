@@ -1,6 +1,7 @@
 import React from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
+import { useColumnWidth } from '../ui/DesktopColumn';
 import { HtmlView } from '../ui/controls';
 import { Fonts } from '../ui/Fonts';
 import { Responsive } from '../ui/Responsive';
@@ -21,7 +22,7 @@ const tagsStyles = {
 
 /** The fixed about page, drawn by the HTML renderer at the window's full width. */
 export function AboutSection() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View style={infoStyles.card} testID="about-section">
       <HtmlView html={About} baseStyle={baseStyle} tagsStyles={tagsStyles} contentWidth={width} />

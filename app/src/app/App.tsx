@@ -14,13 +14,16 @@ import { store } from '../store';
 import { ErrorDialogHost } from '../ui/ErrorDialogHost';
 import { ToastHost } from '../ui/feedback';
 import { fontAssets } from '../ui/Fonts';
+import { registerScriptFonts } from '../ui/scriptFonts';
 import { initStrings } from '../ui/strings';
-import { lightMode } from '../ui/theme';
+import { restoreThemeChoice, useAppTheme } from '../ui/appTheme';
+import { DesktopColumn } from '../ui/DesktopColumn';
 import { AppContextProvider, useAppContext } from './AppContext';
 import { AppLoader } from './AppLoader';
 import { applyControlDefaults } from './controlDefaults';
 import { AppNavigation } from './navigation/AppNavigation';
 import { navigationRef } from './navigation/navigationRef';
+import { documentTitle } from './navigation/screenTitles';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
 import { preloadOfflineImages } from './offlineImages';
@@ -32,6 +35,7 @@ import { restoreSignedInUser } from './startUp';
 applyControlDefaults();
 initStrings();
 preloadOfflineImages();
+void restoreThemeChoice();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 300, fade: true });
 
@@ -67,6 +71,7 @@ if (Platform.OS === 'web' && typeof FontFace === 'function') {
     document.fonts.add(face);
     face.load().catch(() => undefined);
   }
+  registerScriptFonts();
 }
 
 let splashHidden = false;
@@ -85,6 +90,7 @@ export function AppRoot() {
   const [startUpPending, setStartUpPending] = useState(true);
   const [isVisible, setISInternet] = useState(false);
   const fontsSettled = useFontsSettled();
+  const theme = useAppTheme();
 
   useEffect(() => {
     let active = true;
@@ -111,8 +117,8 @@ export function AppRoot() {
 
   return (
     <>
-      <StatusBar style="dark" />
-      {ready ? <AppNavigation isLogin={isLogin} /> : null}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <DesktopColumn>{ready ? <AppNavigation isLogin={isLogin} /> : null}</DesktopColumn>
       <AppLoader />
       <ToastHost />
       <ErrorDialogHost />
@@ -123,9 +129,14 @@ export function AppRoot() {
 }
 
 export default function App() {
+  const theme = useAppTheme();
   return (
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef} theme={lightMode}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: documentTitle }}
+      >
         <AppContextProvider>
           <SafeAreaProvider initialMetrics={safeAreaMetrics}>
             <AppRoot />

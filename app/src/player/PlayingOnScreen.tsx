@@ -15,6 +15,7 @@ import { LyricsBox } from './LyricsBox';
 import { MeaningModal } from './MeaningModal';
 import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
+import { useNowPlayingTitle } from './useNowPlayingTitle';
 import { useVerseSettings } from './useVerseSettings';
 import { VerseBox } from './VerseBox';
 import { sanskritMaxHeight } from './verseStyles';
@@ -33,6 +34,7 @@ export function PlayingOnScreen() {
   const [isMeaning, setIsMeaning] = useState(false);
   const [isFontSize, setIsFontSize] = useState(false);
   const [isLanguages, setIsLanguages] = useState(false);
+  useNowPlayingTitle(track?.title?.rendered);
 
   const toggleFavorite = () => {
     if (!track) return;

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useColumnWidth } from '../ui/DesktopColumn';
 import { HtmlView } from '../ui/HtmlView';
 import { Responsive } from '../ui/Responsive';
 import { useThemeColors } from '../ui/theme';
@@ -17,7 +18,7 @@ export interface VerseBoxProps {
 /** A red-bordered box that grows with its verse up to a height, then scrolls inside. */
 export function VerseBox({ testID, html, fontSize, maxHeight, children }: VerseBoxProps) {
   const colors = useThemeColors();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View
       testID={testID}
@@ -25,7 +26,7 @@ export function VerseBox({ testID, html, fontSize, maxHeight, children }: VerseB
     >
       {children}
       <ScrollView showsVerticalScrollIndicator persistentScrollbar nestedScrollEnabled>
-        <HtmlView html={html} baseStyle={verseBaseStyle(fontSize)} tagsStyles={verseTagsStyles} />
+        <HtmlView html={html} baseStyle={verseBaseStyle(fontSize, colors.black3C)} tagsStyles={verseTagsStyles} />
       </ScrollView>
     </View>
   );

@@ -1,7 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lightMode } from '../../ui/theme';
+import { useThemeColors } from '../../ui/theme';
 
 /** How long a failed fetch of a screen's code waits before the next try. */
 export const SCREEN_RETRY_MS = 2000;
@@ -22,9 +22,10 @@ export function retryingLoad<T>(load: () => Promise<T>, retryMs = SCREEN_RETRY_M
 }
 
 function ScreenPending() {
+  const colors = useThemeColors();
   return (
-    <View style={styles.fill} testID="screen-pending">
-      <ActivityIndicator size="small" color={lightMode.colors.themeRed} />
+    <View style={[styles.fill, { backgroundColor: colors.background }]} testID="screen-pending">
+      <ActivityIndicator size="small" color={colors.themeRed} />
     </View>
   );
 }
@@ -54,7 +55,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: lightMode.colors.background,
   },
 });
 
