@@ -58,13 +58,24 @@ export interface AppSession {
   shot(name: string, target?: Page): Promise<void>;
 }
 
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** The colour scheme the "system" reports to the page. */
+  colorScheme?: 'light' | 'dark';
+}
+
 export async function openApp(
   browser: Browser,
   origin: string,
   journey: string,
   label = 'main',
+  options: OpenOptions = {},
 ): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: PHONE, baseURL: origin });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    colorScheme: options.colorScheme ?? 'light',
+    baseURL: origin,
+  });
   context.setDefaultTimeout(10_000);
   const requests: URL[] = [];
   context.on('request', (request) => requests.push(new URL(request.url())));
