@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getUserData, setUserData } from '../api/userData';
-import { navigationRef } from '../app/navigation/navigationRef';
+import { getUserData, setUserData } from '@/api/userData';
+import { navigationRef } from '@/app/navigation/navigationRef';
 import { setUpAccountTests } from './accountTestKit';
 import { LoginScreen } from './LoginScreen';
 import { placeholder, renderStack, stackRoutes } from './screenTestKit';

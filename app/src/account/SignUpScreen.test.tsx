@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { multipartFields } from '../test/httpServer';
+import { multipartFields } from '@/test/httpServer';
 import { setUpAccountTests } from './accountTestKit';
 import { LoginScreen } from './LoginScreen';
 import { renderStack, stackRoutes } from './screenTestKit';

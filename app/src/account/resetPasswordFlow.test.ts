@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { multipartFields, type Reply } from '../test/httpServer';
+import { multipartFields, type Reply } from '@/test/httpServer';
 import { setUpAccountTests } from './accountTestKit';
 import { onResetPassword } from './resetPasswordFlow';
 

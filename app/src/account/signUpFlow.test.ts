@@ -1,4 +1,4 @@
-import { multipartFields, type Reply } from '../test/httpServer';
+import { multipartFields, type Reply } from '@/test/httpServer';
 import { requestLine, setUpAccountTests } from './accountTestKit';
 import { onSignUp } from './signUpFlow';
 

@@ -1,6 +1,6 @@
-import type { SignedInUser } from '../api/types';
-import { setUserData } from '../api/userData';
-import type { Reply } from '../test/httpServer';
+import type { SignedInUser } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import type { Reply } from '@/test/httpServer';
 import { requestLine, setUpAccountTests } from './accountTestKit';
 import { discardedEmail, loadUserDetail } from './userDetail';
 

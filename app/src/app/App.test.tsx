@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SplashScreen from 'expo-splash-screen';
 import { DeviceEventEmitter } from 'react-native';
 
-import { getUserData, setUserData } from '../api/userData';
-import { secureStore } from '../platform/secureStore/fake';
-import { Storage, USER_DATA_KEY } from '../storage/Storage';
-import { startApiServer } from '../test/apiServer';
+import { getUserData, setUserData } from '@/api/userData';
+import { secureStore } from '@/platform/secureStore/fake';
+import { Storage, USER_DATA_KEY } from '@/storage/Storage';
+import { startApiServer } from '@/test/apiServer';
 import App from './App';
 import { navigationRef } from './navigation/navigationRef';
 

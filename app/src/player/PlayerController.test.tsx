@@ -2,12 +2,12 @@ import React, { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { Track } from '../api/types';
-import { Loader } from '../app/Loader';
-import { Player } from '../app/Player';
-import { fakeFiles } from '../platform/files/fake';
-import { fakePlayback } from '../platform/playback/fake';
-import { createStore, TracksActions } from '../store';
+import type { Track } from '@/api/types';
+import { Loader } from '@/app/Loader';
+import { Player } from '@/app/Player';
+import { fakeFiles } from '@/platform/files/fake';
+import { fakePlayback } from '@/platform/playback/fake';
+import { createStore, TracksActions } from '@/store';
 import { convertUrl } from './audioCache';
 import { PlayerController } from './PlayerController';
 import type { PlayerHandle } from './types';

@@ -1,9 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 
-import type { Track } from '../api/types';
-import { Loader } from '../app/Loader';
-import { useAppDispatch, useAppSelector } from '../store';
-import { TracksActions } from '../store/tracksSlice';
+import type { Track } from '@/api/types';
+import { Loader } from '@/app/Loader';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { TracksActions } from '@/store/tracksSlice';
 import { createPlayerEngine } from './playerEngine';
 import type { PlayerHandle } from './types';
 
