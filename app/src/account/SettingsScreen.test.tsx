@@ -6,8 +6,8 @@ import { setUserData } from '@/api/userData';
 import { fakePlayback } from '@/platform/playback/fake';
 import { Storage } from '@/storage/Storage';
 import { initialTracksState } from '@/store/tracksSlice';
-import { requestLine, setUpAccountTests } from './accountTestKit';
-import { placeholder, renderStack, stackRoutes, tabSet } from './screenTestKit';
+import { requestLine, setUpAccountTests } from '@/test/accountTestKit';
+import { placeholder, renderStack, stackRoutes, tabSet } from '@/test/screenTestKit';
 import { SettingsScreen } from './SettingsScreen';
 
 const kit = setUpAccountTests();

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '@/app/AppContext';
+import { useAppContext } from '@/app/services';
 import { useAppSelector } from '@/store';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
 import { Responsive } from '@/ui/Responsive';

@@ -7,7 +7,7 @@ import { fakePlayback } from '@/platform/playback/fake';
 import { secureStore } from '@/platform/secureStore';
 import { SESSION_KEY_NAME, Storage } from '@/storage/Storage';
 import { multipartFields, type Reply } from '@/test/httpServer';
-import { requestLine, setUpAccountTests } from './accountTestKit';
+import { requestLine, setUpAccountTests } from '@/test/accountTestKit';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 
 const kit = setUpAccountTests();

@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { multipartFields, type Reply } from '@/test/httpServer';
-import { setUpAccountTests } from './accountTestKit';
+import { setUpAccountTests } from '@/test/accountTestKit';
 import { onResetPassword } from './resetPasswordFlow';
 
 const kit = setUpAccountTests();

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { BANNER_URL } from '@/api/config';
 import type { Track } from '@/api/types';
-import { useAppContext } from '@/app/AppContext';
+import { useAppContext } from '@/app/services';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import { selectCategories } from '@/store/categoriesSlice';
 import { AppContainer, AppHeader } from '@/ui/controls';

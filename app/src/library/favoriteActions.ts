@@ -2,7 +2,7 @@ import { APICall } from '@/api/APICall';
 import { endpoints } from '@/api/endpoints';
 import type { ApiResult, Track } from '@/api/types';
 import { getUserData } from '@/api/userData';
-import { Loader } from '@/app/Loader';
+import { Loader } from '@/app/services';
 import { store } from '@/store';
 import { favoritesActions } from '@/store/favoritesSlice';
 

@@ -1,7 +1,5 @@
 import type { Track } from '@/api/types';
-import { Player } from '@/app/Player';
-import { push } from '@/app/navigation/navigationRef';
-import { Screen } from '@/app/navigation/Screen';
+import { Player, push, Screen } from '@/app/services';
 import { store, type AppDispatch } from '@/store';
 import { TracksActions } from '@/store/tracksSlice';
 

@@ -8,8 +8,8 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Track } from '@/api/types';
-import { Player } from '@/app/Player';
-import { setImage } from '@/library/allImages';
+import { Player } from '@/app/services';
+import { setImage } from '@/library';
 import { fakePlayback } from '@/platform/playback/fake';
 import { createStore, TracksActions } from '@/store';
 import { testSafeAreaMetrics } from '@/test/renderWithProviders';

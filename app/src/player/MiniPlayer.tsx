@@ -2,8 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { Track } from '@/api/types';
-import { Player } from '@/app/Player';
-import { getImage, subscribeImage } from '@/library/allImages';
+import { Player } from '@/app/services';
+import { getImage, subscribeImage } from '@/library';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { onAddFavorite, onDeleteFavorite } from '@/library/favoriteActions';
+import { onAddFavorite, onDeleteFavorite } from '@/library';
 import { useAppSelector } from '@/store';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';

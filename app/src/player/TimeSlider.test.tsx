@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { Provider } from 'react-redux';
 
 import type { Track } from '@/api/types';
-import { Player } from '@/app/Player';
+import { Player } from '@/app/services';
 import { fakePlayback } from '@/platform/playback/fake';
 import { createStore, TracksActions } from '@/store';
 import { TimeSlider } from './TimeSlider';

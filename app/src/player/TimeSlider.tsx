@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import Slider from '@react-native-community/slider';
 
-import { Player } from '@/app/Player';
+import { Player } from '@/app/services';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { TracksActions } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';

@@ -5,9 +5,9 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { SignedInUser } from '@/api/types';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { navigationRef } from '@/app/services';
 import type { RootState } from '@/store';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithProviders } from './renderWithProviders';
 
 const Tab = createBottomTabNavigator();
 
