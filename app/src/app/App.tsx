@@ -11,7 +11,6 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { PlayerController } from '@/player/PlayerController';
 import { store } from '@/store';
-import { ErrorDialogHost } from '@/ui/ErrorDialogHost';
 import { ToastHost } from '@/ui/feedback';
 import { fontAssets } from '@/ui/Fonts';
 import { initStrings } from '@/ui/strings';
@@ -114,8 +113,8 @@ export function AppRoot() {
       <StatusBar style="dark" />
       {ready ? <AppNavigation isLogin={isLogin} /> : null}
       <AppLoader />
+      {/* The toast host also holds the web's error dialog host. */}
       <ToastHost />
-      <ErrorDialogHost />
       <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
       <PlayerController ref={playerRef} />
     </>
