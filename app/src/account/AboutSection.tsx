@@ -1,11 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useColumnWidth } from '../ui/DesktopColumn';
-import { HtmlView } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { lightMode } from '../ui/theme';
+import { useColumnWidth } from '@/ui/DesktopColumn';
+import { HtmlView } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { lightMode } from '@/ui/theme';
 import { About } from './about';
 import { infoStyles } from './infoStyles';
 

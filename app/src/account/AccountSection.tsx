@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useColumnWidth } from '../ui/DesktopColumn';
-import { AppButton, AppTextInput } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { useColumnWidth } from '@/ui/DesktopColumn';
+import { AppButton, AppTextInput } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import type { PasswordForm } from './formChecks';
 
 const { moderateScale, scale, verticalScale } = Responsive;

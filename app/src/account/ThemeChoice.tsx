@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeChoice as Choice } from '../storage/themeChoice';
-import { chooseTheme, useThemeChoice } from '../ui/appTheme';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import type { ThemeChoice as Choice } from '@/storage/themeChoice';
+import { chooseTheme, useThemeChoice } from '@/ui/appTheme';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 
 const { moderateScale, scale, verticalScale } = Responsive;
 

@@ -9,15 +9,14 @@ import { Dimensions, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { PlayerController, type PlayerHandle } from '../player/PlayerController';
-import { store } from '../store';
-import { ErrorDialogHost } from '../ui/ErrorDialogHost';
-import { ToastHost } from '../ui/feedback';
-import { fontAssets } from '../ui/Fonts';
-import { registerScriptFonts } from '../ui/scriptFonts';
-import { initStrings } from '../ui/strings';
-import { restoreThemeChoice, useAppTheme } from '../ui/appTheme';
-import { DesktopColumn } from '../ui/DesktopColumn';
+import { PlayerController } from '@/player/PlayerController';
+import { store } from '@/store';
+import { ToastHost } from '@/ui/feedback';
+import { restoreThemeChoice, useAppTheme } from '@/ui/appTheme';
+import { DesktopColumn } from '@/ui/DesktopColumn';
+import { fontAssets } from '@/ui/Fonts';
+import { registerScriptFonts } from '@/ui/scriptFonts';
+import { initStrings } from '@/ui/strings';
 import { AppContextProvider, useAppContext } from './AppContext';
 import { AppLoader } from './AppLoader';
 import { applyControlDefaults } from './controlDefaults';
@@ -27,7 +26,7 @@ import { documentTitle } from './navigation/screenTitles';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
 import { preloadOfflineImages } from './offlineImages';
-import { Player } from './Player';
+import { Player, type PlayerOperations } from './Player';
 import { restoreSignedInUser } from './startUp';
 
 // Before the first draw: development warnings off, the control defaults, the
@@ -85,7 +84,7 @@ function hideSplashOnce(): void {
 export function AppRoot() {
   useKeepAwake();
   const { setIsSignedIn } = useAppContext();
-  const playerRef = useRef<PlayerHandle>(null);
+  const playerRef = useRef<PlayerOperations>(null);
   const [isLogin, setIsLogin] = useState(false);
   const [startUpPending, setStartUpPending] = useState(true);
   const [isVisible, setISInternet] = useState(false);
@@ -120,8 +119,8 @@ export function AppRoot() {
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <DesktopColumn>{ready ? <AppNavigation isLogin={isLogin} /> : null}</DesktopColumn>
       <AppLoader />
+      {/* The toast host also holds the web's error dialog host. */}
       <ToastHost />
-      <ErrorDialogHost />
       <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
       <PlayerController ref={playerRef} />
     </>

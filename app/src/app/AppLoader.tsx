@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useThemeColors } from '../ui/theme';
+import { useThemeColors } from '@/ui/theme';
 import { Loader } from './Loader';
 
 export interface AppLoaderProps {

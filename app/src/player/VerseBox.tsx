@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useColumnWidth } from '../ui/DesktopColumn';
-import { HtmlView } from '../ui/HtmlView';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { useColumnWidth } from '@/ui/DesktopColumn';
+import { HtmlView } from '@/ui/HtmlView';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { verseBaseStyle, verseTagsStyles } from './verseStyles';
 
 export interface VerseBoxProps {

@@ -1,7 +1,7 @@
 import type { MixedStyleDeclaration } from '@native-html/render';
 
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
 
 /** The lyrics font sizes the font-size dialog offers. */
 export const MIN_FONT_SIZE = 16;

@@ -6,7 +6,7 @@ import {
   getThemeChoice,
   setThemeChoice,
   type ThemeChoice,
-} from '../storage/themeChoice';
+} from '@/storage/themeChoice';
 import { darkMode, lightMode, type AppTheme } from './theme';
 
 // The choice lives here rather than in the store: the root reads it above the

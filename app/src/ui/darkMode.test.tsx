@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DefaultTheme } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { THEME_KEY } from '../storage/themeChoice';
+import { THEME_KEY } from '@/storage/themeChoice';
 import { chooseTheme, resolveTheme, restoreThemeChoice, useThemeChoice } from './appTheme';
 import { darkMode, lightMode, type ColorName } from './theme';
 
