@@ -26,7 +26,11 @@ export function VerseBox({ testID, html, fontSize, maxHeight, children }: VerseB
     >
       {children}
       <ScrollView showsVerticalScrollIndicator persistentScrollbar nestedScrollEnabled>
-        <HtmlView html={html} baseStyle={verseBaseStyle(fontSize, colors.black3C)} tagsStyles={verseTagsStyles} />
+        <HtmlView
+          html={html}
+          baseStyle={verseBaseStyle(fontSize, colors.black3C)}
+          tagsStyles={verseTagsStyles}
+        />
       </ScrollView>
     </View>
   );

@@ -8,7 +8,8 @@ import type { LanguageEntry } from './languages';
  */
 export const ROMAN_LANGUAGE_ID = 12;
 
-type WithSanskrit = { ACF?: { sanskrit?: unknown; [key: string]: unknown } | null } | null | undefined;
+type WithSanskrit =
+  { ACF?: { sanskrit?: unknown; [key: string]: unknown } | null } | null | undefined;
 
 /**
  * The track's Sanskrit text written in IAST, for learners who cannot read the

@@ -21,7 +21,8 @@ import { Fonts } from './Fonts';
 const SCRIPT_FACES: readonly { file: number; range: string }[] = [
   {
     file: devanagari,
-    range: 'U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+20A8,U+20B9,U+20F0,U+25CC,U+A830-A839,U+A8E0-A8FF',
+    range:
+      'U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+20A8,U+20B9,U+20F0,U+25CC,U+A830-A839,U+A8E0-A8FF',
   },
   { file: bengali, range: 'U+0980-09FE' },
   { file: gurmukhi, range: 'U+0A01-0A76' },
