@@ -25,7 +25,7 @@ export function AppLoader({ visible = false }: AppLoaderProps) {
   return (
     <View style={[styles.layer, { backgroundColor: colors.modalOverlayDM1 }]} testID="app-loader">
       <View style={[styles.box, { backgroundColor: colors.white, shadowColor: colors.black }]}>
-        <ActivityIndicator size="large" color={colors.themeRed} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.themeRed} />
       </View>
     </View>
   );

@@ -14,6 +14,7 @@ import { Responsive } from '@/ui/Responsive';
 import { dropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
+import { useDialogName } from '@/ui/useDialogName';
 import {
   downloadCounters,
   initialCounters,
@@ -47,9 +48,27 @@ function createCounterStore() {
 
 type CounterStore = ReturnType<typeof createCounterStore>;
 
+function usePercent(counters: CounterStore): number {
+  return useSyncExternalStore(counters.subscribe, () => counters.get().percent);
+}
+
 function PercentLine({ counters, style }: { counters: CounterStore; style: StyleProp<TextStyle> }) {
-  const percent = useSyncExternalStore(counters.subscribe, () => counters.get().percent);
+  const percent = usePercent(counters);
   return <Text style={style}>{`${translate('KT93')}...(${percent}%)`}</Text>;
+}
+
+/** The spinner, told to assistive technology as a progress bar with the percentage. */
+function ProgressSpinner({ counters, color }: { counters: CounterStore; color: string }) {
+  const percent = usePercent(counters);
+  return (
+    <ActivityIndicator
+      size="large"
+      color={color}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Download progress"
+      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+    />
+  );
 }
 
 export interface LoadingModalHandle {
@@ -69,6 +88,7 @@ export const LoadingModal = forwardRef<LoadingModalHandle, LoadingModalProps>(fu
 ) {
   const colors = useThemeColors();
   const [counters] = useState(createCounterStore);
+  const dialog = useDialogName(`${translate('KT92')}...`);
 
   useImperativeHandle(
     ref,
@@ -89,10 +109,15 @@ export const LoadingModal = forwardRef<LoadingModalHandle, LoadingModalProps>(fu
       useNativeDriver
       hideModalContentWhileAnimating
     >
-      <View style={[styles.box, { backgroundColor: colors.white }]} testID="download-progress">
+      <View
+        ref={dialog}
+        accessibilityViewIsModal
+        style={[styles.box, { backgroundColor: colors.white }]}
+        testID="download-progress"
+      >
         <Text style={line}>{translate('KT92')}...</Text>
         <PercentLine counters={counters} style={[line, styles.centred]} />
-        <ActivityIndicator size="large" color={colors.themeRed} />
+        <ProgressSpinner counters={counters} color={colors.themeRed} />
       </View>
     </Modal>
   );

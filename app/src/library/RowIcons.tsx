@@ -68,7 +68,8 @@ export function RowPicture({
     alt: '',
     draggable: false,
     'data-testid': testID,
-    'aria-label': accessibilityLabel,
+    // The picture is part of a control that has its own name.
+    'aria-hidden': true,
     style: { ...flat, display: 'block', flexShrink: 0, objectFit: resizeMode },
   });
 }
@@ -113,13 +114,11 @@ export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIcon
   );
 }
 
+/** The space above the icons, under the row's texts. */
+export const ROW_ICONS_GAP = Responsive.scale(10);
+
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignSelf: 'flex-end',
-    flexShrink: 0,
-    marginTop: Responsive.scale(10),
-  },
+  row: { flexDirection: 'row', flexShrink: 0 },
 });
 
 export default RowIcons;

@@ -49,7 +49,10 @@ export function AppBottomTabView({
           onOpen={() => navigation.navigate('PlayingOnScreen')}
         />
       ) : null}
-      <View style={[styles.row, dropShadow(), { backgroundColor: colors.white }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.row, dropShadow(), { backgroundColor: colors.white }]}
+      >
         {TABS.map((tab, index) => {
           const active = state.index === index;
           const tint = active ? colors.themeRed : colors.darkGray;

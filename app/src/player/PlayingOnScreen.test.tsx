@@ -78,14 +78,14 @@ beforeEach(async () => {
 describe('lyrics language', () => {
   it('shows Hindi when nothing is stored', async () => {
     await openOn(ALL_TWELVE);
-    expect(screen.getByRole('button', { name: 'Hindi' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lyrics language: Hindi' })).toBeOnTheScreen();
     expect(lyricsText().getByText('hindi lyrics one')).toBeOnTheScreen();
   });
 
   it('selects the stored language', async () => {
     await AsyncStorage.setItem('@lang', '10');
     await openOn(THREE);
-    expect(screen.getByRole('button', { name: 'Tamil' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lyrics language: Tamil' })).toBeOnTheScreen();
     expect(lyricsText().getByText('tamil\nlines\ntwo')).toBeOnTheScreen();
   });
 
@@ -97,7 +97,7 @@ describe('lyrics language', () => {
 
   it('lists the track languages in order, and a choice is stored and kept for the next track', async () => {
     await openOn(THREE);
-    await press('Hindi');
+    await press('Lyrics language: Hindi');
     const sheet = within(screen.getByTestId('language-sheet'));
     expect(sheet.getAllByText(/^(Bengali|Hindi|Tamil)$/).map((t) => t.props.children)).toEqual([
       'Bengali',
@@ -105,7 +105,7 @@ describe('lyrics language', () => {
       'Tamil',
     ]);
     await userEvent.setup().press(sheet.getByText('Tamil'));
-    expect(screen.getByRole('button', { name: 'Tamil' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lyrics language: Tamil' })).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('@lang')).toBe('10');
 
     await act(async () => {

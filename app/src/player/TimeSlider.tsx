@@ -7,12 +7,12 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import Slider from '@react-native-community/slider';
 
 import { Player } from '@/app/services';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { TracksActions } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';
+import { AppSlider } from '@/ui/controls';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -21,6 +21,9 @@ import { roundSeconds, timeFormat } from './timeFormat';
 import { useProgress } from './useProgress';
 
 const { scale, verticalScale, moderateScale } = Responsive;
+
+/** How far an arrow key moves the position, as the skip-back button does. */
+const KEY_STEP_SECONDS = 5;
 
 interface ButtonProps {
   label: string;
@@ -64,8 +67,12 @@ export function TimeSlider() {
 
   return (
     <View style={styles.container}>
-      <Slider
+      <AppSlider
         testID="time-slider"
+        label="Position"
+        keyStep={KEY_STEP_SECONDS}
+        valueText={`${timeFormat(heldAt ?? elapsed)} of ${timeFormat(total)}`}
+        onKeyChange={(value) => Player.onSkipTime(value)}
         style={styles.slider}
         minimumValue={0}
         maximumValue={total}

@@ -16,7 +16,13 @@ export function ErrorDialogHost() {
   if (message === undefined) return null;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={errorDialog.dismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={errorDialog.dismiss}
+      aria-label="Error"
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.modalBlack }]}>
         <View accessibilityRole="alert" style={[styles.card, { backgroundColor: colors.white }]}>
           <Text allowFontScaling={false} style={[styles.title, { color: colors.black1E }]}>

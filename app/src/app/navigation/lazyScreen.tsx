@@ -25,7 +25,7 @@ function ScreenPending() {
   const colors = useThemeColors();
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]} testID="screen-pending">
-      <ActivityIndicator size="small" color={colors.themeRed} />
+      <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.themeRed} />
     </View>
   );
 }
