@@ -103,6 +103,7 @@ export function EmailField(props: AppTextInputProps) {
   return (
     <AuthField
       placeholder={translate('KT5')}
+      label="Email"
       keyboardType="email-address"
       returnKeyType="next"
       {...props}
@@ -112,7 +113,7 @@ export function EmailField(props: AppTextInputProps) {
 
 /** A hidden password field, "Password" unless told otherwise. */
 export function PasswordField(props: AppTextInputProps) {
-  return <AuthField placeholder={translate('KT6')} secureTextEntry {...props} />;
+  return <AuthField placeholder={translate('KT6')} label="Password" secureTextEntry {...props} />;
 }
 
 /** Shared look of the panels' contents. */

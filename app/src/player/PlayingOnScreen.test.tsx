@@ -140,7 +140,7 @@ describe('font size', () => {
   it('applies and stores every step of a drag', async () => {
     const stored: (string | null)[] = [];
     await openOn(ALL_TWELVE);
-    await press('font size');
+    await press('Font size');
     for (const step of [17, 18, 19]) {
       await act(async () => {
         fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', step);
@@ -159,14 +159,14 @@ describe('meaning', () => {
   it('shows the fixed notice at the chosen size when the track has no meaning', async () => {
     await AsyncStorage.setItem('@fontsize', '17');
     await openOn(THREE);
-    await press('meaning');
+    await press('Meaning');
     expect(screen.getByText(NO_MEANING_TEXT)).toHaveStyle({ fontSize: 17 });
   });
 
   it('shows the meaning at its own size whatever the chosen one', async () => {
     await AsyncStorage.setItem('@fontsize', '19');
     await openOn(NO_HINDI);
-    await press('meaning');
+    await press('Meaning');
     expect(screen.getByText('the meaning')).toHaveStyle({ fontSize: moderateScale(14) });
   });
 });
@@ -175,10 +175,10 @@ describe('favourite', () => {
   it('turns the icon only after the server confirms', async () => {
     server.answer({ json: { data: true }, delayMs: 50 });
     await openOn(THREE);
-    await press('add favourite');
-    expect(screen.getByRole('button', { name: 'add favourite' })).toBeOnTheScreen();
+    await press('Add to favourites');
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
-    expect(screen.getByRole('button', { name: 'remove favourite' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
     expect(server.lastRequest()?.path).toBe('/add_favorite');
   });
 
@@ -186,9 +186,9 @@ describe('favourite', () => {
     store.dispatch(favoritesActions.addToFav(THREE));
     server.answer({ json: { data: false } });
     await openOn(THREE);
-    await press('remove favourite');
+    await press('Remove from favourites');
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(server.lastRequest()?.path).toBe('/delete_favorite');
-    expect(screen.getByRole('button', { name: 'remove favourite' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
   });
 });

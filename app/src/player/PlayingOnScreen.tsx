@@ -50,21 +50,21 @@ export function PlayingOnScreen() {
           <View style={styles.icons}>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="meaning"
+              accessibilityLabel="Meaning"
               onPress={() => setIsMeaning((v) => !v)}
             >
               <Image source={Images.info} style={styles.icon} />
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="font size"
+              accessibilityLabel="Font size"
               onPress={() => setIsFontSize((v) => !v)}
             >
               <Image source={Images.positive} style={styles.icon} />
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={isFavorite ? 'remove favourite' : 'add favourite'}
+              accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
               onPress={toggleFavorite}
             >
               <Image

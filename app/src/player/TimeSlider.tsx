@@ -30,12 +30,28 @@ interface ButtonProps {
   image: ImageSourcePropType;
   tint?: string;
   size?: number;
+  /** A switch's state: shuffle and repeat are on or off, the others are plain buttons. */
+  on?: boolean;
   onPress: () => void;
 }
 
-function TransportButton({ label, image, tint, size = verticalScale(24), onPress }: ButtonProps) {
+function TransportButton({
+  label,
+  image,
+  tint,
+  size = verticalScale(24),
+  on,
+  onPress,
+}: ButtonProps) {
+  const toggle =
+    on === undefined ? {} : { accessibilityState: { checked: on }, 'aria-checked': on };
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole={on === undefined ? 'button' : 'switch'}
+      accessibilityLabel={label}
+      {...toggle}
+      onPress={onPress}
+    >
       <Image
         source={image}
         resizeMode="contain"
@@ -93,38 +109,44 @@ export function TimeSlider() {
       </View>
       <View style={styles.buttons}>
         <TransportButton
-          label="shuffle"
+          label="Shuffle"
+          on={isShuffle}
           image={Images.doubleArrow}
           tint={isShuffle ? colors.orange : undefined}
           onPress={() => toggle(shuffleToggles({ isShuffle, isRepeat }))}
         />
         <TransportButton
-          label="previous"
+          label="Previous verse"
           image={Images.previous}
           tint={colors.black}
           onPress={() => Player.onPlayPrevItem()}
         />
         <TransportButton
-          label="back 5 seconds"
+          label="Back 5 seconds"
           image={Images.round}
           tint={colors.black}
           onPress={() => Player.onSkipTime(elapsed - 5)}
         />
         <TransportButton
-          label={isPlaying ? 'pause' : 'play'}
+          label={isPlaying ? 'Pause' : 'Play'}
           image={isPlaying ? Images.pause : Images.play}
           tint={isPlaying ? colors.themeRed : undefined}
           size={scale(67)}
           onPress={playOrPause}
         />
         <TransportButton
-          label="forward 10 seconds"
+          label="Forward 10 seconds"
           image={Images.ten}
           onPress={() => Player.onSkipTime(elapsed + 10)}
         />
-        <TransportButton label="next" image={Images.next} onPress={() => Player.onPlayNextItem()} />
         <TransportButton
-          label="repeat"
+          label="Next verse"
+          image={Images.next}
+          onPress={() => Player.onPlayNextItem()}
+        />
+        <TransportButton
+          label="Repeat"
+          on={isRepeat}
           image={Images.repeat}
           tint={isRepeat ? colors.lightBlue : undefined}
           onPress={() => toggle(repeatToggles({ isShuffle, isRepeat }))}

@@ -54,6 +54,7 @@ export function AppHeader({
           <TextInput
             allowFontScaling={false}
             style={[styles.searchInput, { color: colors.darkGray }]}
+            accessibilityLabel={placeholder}
             value={isSearch}
             onChangeText={setIsSearch}
             placeholder={placeholder}

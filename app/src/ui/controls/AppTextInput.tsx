@@ -20,6 +20,8 @@ import { useThemeColors } from '../theme';
 export interface AppTextInputProps {
   /** Caption drawn above the field. */
   title?: string;
+  /** The field's name for assistive technology; the caption, else the placeholder, by default. */
+  label?: string;
   value?: string;
   onChangeText?: (text: string) => void;
   onSubmitEditing?: () => void;
@@ -42,6 +44,7 @@ const noop = () => {};
 /** The labelled pill-shaped text field. */
 export function AppTextInput({
   title,
+  label,
   value = '',
   onChangeText = noop,
   onSubmitEditing,
@@ -71,6 +74,7 @@ export function AppTextInput({
           allowFontScaling={false}
           ref={ref}
           testID={testID}
+          accessibilityLabel={label ?? title ?? placeholder}
           style={[styles.input, { color: colors.darkBlack }]}
           value={value}
           onChangeText={onChangeText}
