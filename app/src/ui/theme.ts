@@ -148,4 +148,10 @@ export function useThemeColors(): ThemeColors {
   return hasAppColors(theme) ? theme.colors : lightMode.colors;
 }
 
+/** Whether the navigator's current theme is the dark one. */
+export function useIsDarkTheme(): boolean {
+  const theme = useContext(ThemeContext);
+  return hasAppColors(theme) ? theme.dark : false;
+}
+
 export default lightMode;

@@ -15,7 +15,7 @@ import {
 import { Fonts } from '../Fonts';
 import { Images } from '../Images';
 import { Responsive } from '../Responsive';
-import { useThemeColors } from '../theme';
+import { useIsDarkTheme, useThemeColors } from '../theme';
 
 export interface AppTextInputProps {
   /** Caption drawn above the field. */
@@ -59,13 +59,18 @@ export function AppTextInput({
   ref,
 }: AppTextInputProps) {
   const colors = useThemeColors();
+  const dark = useIsDarkTheme();
   // Taken from the caller once; the eye owns it from then on.
   const [hidden, setHidden] = useState(secureTextEntry);
 
   return (
     <View>
       {title ? (
-        <Text allowFontScaling={false} style={[styles.title, { color: colors.black1E }]}>
+        <Text
+          allowFontScaling={false}
+          // The faded caption stays readable on the dark theme's surfaces.
+          style={[styles.title, { color: colors.black1E, opacity: dark ? 0.75 : 0.4 }]}
+        >
           {title}
         </Text>
       ) : null}
@@ -114,7 +119,6 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: Fonts.regular,
     fontSize: Responsive.moderateScale(12),
-    opacity: 0.4,
   },
   box: {
     height: Responsive.verticalScale(48),
