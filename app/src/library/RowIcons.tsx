@@ -16,7 +16,7 @@ import { useAppSelector } from '@/store';
 import { selectIsFavorite } from '@/store/favoritesSlice';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
-import { useThemeColors } from '@/ui/theme';
+import { useIconTint, useThemeColors } from '@/ui/theme';
 import { onAddFavorite, onDeleteFavorite } from './favoriteActions';
 
 export interface RowIconsProps {
@@ -77,6 +77,7 @@ export function RowPicture({
 /** The favourite and play icons at the end of a track row. */
 export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIconsProps) {
   const colors = useThemeColors();
+  const iconTint = useIconTint();
   // Each row selects only its own two facts, so a change of the playing track
   // or of one favourite redraws the rows concerned and not the whole list.
   const isFavorite = useAppSelector((state) => selectIsFavorite(state, item.id));
@@ -106,7 +107,7 @@ export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIcon
       >
         <RowPicture
           source={isPlayingThis ? Images.pause : Images.play}
-          style={[icon, isPlayingThis ? { tintColor: colors.themeRed } : null]}
+          style={[icon, { tintColor: isPlayingThis ? colors.themeRed : iconTint }]}
           resizeMode="contain"
         />
       </TouchableOpacity>

@@ -9,7 +9,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
-import { useThemeColors } from '@/ui/theme';
+import { useIconTint, useThemeColors } from '@/ui/theme';
 import { LanguageModal } from './LanguageModal';
 import { LyricsBox } from './LyricsBox';
 import { MeaningModal } from './MeaningModal';
@@ -25,6 +25,7 @@ const { scale, verticalScale, moderateScale } = Responsive;
 /** The current track in full: verse, lyrics, meaning, font size, favourite and transport. */
 export function PlayingOnScreen() {
   const colors = useThemeColors();
+  const iconTint = useIconTint();
   const navigation = useNavigation();
   const track = useAppSelector((state) => state.tracks.currentTrack);
   const isFavorite = useAppSelector((state) =>
@@ -53,14 +54,14 @@ export function PlayingOnScreen() {
               accessibilityLabel="Meaning"
               onPress={() => setIsMeaning((v) => !v)}
             >
-              <Image source={Images.info} style={styles.icon} />
+              <Image source={Images.info} style={[styles.icon, { tintColor: iconTint }]} />
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Font size"
               onPress={() => setIsFontSize((v) => !v)}
             >
-              <Image source={Images.positive} style={styles.icon} />
+              <Image source={Images.positive} style={[styles.icon, { tintColor: iconTint }]} />
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"

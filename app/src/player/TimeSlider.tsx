@@ -15,7 +15,7 @@ import { Fonts } from '@/ui/Fonts';
 import { AppSlider } from '@/ui/controls';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
-import { useThemeColors } from '@/ui/theme';
+import { useIconTint, useThemeColors } from '@/ui/theme';
 import { repeatToggles, shuffleToggles, type Flag } from './shuffleRepeat';
 import { roundSeconds, timeFormat } from './timeFormat';
 import { useProgress } from './useProgress';
@@ -43,6 +43,7 @@ function TransportButton({
   on,
   onPress,
 }: ButtonProps) {
+  const iconTint = useIconTint();
   const toggle =
     on === undefined ? {} : { accessibilityState: { checked: on }, 'aria-checked': on };
   return (
@@ -55,7 +56,7 @@ function TransportButton({
       <Image
         source={image}
         resizeMode="contain"
-        style={{ width: size, height: size, tintColor: tint }}
+        style={{ width: size, height: size, tintColor: tint ?? iconTint }}
       />
     </TouchableOpacity>
   );

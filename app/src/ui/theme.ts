@@ -154,4 +154,14 @@ export function useIsDarkTheme(): boolean {
   return hasAppColors(theme) ? theme.dark : false;
 }
 
+/**
+ * The tint of icons drawn in their own colours. The pictures are dark, made
+ * for light surfaces: the light theme shows them as they are, the dark theme
+ * lightens them so that they stand out from its surfaces.
+ */
+export function useIconTint(): string | undefined {
+  const colors = useThemeColors();
+  return useIsDarkTheme() ? colors.darkGray : undefined;
+}
+
 export default lightMode;
