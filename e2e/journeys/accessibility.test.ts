@@ -11,9 +11,11 @@ import {
   field,
   gone,
   icon,
+  localSetting,
   onHome,
   onLogin,
   openTab,
+  picture,
   signIn,
   tap,
   tapRow,
@@ -22,6 +24,7 @@ import {
 } from '../harness/app.ts';
 import { seriousViolations, type AxeFinding } from '../harness/axe.ts';
 import type { AppSession } from '../harness/browser.ts';
+import { focused, tabTo } from '../harness/keyboard.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
 import { T } from '../harness/texts.ts';
 
@@ -240,5 +243,104 @@ describe('accessibility', () => {
     assert.ok(box);
     assert.ok(box.x > 340 && box.x + box.width < 940, `search field at ${JSON.stringify(box)}`);
     await app.shot('desktop-home');
+  });
+});
+
+describe('keyboard only', () => {
+  let journey: Journey;
+
+  before(async () => {
+    journey = await startJourney('keyboard');
+  });
+  after(async () => journey?.close());
+
+  it('signs in, plays, pauses and skips a verse, moves both sliders and switches tabs', async () => {
+    assert.ok(verse);
+    const account = newAccount('keyboard');
+    assert.equal((await register(journey.server, account)).body.code, 200);
+    const app = await journey.open();
+    const { page } = app;
+    const { keyboard } = page;
+    await onLogin(page);
+
+    await tabTo(page, 'textbox', 'Email');
+    await keyboard.type(account.email);
+    await tabTo(page, 'textbox', 'Password');
+    await keyboard.type(account.password);
+    await tabTo(page, 'button', T.signIn);
+    await keyboard.press('Enter');
+    await onHome(page);
+
+    assert.ok(group);
+    await tabTo(page, 'button', group.name);
+    await keyboard.press('Enter');
+    await tabTo(page, 'textbox', T.search);
+    await keyboard.type(verse.title);
+    await keyboard.press('Enter');
+    await tabTo(page, 'button', new RegExp(`^${verse.title}(?!\\d)`));
+    await keyboard.press('Enter');
+    await visible(text(page, T.nowPlaying));
+    await app.shot('now-playing');
+
+    await tabTo(page, 'button', 'Pause');
+    await keyboard.press('Enter');
+    await visible(picture(page, 'play').first());
+    const position = await tabTo(page, 'slider', 'Position');
+    // Each arrow seeks 5 s on from the position shown, which is rounded.
+    let at = Number(position.valueNow);
+    for (let step = 0; step < 2; step += 1) {
+      await keyboard.press('ArrowRight');
+      const from = at;
+      at = await eventually(
+        async () => Number((await focused(page)).valueNow),
+        (now) => Math.abs(now - (from + 5)) <= 1,
+      );
+    }
+    await tabTo(page, 'button', 'Next verse');
+    await keyboard.press('Enter');
+    // Another track is current: the page's title names it.
+    await eventually(
+      () => page.title(),
+      (title) => title.startsWith('Now playing · ') && !title.includes(`· ${verse.title} ·`),
+    );
+
+    await tabTo(page, 'button', 'Font size');
+    await keyboard.press('Enter');
+    await visible(page.getByTestId('font-size-dialog'));
+    // The dialog takes the focus, and its slider moves with the arrow keys.
+    const size = await eventually(
+      () => focused(page),
+      (focus) => focus.role === 'slider' && focus.name === 'Font size',
+    );
+    assert.equal(size.valueNow, '16');
+    for (let step = 0; step < 3; step += 1) await keyboard.press('ArrowRight');
+    await eventually(
+      () => localSetting(page, '@fontsize'),
+      (value) => value === '19',
+    );
+    await keyboard.press('Escape');
+    await gone(page.getByTestId('font-size-dialog'));
+    // Closing gives the focus back to the control that opened the dialog.
+    await eventually(
+      () => focused(page),
+      (focus) => focus.role === 'button' && focus.name === 'Font size',
+    );
+    await app.shot('font-size-closed');
+
+    await tabTo(page, 'button', 'Back');
+    await keyboard.press('Enter');
+    await visible(text(page, T.banner));
+    const tab = await tabTo(page, 'tab', T.favourites);
+    assert.notEqual(tab.selected, 'true');
+    await keyboard.press('Enter');
+    await eventually(
+      () => focused(page),
+      (focus) => focus.role === 'tab' && focus.selected === 'true',
+    );
+    await eventually(
+      () => page.title(),
+      (title) => title === 'Favourites · Pelorin',
+    );
+    await app.shot('favourites');
   });
 });

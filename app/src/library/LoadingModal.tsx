@@ -14,7 +14,7 @@ import { Responsive } from '@/ui/Responsive';
 import { dropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
-import { useDialogName } from '@/ui/useDialogName';
+import { useDialog } from '@/ui/useDialog';
 import {
   downloadCounters,
   initialCounters,
@@ -64,9 +64,14 @@ function ProgressSpinner({ counters, color }: { counters: CounterStore; color: s
     <ActivityIndicator
       size="large"
       color={color}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Download progress"
       accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
     />
   );
 }
@@ -88,7 +93,7 @@ export const LoadingModal = forwardRef<LoadingModalHandle, LoadingModalProps>(fu
 ) {
   const colors = useThemeColors();
   const [counters] = useState(createCounterStore);
-  const dialog = useDialogName(`${translate('KT92')}...`);
+  const dialog = useDialog(`${translate('KT92')}...`);
 
   useImperativeHandle(
     ref,

@@ -8,7 +8,7 @@ import { Responsive } from '@/ui/Responsive';
 import { dropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
-import { useDialogName } from '@/ui/useDialogName';
+import { useDialog } from '@/ui/useDialog';
 
 export interface ReTryDownloadModalProps {
   onPressRetry: () => void;
@@ -17,7 +17,7 @@ export interface ReTryDownloadModalProps {
 /** Offered after a failed bulk download; Refresh is its only way out. */
 export function ReTryDownloadModal({ onPressRetry }: ReTryDownloadModalProps) {
   const colors = useThemeColors();
-  const dialog = useDialogName(translate('KT94'));
+  const dialog = useDialog(translate('KT94'));
   return (
     <Modal isVisible animationIn="fadeIn" animationOut="fadeOut" avoidKeyboard useNativeDriver>
       <View

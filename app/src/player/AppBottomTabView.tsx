@@ -61,6 +61,8 @@ export function AppBottomTabView({
               key={tab.route}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              // The browser build reads the state from the aria attribute only.
+              aria-selected={active}
               accessibilityLabel={translate(tab.title)}
               style={[styles.tab, active && { backgroundColor: colors.tabBackground }]}
               onPress={() => {

@@ -13,7 +13,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
-import { useDialogName } from '@/ui/useDialogName';
+import { useDialog } from '@/ui/useDialog';
 import type { LanguageEntry } from './languages';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -29,7 +29,7 @@ export interface LanguageModalProps {
 export function LanguageModal({ isVisible, languages, onClose, onSelect }: LanguageModalProps) {
   const colors = useThemeColors();
   const { height } = useWindowDimensions();
-  const dialog = useDialogName(translate('KT70'));
+  const dialog = useDialog(translate('KT70'));
   return (
     <Modal
       isVisible={isVisible}

@@ -7,7 +7,7 @@ import { HtmlView } from '@/ui/HtmlView';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
-import { useDialogName } from '@/ui/useDialogName';
+import { useDialog } from '@/ui/useDialog';
 
 const { scale, verticalScale, moderateScale } = Responsive;
 
@@ -24,7 +24,7 @@ export interface MeaningModalProps {
 export function MeaningModal({ isVisible, onClose, fontSize, ACF }: MeaningModalProps) {
   const colors = useThemeColors();
   const { height } = useWindowDimensions();
-  const dialog = useDialogName(translate('KT68'));
+  const dialog = useDialog(translate('KT68'));
   const meaning = typeof ACF?.english_meaning === 'string' ? ACF.english_meaning : '';
   return (
     <Modal

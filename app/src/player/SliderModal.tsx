@@ -6,7 +6,7 @@ import { AppSlider } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
-import { useDialogName } from '@/ui/useDialogName';
+import { useDialog } from '@/ui/useDialog';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -21,7 +21,7 @@ export interface SliderModalProps {
 /** The font-size dialog: a slider from 16 to 19 that applies each step at once. */
 export function SliderModal({ isVisible, onClose, fontSize, onChange }: SliderModalProps) {
   const colors = useThemeColors();
-  const dialog = useDialogName('Font size');
+  const dialog = useDialog('Font size');
   return (
     <Modal
       isVisible={isVisible}
