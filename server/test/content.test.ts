@@ -86,6 +86,27 @@ describe('listings and tracks', () => {
     );
   });
 
+  it('links the previous and the next page on the public address, keeping the query', async () => {
+    const base = `${PUBLIC_URL}/api/podcast?context=view`;
+    const url = (page: number) =>
+      `/api/podcast?context=view&page=${page}&per_page=100&search=&podcast-category=41`;
+    const link = (page: number, rel: string) =>
+      `<${base}&page=${page}&per_page=100&search=&podcast-category=41>; rel="${rel}"`;
+    assert.equal((await get(url(1))).headers.link, link(2, 'next'));
+    assert.equal((await get(url(2))).headers.link, link(1, 'prev'));
+    // Past the end, back to the last page there is.
+    assert.equal((await get(url(7))).headers.link, link(2, 'prev'));
+    const middle = await get('/api/podcast?page=2&per_page=5&search=verse%201');
+    assert.equal(
+      middle.headers.link,
+      `<${PUBLIC_URL}/api/podcast?page=1&per_page=5&search=verse+1>; rel="prev", ` +
+        `<${PUBLIC_URL}/api/podcast?page=3&per_page=5&search=verse+1>; rel="next"`,
+    );
+    const single = await get('/api/podcast?per_page=100&podcast-category=36');
+    assert.equal(single.headers['x-wp-totalpages'], '1');
+    assert.equal(single.headers.link, undefined);
+  });
+
   it('lists a verse group with the group as the first category', async () => {
     const reply = await get(
       '/api/podcast?context=view&page=1&per_page=100&search=&podcast-category=36',
