@@ -4,8 +4,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   GAPS,
   LANGUAGE_KEYS,
+  LANGUAGE_SCRIPTS,
   VERSE_COUNT,
   lyricsByLanguage,
+  lyricsOf,
   tracks,
   verseTrackId,
 } from '@pelorin/content';
@@ -415,6 +417,41 @@ describe('listings after a seed', () => {
 });
 
 describe('the sample content', () => {
+  it('writes each language with letters of its own script only', () => {
+    const SCRIPT_NAMES: Record<string, string> = {
+      devanagari: 'Devanagari',
+      bengali: 'Bengali',
+      gurmukhi: 'Gurmukhi',
+      gujarati: 'Gujarati',
+      oriya: 'Oriya',
+      tamil: 'Tamil',
+      telugu: 'Telugu',
+      kannada: 'Kannada',
+      malayalam: 'Malayalam',
+    };
+    const names = Object.values(SCRIPT_NAMES);
+    for (const language of LANGUAGE_KEYS) {
+      const own = SCRIPT_NAMES[LANGUAGE_SCRIPTS[language]];
+      assert.ok(own, language);
+      // Shared signs such as the danda belong to no one script and pass.
+      const foreign = new RegExp(
+        `[${names
+          .filter((name) => name !== own)
+          .map((name) => `\\p{Script=${name}}`)
+          .join('')}]`,
+        'u',
+      );
+      const offending = tracks.filter((track) =>
+        foreign.test((lyricsOf(track, language) ?? []).join('\n')),
+      );
+      assert.deepEqual(
+        offending.map((track) => track.id),
+        [],
+        `${language} lyrics hold letters of another script`,
+      );
+    }
+  });
+
   it('is the same bytes every time it is generated', () => {
     const track = tracks.find((candidate) => candidate.id === verseTrackId(3));
     assert.ok(track);
