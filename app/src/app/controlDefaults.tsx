@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import ReactNative from 'react-native';
-import { LogBox, Platform } from 'react-native';
+import { LogBox, Platform, TouchableOpacity } from 'react-native';
 
 /*
  * React no longer applies `defaultProps` to function components, and Text,
@@ -67,7 +67,7 @@ export function applyControlDefaults(): void {
   applied = true;
   LogBox.ignoreAllLogs(true);
   if (Platform.OS === 'web') {
-    pressedOpacityOnWeb(ReactNative.TouchableOpacity);
+    pressedOpacityOnWeb(TouchableOpacity);
     return;
   }
   const target = ReactNative as unknown as Record<string, unknown>;
