@@ -5,9 +5,12 @@ import axios, {
   type AxiosRequestConfig,
 } from 'axios';
 
+import { Storage } from '@/storage/Storage';
 import { API_URL } from './config';
+import { endpoints, SESSION_KEY_HEADER } from './endpoints';
+import { expiryMessageOf, sessionExpired } from './sessionExpiry';
 import type { ApiResult } from './types';
-import { getUserData } from './userData';
+import { getUserData, setUserData } from './userData';
 
 /** A flat record of field names to texts or numbers; empty members are left out. */
 export type ApiParams = Record<string, string | number | boolean | null | undefined>;
@@ -70,6 +73,20 @@ function describeBody(body: unknown): string {
   if (body === undefined || body === null || body === '') return '';
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return text.length > 500 ? `${text.slice(0, 500)}…` : text;
+}
+
+const TOKEN_PATH = pathOnly(endpoints.get_token);
+const LOGIN_PATH = pathOnly(endpoints.login);
+
+/**
+ * A 401 from a call made for the signed-in user means its token is no good
+ * any more (tokens expire). Every call but the token fetch itself and the
+ * sign-in (whose 401 is a wrong password) counts.
+ */
+function isUserScoped(path: string): boolean {
+  const id = getUserData()?.ID;
+  const bare = pathOnly(path);
+  return id !== undefined && id !== null && id !== '' && bare !== TOKEN_PATH && bare !== LOGIN_PATH;
 }
 
 /** Builds a request function over its own client; the app uses the one made from the settings. */
@@ -136,6 +153,16 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
       config.headers = { ...headers };
     }
 
+    const first = await send(config);
+    if (first.statusCode !== 401 || !isUserScoped(path)) return first;
+    // One fresh token bought with the session key, and one more try.
+    if (!(await renewToken())) return first;
+    const second = await send(config);
+    if (second.statusCode === 401) sessionExpired(expiryMessageOf(second.data));
+    return second;
+  }
+
+  async function send(config: AxiosRequestConfig): Promise<ApiResult> {
     try {
       const reply = await client.request(config);
       return { statusCode: reply.status, data: reply.data };
@@ -146,6 +173,40 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
       }
       return { statusCode: NO_REPLY_STATUS };
     }
+  }
+
+  // Calls that fail together share one renewal.
+  let renewing: Promise<boolean> | undefined;
+
+  /** True once a fresh token is in the signed-in record; raises the expiry when the server says so. */
+  function renewToken(): Promise<boolean> {
+    renewing ??= (async () => {
+      try {
+        const sessionKey = await Storage.getSessionKey();
+        if (!sessionKey) {
+          sessionExpired();
+          return false;
+        }
+        const reply = await send({
+          method: 'get',
+          url: endpoints.get_token,
+          headers: { [SESSION_KEY_HEADER]: sessionKey },
+        });
+        const token = (reply.data as { token?: unknown } | undefined)?.token;
+        const user = getUserData();
+        if (reply.statusCode === 200 && typeof token === 'string' && token !== '' && user) {
+          setUserData({ ...user, token: `Basic ${token}` });
+          return true;
+        }
+        if (reply.statusCode === 401) sessionExpired(expiryMessageOf(reply.data));
+        return false;
+      } catch {
+        return false;
+      } finally {
+        renewing = undefined;
+      }
+    })();
+    return renewing;
   }
 
   return Object.assign(APICall, { client });

@@ -1,8 +1,9 @@
 import { Storage } from '@/storage/Storage';
 import { APICall, type APICallFn } from './APICall';
-import { endpoints } from './endpoints';
+import { endpoints, SESSION_KEY_HEADER } from './endpoints';
+import { expiryMessageOf, sessionExpired } from './sessionExpiry';
 
-export const SESSION_KEY_HEADER = 'X-Session-Key';
+export { SESSION_KEY_HEADER };
 
 /** Builds the token fetch over a given request function (the app's own by default). */
 export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<string> {
@@ -13,6 +14,9 @@ export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<
       const sessionKey = await Storage.getSessionKey();
       const headers = sessionKey ? { [SESSION_KEY_HEADER]: sessionKey } : undefined;
       const result = await call('get', undefined, endpoints.get_token, headers, false);
+      // The server refuses a session key that names no live session: the
+      // sign-in has ended, and the app signs out rather than go on unbound.
+      if (result.statusCode === 401 && sessionKey) sessionExpired(expiryMessageOf(result.data));
       if (result.statusCode !== 200) return '';
       const token = (result.data as { token?: unknown } | undefined)?.token;
       return typeof token === 'string' ? token : '';
