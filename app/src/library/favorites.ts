@@ -44,9 +44,7 @@ export async function getFavoriteList(
     }
     let tracks: Track[] = [];
     try {
-      const replies = await Promise.all(
-        ids.map((id) => getPodcast(id)),
-      );
+      const replies = await Promise.all(ids.map((id) => getPodcast(id)));
       tracks = replies.map((one) => one.data).filter(isTrackRecord);
     } catch {
       tracks = [];
