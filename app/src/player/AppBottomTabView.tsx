@@ -4,6 +4,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { Screen } from '@/app/services';
 import { useAppSelector } from '@/store';
+import { selectCurrentTrack } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
@@ -36,7 +37,7 @@ export function AppBottomTabView({
   navigation,
 }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
   const colors = useThemeColors();
-  const currentTrack = useAppSelector((s) => s.tracks.currentTrack);
+  const currentTrack = useAppSelector(selectCurrentTrack);
 
   return (
     <View

@@ -56,6 +56,6 @@ type WithFavorites = { favorites: FavoritesState };
 export const selectFavorites = (state: WithFavorites) => state.favorites.Favorites;
 
 export const selectIsFavorite = (state: WithFavorites, id: Track['id'] | undefined): boolean =>
-  state.favorites.Favorites.some((track) => track.id === id);
+  id !== undefined && state.favorites.Favorites.some((track) => track.id === id);
 
 export default favoritesSlice;
