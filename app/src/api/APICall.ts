@@ -9,21 +9,26 @@ import { Storage } from '@/storage/Storage';
 import { API_URL } from './config';
 import { endpoints, SESSION_KEY_HEADER } from './endpoints';
 import { expiryMessageOf, sessionExpired } from './sessionExpiry';
-import type { ApiResult } from './types';
-import { getUserData, setUserData } from './userData';
+import type { ApiResult, ServerReply } from './types';
+import { basicAuthorization, getUserData, setUserData } from './userData';
 
 /** A flat record of field names to texts or numbers; empty members are left out. */
 export type ApiParams = Record<string, string | number | boolean | null | undefined>;
 
 export type ApiMethod = 'get' | 'post' | 'GET' | 'POST' | (string & {});
 
-export type APICallFn = ((
+/**
+ * `T` is the body the caller's endpoint answers with on success; the typed
+ * endpoint functions beside this module name it, so that no screen casts
+ * `data` itself. It is a promise about the server, not a check.
+ */
+export type APICallFn = (<T = unknown>(
   method?: ApiMethod,
   params?: ApiParams,
   path?: string,
   headers?: Record<string, string>,
   isForm?: boolean,
-) => Promise<ApiResult>) & {
+) => Promise<ApiResult<T>>) & {
   /** The one client behind the function; tests point its base address at their own server. */
   client: AxiosInstance;
 };
@@ -125,13 +130,13 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
     },
   );
 
-  async function APICall(
+  async function APICall<T = unknown>(
     method: ApiMethod = 'post',
     params?: ApiParams,
     path = '',
     headers?: Record<string, string>,
     isForm = false,
-  ): Promise<ApiResult> {
+  ): Promise<ApiResult<T>> {
     const verb = String(method).toLowerCase();
     const config: AxiosRequestConfig = { method: verb, url: path };
 
@@ -153,23 +158,23 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
       config.headers = { ...headers };
     }
 
-    const first = await send(config);
+    const first = await send<T>(config);
     if (first.statusCode !== 401 || !isUserScoped(path)) return first;
     // One fresh token bought with the session key, and one more try.
     if (!(await renewToken())) return first;
-    const second = await send(config);
+    const second = await send<T>(config);
     if (second.statusCode === 401) sessionExpired(expiryMessageOf(second.data));
     return second;
   }
 
-  async function send(config: AxiosRequestConfig): Promise<ApiResult> {
+  async function send<T>(config: AxiosRequestConfig): Promise<ApiResult<T>> {
     try {
-      const reply = await client.request(config);
+      const reply = await client.request<T>(config);
       return { statusCode: reply.status, data: reply.data };
     } catch (error) {
       const reply = axios.isAxiosError(error) ? error.response : undefined;
       if (reply) {
-        return { statusCode: reply.status, data: reply.data };
+        return { statusCode: reply.status, data: reply.data as T };
       }
       return { statusCode: NO_REPLY_STATUS };
     }
@@ -187,15 +192,15 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
           sessionExpired();
           return false;
         }
-        const reply = await send({
+        const reply = await send<ServerReply>({
           method: 'get',
           url: endpoints.get_token,
           headers: { [SESSION_KEY_HEADER]: sessionKey },
         });
-        const token = (reply.data as { token?: unknown } | undefined)?.token;
+        const token = reply.data?.token;
         const user = getUserData();
         if (reply.statusCode === 200 && typeof token === 'string' && token !== '' && user) {
-          setUserData({ ...user, token: `Basic ${token}` });
+          setUserData({ ...user, token: basicAuthorization(token) });
           return true;
         }
         if (reply.statusCode === 401) sessionExpired(expiryMessageOf(reply.data));

@@ -7,6 +7,7 @@ import type { Track } from '@/api/types';
 import { useAppContext } from '@/app/services';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import { selectCategories } from '@/store/categoriesSlice';
+import { selectShownTracks } from '@/store/tracksSlice';
 import { AppContainer, AppHeader } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
@@ -45,9 +46,7 @@ export function HomeScreen() {
   const { pager, state } = useHomeList();
   const download = useBulkDownload();
   const categories = useAppSelector(selectCategories);
-  const shown = useAppSelector((s) =>
-    state.searchMode ? s.tracks.searchTrackList : s.tracks.trackList,
-  );
+  const shown = useAppSelector((s) => selectShownTracks(s, state.searchMode));
 
   useEffect(() => {
     events.emit('loadFav');

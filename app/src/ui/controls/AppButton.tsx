@@ -61,10 +61,7 @@ export function AppButton({
       ]}
     >
       {image ? <Image source={image} style={styles.icon} resizeMode="contain" /> : null}
-      <Text
-        allowFontScaling={false}
-        style={[styles.label, { color: istext ? colors.black1E : colors.white }, label]}
-      >
+      <Text style={[styles.label, { color: istext ? colors.black1E : colors.white }, label]}>
         {text}
       </Text>
     </TouchableOpacity>
