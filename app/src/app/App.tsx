@@ -9,6 +9,8 @@ import { Dimensions, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { onSessionEnded } from '@/account';
+import { onSessionExpired } from '@/api/sessionExpiry';
 import { PlayerController } from '@/player/PlayerController';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
@@ -89,6 +91,9 @@ export function AppRoot() {
     let active = true;
     Player.setPlayerRef(playerRef.current);
     watchNetwork(() => setISInternet(true));
+    const stopWatchingSession = onSessionExpired((message) =>
+      onSessionEnded(message, setIsSignedIn),
+    );
     void restoreSignedInUser().then((restored) => {
       if (!active) return;
       setIsLogin(restored);
@@ -97,6 +102,7 @@ export function AppRoot() {
     });
     return () => {
       active = false;
+      stopWatchingSession();
     };
     // Start-up runs once; the setters are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
