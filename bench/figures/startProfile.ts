@@ -105,9 +105,19 @@ export async function startProfileFigure(context: BrowserContext): Promise<Figur
   const cdp = await context.newCDPSession(page);
   try {
     let navigatedAt: number | undefined;
+    const requests = new Map<string, { what: string; sent: number; done?: number }>();
     cdp.on('Network.requestWillBeSent', (event) => {
       // Seconds on the same monotonic clock as the profile's microseconds.
       if (event.type === 'Document' && navigatedAt === undefined) navigatedAt = event.timestamp;
+      const url = new URL(event.request.url);
+      requests.set(event.requestId, {
+        what: `${event.request.method} ${url.pathname.replace(/-[0-9a-f]{32}\./, '.')}`,
+        sent: event.timestamp,
+      });
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const request = requests.get(event.requestId);
+      if (request) request.done = event.timestamp;
     });
     await cdp.send('Network.enable');
     await cdp.send('Profiler.enable');
@@ -123,6 +133,14 @@ export async function startProfileFigure(context: BrowserContext): Promise<Figur
 
     mkdirSync(benchPaths.results, { recursive: true });
     writeFileSync(join(benchPaths.results, 'start.cpuprofile'), JSON.stringify(profile));
+    writeFileSync(
+      join(benchPaths.results, 'start-timeline.json'),
+      JSON.stringify({
+        navigatedAt,
+        rowAt: rowAt - navigationStart,
+        requests: [...requests.values()],
+      }),
+    );
 
     const from = navigatedAt * 1e6;
     const until = from + (rowAt - navigationStart) * 1000;
@@ -140,6 +158,31 @@ export async function startProfileFigure(context: BrowserContext): Promise<Figur
       }
       return known;
     };
+
+    // The requests on the way to the row, with the main thread's busy time
+    // between one request going out and the next: work that delays a request
+    // delays the row, work that overlaps a wait does not.
+    const timeline = [...requests.values()]
+      .filter((r) => r.sent * 1e6 <= until)
+      .sort((a, b) => a.sent - b.sent);
+    const busyBetween = (start: number, end: number) => {
+      let total = 0;
+      let t = profile.startTime;
+      profile.samples.forEach((id, i) => {
+        t += profile.timeDeltas[i] ?? 0;
+        if (t >= start && t < end && placeOf(id).owner !== '(idle)') {
+          total += profile.timeDeltas[i + 1] ?? 0;
+        }
+      });
+      return total;
+    };
+    const sinceNavigation = (seconds: number) => ms((seconds * 1e6 - from) / 1000);
+    const timelineRows = timeline.map((request, i) => {
+      const next = timeline[i + 1]?.sent ?? until / 1e6;
+      return `| ${request.what} | ${sinceNavigation(request.sent)} | ${
+        request.done === undefined ? '' : sinceNavigation(request.done)
+      } | ${ms(busyBetween(request.sent * 1e6, next * 1e6) / 1000)} |`;
+    });
 
     const selfByOwner = new Map<string, number>();
     const selfByFunction = new Map<string, number>();
@@ -169,6 +212,10 @@ export async function startProfileFigure(context: BrowserContext): Promise<Figur
 
     const report = [
       `Start-up profile: navigation to the first row ${ms(rowAt - navigationStart)}, main thread busy ${ms(busy / 1000)}`,
+      '',
+      '| Request | Sent | Done | Main thread busy until the next one goes out |',
+      '| --- | --- | --- | --- |',
+      ...timelineRows,
       '',
       '| Self time by package or app file | Time |',
       '| --- | --- |',

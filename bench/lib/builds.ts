@@ -51,10 +51,15 @@ function ensureBlankBuild() {
 
 /**
  * The start-up profile names modules, so it needs the app's bundle with its
- * source maps: the same sources exported again beside the cache, each time,
- * since the sources may have changed since the last one.
+ * source maps: the same sources exported again into the cache whenever they
+ * changed since the last one.
  */
 function mappedAppBuild(): string {
+  const index = join(benchPaths.mappedBuild, 'index.html');
+  const app = join(benchPaths.root, 'app');
+  if (existsSync(index) && statSync(index).mtimeMs > newestSource(app)) {
+    return benchPaths.mappedBuild;
+  }
   build(
     'the web app with source maps',
     'npx',
