@@ -53,17 +53,19 @@ async function plainScript(page: Page, urls: readonly string[]): Promise<number>
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
+  // No named functions inside: the page gets the function's text, without the
+  // helpers that tsx adds around names.
   return page.evaluate(async (list) => {
-    const key = (url: string) => `${location.origin}/__bench-plain/${encodeURIComponent(url)}`;
+    const prefix = `${location.origin}/__bench-plain/`;
     const started = performance.now();
     const cache = await caches.open('pelorin-files');
     for (const url of list) {
       const reply = await fetch(url);
       if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
-      await cache.put(key(url), reply);
+      await cache.put(prefix + encodeURIComponent(url), reply);
     }
     const took = performance.now() - started;
-    await Promise.all(list.map((url) => cache.delete(key(url))));
+    for (const url of list) await cache.delete(prefix + encodeURIComponent(url));
     return took;
   }, urls);
 }
