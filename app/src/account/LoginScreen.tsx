@@ -2,11 +2,10 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { useAppContext } from '../app/AppContext';
-import { Screen } from '../app/navigation/Screen';
-import { AppButton, AppScrollView } from '../ui/controls';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { useAppContext, Screen, type StackScreenName } from '@/app/services';
+import { AppButton, AppScrollView } from '@/ui/controls';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { AuthFrame, AuthHeading, authStyles, EmailField, PasswordField } from './AuthFrame';
 import { onSignIn } from './signInFlow';
 
@@ -19,7 +18,7 @@ export function LoginScreen() {
   const passwordRef = useRef<TextInput>(null);
 
   const signIn = () => onSignIn(email, password, { setUserData, setIsSignedIn });
-  const open = (route: string) => navigation.dispatch(StackActions.push(route));
+  const open = (route: StackScreenName) => navigation.dispatch(StackActions.push(route));
 
   return (
     <AuthFrame title={translate('KT1')}>

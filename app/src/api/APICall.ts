@@ -14,13 +14,18 @@ export type ApiParams = Record<string, string | number | boolean | null | undefi
 
 export type ApiMethod = 'get' | 'post' | 'GET' | 'POST' | (string & {});
 
-export type APICallFn = ((
+/**
+ * `T` is the body the caller's endpoint answers with on success; the typed
+ * endpoint functions beside this module name it, so that no screen casts
+ * `data` itself. It is a promise about the server, not a check.
+ */
+export type APICallFn = (<T = unknown>(
   method?: ApiMethod,
   params?: ApiParams,
   path?: string,
   headers?: Record<string, string>,
   isForm?: boolean,
-) => Promise<ApiResult>) & {
+) => Promise<ApiResult<T>>) & {
   /** The one client behind the function; tests point its base address at their own server. */
   client: AxiosInstance;
 };
@@ -108,13 +113,13 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
     },
   );
 
-  async function APICall(
+  async function APICall<T = unknown>(
     method: ApiMethod = 'post',
     params?: ApiParams,
     path = '',
     headers?: Record<string, string>,
     isForm = false,
-  ): Promise<ApiResult> {
+  ): Promise<ApiResult<T>> {
     const verb = String(method).toLowerCase();
     const config: AxiosRequestConfig = { method: verb, url: path };
 
@@ -137,12 +142,12 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
     }
 
     try {
-      const reply = await client.request(config);
+      const reply = await client.request<T>(config);
       return { statusCode: reply.status, data: reply.data };
     } catch (error) {
       const reply = axios.isAxiosError(error) ? error.response : undefined;
       if (reply) {
-        return { statusCode: reply.status, data: reply.data };
+        return { statusCode: reply.status, data: reply.data as T };
       }
       return { statusCode: NO_REPLY_STATUS };
     }

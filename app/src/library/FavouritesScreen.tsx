@@ -2,13 +2,14 @@ import React, { useCallback, useDeferredValue, useEffect, useState } from 'react
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { Track } from '../api/types';
-import { useAppDispatch, useAppSelector, type AppStore } from '../store';
-import { selectFavorites } from '../store/favoritesSlice';
-import { AppContainer, AppHeader } from '../ui/controls';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import type { Track } from '@/api/types';
+import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
+import { selectFavorites } from '@/store/favoritesSlice';
+import { selectHasCurrentTrack } from '@/store/tracksSlice';
+import { AppContainer, AppHeader } from '@/ui/controls';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { events } from './events';
 import { FavouriteRow } from './FavouriteRow';
 import { getFavoriteList } from './favorites';
@@ -27,7 +28,7 @@ export function FavouritesScreen() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const favorites = useAppSelector(selectFavorites);
-  const hasCurrentTrack = useAppSelector((state) => state.tracks.currentTrack !== undefined);
+  const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {

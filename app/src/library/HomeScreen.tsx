@@ -2,17 +2,18 @@ import React, { useCallback, useEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { BANNER_URL } from '../api/config';
-import type { Track } from '../api/types';
-import { useAppContext } from '../app/AppContext';
-import { useAppDispatch, useAppSelector, type AppStore } from '../store';
-import { selectCategories } from '../store/categoriesSlice';
-import { AppContainer, AppHeader } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { BANNER_URL } from '@/api/config';
+import type { Track } from '@/api/types';
+import { useAppContext } from '@/app/services';
+import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
+import { selectCategories } from '@/store/categoriesSlice';
+import { selectShownTracks } from '@/store/tracksSlice';
+import { AppContainer, AppHeader } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { AppCardSelection } from './AppCardSelection';
 import { events } from './events';
 import { getFavoriteList } from './favorites';
@@ -45,9 +46,7 @@ export function HomeScreen() {
   const { pager, state } = useHomeList();
   const download = useBulkDownload();
   const categories = useAppSelector(selectCategories);
-  const shown = useAppSelector((s) =>
-    state.searchMode ? s.tracks.searchTrackList : s.tracks.trackList,
-  );
+  const shown = useAppSelector((s) => selectShownTracks(s, state.searchMode));
 
   useEffect(() => {
     events.emit('loadFav');

@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { dropShadow } from '../ui/shadow';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { createEmitter } from '@/platform/emitter';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { dropShadow } from '@/ui/shadow';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import {
   downloadCounters,
   initialCounters,
@@ -27,21 +28,16 @@ import {
  */
 function createCounterStore() {
   let counters: DownloadCounters = initialCounters;
-  const listeners = new Set<() => void>();
+  const listeners = createEmitter();
   return {
     get: () => counters,
     dispatch(action: CounterAction) {
       const shown = counters.percent;
       counters = downloadCounters(counters, action);
       // Only the percentage is drawn.
-      if (counters.percent !== shown) listeners.forEach((listener) => listener());
+      if (counters.percent !== shown) listeners.emit();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 

@@ -2,11 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { playback } from '../platform/playback';
-import { useAppSelector } from '../store';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { playback } from '@/platform/playback';
+import { useAppSelector } from '@/store';
+import { selectIsPlaying } from '@/store/tracksSlice';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { ringFill } from './ringFill';
 
 const SIZE = 55;
@@ -21,7 +22,7 @@ export interface BottomTabProgressBarProps {
 /** The mini player's progress ring, which is also its play or pause button. */
 export function BottomTabProgressBar({ onPress }: BottomTabProgressBarProps) {
   const colors = useThemeColors();
-  const isPlaying = useAppSelector((state) => state.tracks.isPlaying);
+  const isPlaying = useAppSelector(selectIsPlaying);
   const [fill, setFill] = useState(0);
   useEffect(
     () => playback.onProgress(({ position, duration }) => setFill(ringFill(position, duration))),

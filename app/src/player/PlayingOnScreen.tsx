@@ -2,14 +2,16 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { onAddFavorite, onDeleteFavorite } from '../library/favoriteActions';
-import { useAppSelector } from '../store';
-import { AppContainer, AppHeader, AppScrollView } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { onAddFavorite, onDeleteFavorite } from '@/library';
+import { useAppSelector } from '@/store';
+import { selectIsFavorite } from '@/store/favoritesSlice';
+import { selectCurrentTrack } from '@/store/tracksSlice';
+import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { LanguageModal } from './LanguageModal';
 import { LyricsBox } from './LyricsBox';
 import { MeaningModal } from './MeaningModal';
@@ -25,10 +27,8 @@ const { scale, verticalScale, moderateScale } = Responsive;
 export function PlayingOnScreen() {
   const colors = useThemeColors();
   const navigation = useNavigation();
-  const track = useAppSelector((state) => state.tracks.currentTrack);
-  const isFavorite = useAppSelector((state) =>
-    state.favorites.Favorites.some((favorite) => track != null && favorite.id === track.id),
-  );
+  const track = useAppSelector(selectCurrentTrack);
+  const isFavorite = useAppSelector((state) => selectIsFavorite(state, track?.id));
   const { entries, selected, fontSize, chooseLanguage, changeFontSize } = useVerseSettings(track);
   const [isMeaning, setIsMeaning] = useState(false);
   const [isFontSize, setIsFontSize] = useState(false);

@@ -9,13 +9,13 @@ import {
 } from 'react-native';
 import Slider from '@react-native-community/slider';
 
-import { Player } from '../app/Player';
-import { useAppDispatch, useAppSelector } from '../store';
-import { TracksActions } from '../store/tracksSlice';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { Player } from '@/app/services';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { selectTracks, TracksActions } from '@/store/tracksSlice';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { repeatToggles, shuffleToggles, type Flag } from './shuffleRepeat';
 import { roundSeconds, timeFormat } from './timeFormat';
 import { useProgress } from './useProgress';
@@ -46,7 +46,7 @@ function TransportButton({ label, image, tint, size = verticalScale(24), onPress
 export function TimeSlider() {
   const colors = useThemeColors();
   const dispatch = useAppDispatch();
-  const { isPlaying, currentTrack, isShuffle, isRepeat } = useAppSelector((state) => state.tracks);
+  const { isPlaying, currentTrack, isShuffle, isRepeat } = useAppSelector(selectTracks);
   const progress = useProgress();
   const elapsed = roundSeconds(progress.position);
   const total = roundSeconds(progress.duration);

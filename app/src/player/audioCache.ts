@@ -1,4 +1,4 @@
-import { files } from '../platform/files';
+import { files } from '@/platform/files';
 
 // The audio folder holds one complete recording per file name; the temp
 // folder holds transfers in flight, which move into the audio folder only
@@ -26,6 +26,17 @@ export function holdTempFolder(): () => void {
     released = true;
     transfersInFlight -= 1;
   };
+}
+
+/** What the cache needs of a track: the address of its recording under `ACF`. */
+export interface TrackWithAudio {
+  ACF?: { track_mp3_podcast?: { url?: unknown } | null } | null;
+}
+
+/** A track's recording address; a track without a usable one has no audio. */
+export function audioUrlOf(track: TrackWithAudio): string | undefined {
+  const url = track.ACF?.track_mp3_podcast?.url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
 /** The text after the last "/", used unchanged; a URL without "/" is taken whole. */

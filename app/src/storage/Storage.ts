@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserRecord } from '../api/types';
-import { secureStore } from '../platform/secureStore';
+import type { UserRecord } from '@/api/types';
+import { secureStore } from '@/platform/secureStore';
 
 export const USER_DATA_KEY = '@userData';
 export const FONT_SIZE_KEY = '@fontsize';
@@ -9,6 +9,7 @@ export const LANGUAGE_KEY = '@lang';
 /** Held in the secure store only, never among the settings above. */
 export const SESSION_KEY_NAME = 'pelorin.session_key';
 
+/** The lyrics font size, and the language (by entry id), before the user has chosen any. */
 export const DEFAULT_FONT_SIZE = 16;
 export const DEFAULT_LANGUAGE = 3;
 
