@@ -1,80 +1,7 @@
-import React, { forwardRef, useImperativeHandle, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
-import Modal from 'react-native-modal';
+import React, { forwardRef, useImperativeHandle, useState } from 'react';
 
-import { Fonts } from '@/ui/Fonts';
-import { Responsive } from '@/ui/Responsive';
-import { dropShadow } from '@/ui/shadow';
-import { translate } from '@/ui/strings';
-import { useThemeColors } from '@/ui/theme';
-import { useDialog } from '@/ui/useDialog';
-import {
-  downloadCounters,
-  initialCounters,
-  type CounterAction,
-  type DownloadCounters,
-} from './downloadCounters';
-
-/**
- * The counters of one dialog, kept outside React state so that a finished
- * file re-renders the percentage line alone, not the modal around it.
- */
-function createCounterStore() {
-  let counters: DownloadCounters = initialCounters;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => counters,
-    dispatch(action: CounterAction) {
-      const shown = counters.percent;
-      counters = downloadCounters(counters, action);
-      // Only the percentage is drawn.
-      if (counters.percent !== shown) listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
-
-type CounterStore = ReturnType<typeof createCounterStore>;
-
-function usePercent(counters: CounterStore): number {
-  return useSyncExternalStore(counters.subscribe, () => counters.get().percent);
-}
-
-function PercentLine({ counters, style }: { counters: CounterStore; style: StyleProp<TextStyle> }) {
-  const percent = usePercent(counters);
-  return <Text style={style}>{`${translate('KT93')}...(${percent}%)`}</Text>;
-}
-
-/** The spinner, told to assistive technology as a progress bar with the percentage. */
-function ProgressSpinner({ counters, color }: { counters: CounterStore; color: string }) {
-  const percent = usePercent(counters);
-  return (
-    <ActivityIndicator
-      size="large"
-      color={color}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Download progress"
-      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      aria-valuetext={`${percent}%`}
-    />
-  );
-}
+import { DownloadProgressDialog } from './dialogParts';
+import { createCounterStore } from './downloadCounterStore';
 
 export interface LoadingModalHandle {
   onReset(): void;
@@ -91,9 +18,7 @@ export const LoadingModal = forwardRef<LoadingModalHandle, LoadingModalProps>(fu
   { isVisible },
   ref,
 ) {
-  const colors = useThemeColors();
   const [counters] = useState(createCounterStore);
-  const dialog = useDialog(`${translate('KT92')}...`);
 
   useImperativeHandle(
     ref,
@@ -105,43 +30,11 @@ export const LoadingModal = forwardRef<LoadingModalHandle, LoadingModalProps>(fu
     [counters],
   );
 
-  const line = [styles.line, { color: colors.darkBlack }];
-  return (
-    <Modal
-      isVisible={isVisible}
-      animationIn="slideInUp"
-      animationInTiming={1000}
-      useNativeDriver
-      hideModalContentWhileAnimating
-    >
-      <View
-        ref={dialog}
-        accessibilityViewIsModal
-        style={[styles.box, { backgroundColor: colors.white }]}
-        testID="download-progress"
-      >
-        <Text style={line}>{translate('KT92')}...</Text>
-        <PercentLine counters={counters} style={[line, styles.centred]} />
-        <ProgressSpinner counters={counters} color={colors.themeRed} />
-      </View>
-    </Modal>
-  );
-});
-
-const styles = StyleSheet.create({
-  box: {
-    width: '90%',
-    alignSelf: 'center',
-    borderRadius: Responsive.scale(14),
-    padding: Responsive.scale(20),
-    ...dropShadow(),
-  },
-  line: {
-    fontFamily: Fonts.bold,
-    fontSize: Responsive.moderateScale(15),
-    marginBottom: Responsive.verticalScale(10),
-  },
-  centred: { textAlign: 'center' },
+  // The dialog is drawn from the first run that shows it on (on the web its
+  // code arrives then); the counters above take every report meanwhile.
+  const [wanted, setWanted] = useState(isVisible);
+  if (isVisible && !wanted) setWanted(true);
+  return wanted ? <DownloadProgressDialog isVisible={isVisible} counters={counters} /> : null;
 });
 
 export default LoadingModal;

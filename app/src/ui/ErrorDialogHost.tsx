@@ -25,22 +25,16 @@ export function ErrorDialogHost() {
     >
       <View style={[styles.backdrop, { backgroundColor: colors.modalBlack }]}>
         <View accessibilityRole="alert" style={[styles.card, { backgroundColor: colors.white }]}>
-          <Text allowFontScaling={false} style={[styles.title, { color: colors.black1E }]}>
-            Error
-          </Text>
+          <Text style={[styles.title, { color: colors.black1E }]}>Error</Text>
           {message ? (
-            <Text allowFontScaling={false} style={[styles.message, { color: colors.black3C }]}>
-              {message}
-            </Text>
+            <Text style={[styles.message, { color: colors.black3C }]}>{message}</Text>
           ) : null}
           <TouchableOpacity
             accessibilityRole="button"
             style={styles.button}
             onPress={errorDialog.dismiss}
           >
-            <Text allowFontScaling={false} style={[styles.buttonText, { color: colors.themeRed }]}>
-              OK
-            </Text>
+            <Text style={[styles.buttonText, { color: colors.themeRed }]}>OK</Text>
           </TouchableOpacity>
         </View>
       </View>

@@ -19,9 +19,7 @@ function MessageToast({ text }: { text: string | undefined }) {
       onPress={() => Toast.hide()}
       style={[styles.toast, { backgroundColor: colors.black }]}
     >
-      <Text allowFontScaling={false} style={[styles.text, { color: colors.white }]}>
-        {text}
-      </Text>
+      <Text style={[styles.text, { color: colors.white }]}>{text}</Text>
     </TouchableOpacity>
   );
 }

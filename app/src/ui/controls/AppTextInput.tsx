@@ -67,7 +67,6 @@ export function AppTextInput({
     <View>
       {title ? (
         <Text
-          allowFontScaling={false}
           // The faded caption stays readable on the dark theme's surfaces.
           style={[styles.title, { color: colors.black1E, opacity: dark ? 0.75 : 0.4 }]}
         >
@@ -76,7 +75,6 @@ export function AppTextInput({
       ) : null}
       <View style={[styles.box, { backgroundColor: colors.gray }, inputStyle]}>
         <TextInput
-          allowFontScaling={false}
           ref={ref}
           testID={testID}
           accessibilityLabel={label ?? title ?? placeholder}
