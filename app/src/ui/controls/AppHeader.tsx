@@ -66,6 +66,7 @@ export function AppHeader({
             accessibilityRole="button"
             accessibilityLabel="Search"
             onPress={onSearch}
+            style={styles.searchButton}
           >
             <Image source={Images.search} style={styles.searchIcon} resizeMode="contain" />
           </TouchableOpacity>
@@ -139,6 +140,14 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: Fonts.regular,
     fontSize: Responsive.moderateScale(14),
+  },
+  // A touch area of 24 points around the smaller icon, which keeps its place.
+  searchButton: {
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -(24 - Responsive.scale(19)) / 2,
   },
   searchIcon: {
     width: Responsive.scale(19),

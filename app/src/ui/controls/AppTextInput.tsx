@@ -41,6 +41,9 @@ export interface AppTextInputProps {
 
 const noop = () => {};
 
+/** The smallest touch area a control gets, in points. */
+const MIN_TARGET = 24;
+
 /** The labelled pill-shaped text field. */
 export function AppTextInput({
   title,
@@ -123,21 +126,26 @@ const styles = StyleSheet.create({
     borderRadius: Responsive.moderateScale(100),
     justifyContent: 'center',
   },
+  // The field fills its pill, so the whole pill takes a tap.
   input: {
+    height: '100%',
     fontFamily: Fonts.regular,
     fontSize: Responsive.moderateScale(14),
     paddingHorizontal: Responsive.scale(20),
   },
+  // The eye is drawn at its design size inside a touch area big enough to hit.
   eye: {
     position: 'absolute',
-    right: 20,
-    width: Responsive.scale(15),
-    height: 15,
+    right: 20 - (MIN_TARGET - Responsive.scale(15)) / 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   eyeIcon: {
-    width: '100%',
-    height: '100%',
+    width: Responsive.scale(15),
+    height: 15,
   },
 });
 
