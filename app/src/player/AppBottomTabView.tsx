@@ -8,6 +8,7 @@ import { selectCurrentTrack } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
+import { sharpImage } from '@/ui/sharpImage';
 import { dropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
@@ -71,7 +72,7 @@ export function AppBottomTabView({
                 if (!active) navigation.navigate(tab.route);
               }}
             >
-              <Image source={tab.image} style={[styles.icon, { tintColor: tint }]} />
+              <Image source={sharpImage(tab.image)} style={[styles.icon, { tintColor: tint }]} />
               <Text style={[styles.label, { color: tint }]}>{translate(tab.title)}</Text>
             </TouchableOpacity>
           );

@@ -149,8 +149,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: -(24 - Responsive.scale(19)) / 2,
   },
+  // Square, as the picture is: it draws the same as in the wider box it fits into.
   searchIcon: {
-    width: Responsive.scale(19),
+    width: Responsive.verticalScale(18),
     height: Responsive.verticalScale(18),
   },
   side: {
@@ -159,9 +160,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Square, as the picture is: it draws the same as in the taller box it fits into.
   arrow: {
     width: Responsive.scale(15),
-    height: Responsive.verticalScale(22),
+    height: Responsive.scale(15),
   },
   title: {
     flex: 1,
