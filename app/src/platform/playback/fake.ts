@@ -8,7 +8,7 @@ import {
 // In-memory stand-in for the device player: it records every operation in
 // order, and tests drive progress reports and state events themselves.
 
-type Operation = 'setup' | 'reset' | 'add' | 'play' | 'pause' | 'seekTo';
+type Operation = 'setup' | 'reset' | 'add' | 'play' | 'pause' | 'seekTo' | 'setRate';
 export type PlaybackCall = { op: Operation; arg?: string | number };
 
 let emit = createEmitters();
@@ -28,6 +28,7 @@ export const playback = {
   play: () => record('play'),
   pause: () => record('pause'),
   seekTo: (seconds) => record('seekTo', seconds),
+  setRate: (rate) => record('setRate', rate),
   onProgress: (listener) => emit.onProgress(listener),
   onStateChange: (listener) => emit.onStateChange(listener),
 } satisfies PlaybackService;

@@ -62,6 +62,9 @@ export const playback = {
   async seekTo(seconds) {
     await ensurePlayer().seekTo(seconds);
   },
+  async setRate(rate) {
+    ensurePlayer().setPlaybackRate(rate, 'high');
+  },
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,
 } satisfies PlaybackService;

@@ -83,6 +83,11 @@ export const playback = {
     element.currentTime = seconds;
     report(element);
   },
+  async setRate(rate) {
+    const element = ensureAudio();
+    element.preservesPitch = true;
+    element.playbackRate = rate;
+  },
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,
 } satisfies PlaybackService;

@@ -17,6 +17,12 @@ export interface PlaybackService {
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(seconds: number): Promise<void>;
+  /**
+   * Plays at `rate` times normal speed, the pitch kept. Whether the rate
+   * survives `add` differs between players (the browser's drops it), so a
+   * caller that wants it kept sets it again after each add.
+   */
+  setRate(rate: number): Promise<void>;
   /** Periodic reports while an item is queued; returns the unsubscribe. */
   onProgress(listener: (progress: PlaybackProgress) => void): () => void;
   onStateChange(listener: (state: PlaybackState) => void): () => void;

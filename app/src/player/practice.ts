@@ -1,0 +1,178 @@
+/**
+ * The practice rules: what the player does when a play of a verse (or of the
+ * looped part of one) ends. They are plain functions over plain values so
+ * that the controller stays a thin loop around them, and so that every
+ * setting at its default leaves the player's own end-of-track rule exactly
+ * as it is: the verse once, then repeat or advance.
+ */
+
+export const REPEAT_COUNTS = [1, 2, 3, 5, 10, 'endless'] as const;
+export type RepeatCount = (typeof REPEAT_COUNTS)[number];
+
+export const GAPS = ['none', '2s', '5s', 'length', 'length1.5'] as const;
+export type Gap = (typeof GAPS)[number];
+
+export const HIDE_TEXT = ['off', 'alternate', 'all'] as const;
+export type HideText = (typeof HIDE_TEXT)[number];
+
+export const MIN_SPEED = 0.5;
+export const MAX_SPEED = 1.5;
+export const SPEED_STEP = 0.05;
+
+/** The two verses, by track id, that bound a practice range; in list order once resolved. */
+export interface PracticeRange {
+  fromId: number;
+  toId: number;
+}
+
+/** The settings kept on the device. */
+export interface PracticeSettings {
+  repeatCount: RepeatCount;
+  range: PracticeRange | null;
+  gap: Gap;
+  speed: number;
+  hideText: HideText;
+}
+
+export const DEFAULT_PRACTICE: PracticeSettings = {
+  repeatCount: 1,
+  range: null,
+  gap: 'none',
+  speed: 1,
+  hideText: 'off',
+};
+
+/** A part of the current verse, in seconds, that plays over and over. */
+export interface LoopPart {
+  a: number;
+  b: number;
+}
+
+/** What follows a finished play once any gap has passed. */
+export type NextStep =
+  | { kind: 'again' }
+  | { kind: 'advance' }
+  | { kind: 'goTo'; index: number }
+  | { kind: 'loopToA'; at: number };
+
+export interface EndOfPlay {
+  /** How long the learner has to recite before the next step; 0 for none. */
+  gapMs: number;
+  next: NextStep;
+}
+
+export interface PlayContext {
+  settings: PracticeSettings;
+  /** The player's own repeat button: repeat without end. */
+  isRepeat: boolean;
+  /** Plays of the current verse finished so far, this one included. */
+  plays: number;
+  /** Ids of the current list, in order. */
+  listIds: readonly number[];
+  currentId: number | undefined;
+  /** The length of what just played, in seconds. */
+  duration: number;
+}
+
+/** The gap after a play of `duration` seconds. */
+export function gapMs(gap: Gap, duration: number): number {
+  switch (gap) {
+    case 'none':
+      return 0;
+    case '2s':
+      return 2000;
+    case '5s':
+      return 5000;
+    case 'length':
+      return Math.round(Math.max(duration, 0) * 1000);
+    case 'length1.5':
+      return Math.round(Math.max(duration, 0) * 1500);
+  }
+}
+
+/** The range as list indices, low to high; undefined when either end is not in the list. */
+export function rangeIndices(
+  range: PracticeRange | null,
+  listIds: readonly number[],
+): { from: number; to: number } | undefined {
+  if (!range) return undefined;
+  const a = listIds.indexOf(range.fromId);
+  const b = listIds.indexOf(range.toId);
+  if (a < 0 || b < 0) return undefined;
+  return { from: Math.min(a, b), to: Math.max(a, b) };
+}
+
+function wantsAnotherPlay(context: PlayContext): boolean {
+  if (context.isRepeat) return true;
+  const count = context.settings.repeatCount;
+  return count === 'endless' || context.plays < count;
+}
+
+/** The step after the current verse has played to its end. */
+export function endOfVerse(context: PlayContext): EndOfPlay {
+  const gap = gapMs(context.settings.gap, context.duration);
+  if (wantsAnotherPlay(context)) return { gapMs: gap, next: { kind: 'again' } };
+  const range = rangeIndices(context.settings.range, context.listIds);
+  if (range) {
+    const here = context.currentId === undefined ? -1 : context.listIds.indexOf(context.currentId);
+    // Outside the range the next verse is its first; at its end it wraps.
+    const index = here < range.from || here >= range.to ? range.from : here + 1;
+    return { gapMs: gap, next: { kind: 'goTo', index } };
+  }
+  return { gapMs: gap, next: { kind: 'advance' } };
+}
+
+/**
+ * The step for a progress report while a part loops: back to A once the
+ * position reaches B, wherever it came from (a seek past B included); before
+ * A playback simply runs on into the part.
+ */
+export function loopStep(loop: LoopPart | null, position: number, gap: Gap): EndOfPlay | undefined {
+  if (!loop || position < loop.b) return undefined;
+  return { gapMs: gapMs(gap, loop.b - loop.a), next: { kind: 'loopToA', at: loop.a } };
+}
+
+/** A loop from two marks set in either order; none when they are less than half a second apart. */
+export function loopFrom(first: number, second: number): LoopPart | null {
+  const a = Math.max(Math.min(first, second), 0);
+  const b = Math.max(first, second);
+  return b - a < 0.5 ? null : { a, b };
+}
+
+/** A speed inside the range, on the step grid. */
+export function clampSpeed(speed: number): number {
+  if (!Number.isFinite(speed)) return 1;
+  const stepped = Math.round(speed / SPEED_STEP) * SPEED_STEP;
+  return Math.round(Math.min(Math.max(stepped, MIN_SPEED), MAX_SPEED) * 100) / 100;
+}
+
+/** Settings read back from the device, each field checked, defaults where unreadable. */
+export function readSettings(raw: unknown): PracticeSettings {
+  if (!raw || typeof raw !== 'object') return DEFAULT_PRACTICE;
+  const value = raw as Record<string, unknown>;
+  const pick = <T>(options: readonly T[], candidate: unknown, fallback: T): T =>
+    options.includes(candidate as T) ? (candidate as T) : fallback;
+  const range = value.range as Record<string, unknown> | null | undefined;
+  return {
+    repeatCount: pick(REPEAT_COUNTS, value.repeatCount, DEFAULT_PRACTICE.repeatCount),
+    range:
+      range && Number.isInteger(range.fromId) && Number.isInteger(range.toId)
+        ? { fromId: range.fromId as number, toId: range.toId as number }
+        : null,
+    gap: pick(GAPS, value.gap, DEFAULT_PRACTICE.gap),
+    speed: typeof value.speed === 'number' ? clampSpeed(value.speed) : DEFAULT_PRACTICE.speed,
+    hideText: pick(HIDE_TEXT, value.hideText, DEFAULT_PRACTICE.hideText),
+  };
+}
+
+/** Which words of a text a hide setting covers: every second one, or all. */
+export function hiddenWords(text: string, hide: HideText): { word: string; hidden: boolean }[] {
+  const parts = text.split(/(\s+)/).filter((part) => part !== '');
+  let index = 0;
+  return parts.map((part) => {
+    if (/^\s+$/.test(part)) return { word: part, hidden: false };
+    const hidden = hide === 'all' || (hide === 'alternate' && index % 2 === 1);
+    index += 1;
+    return { word: part, hidden };
+  });
+}
