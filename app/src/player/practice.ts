@@ -6,47 +6,34 @@
  * as it is: the verse once, then repeat or advance.
  */
 
-export const REPEAT_COUNTS = [1, 2, 3, 5, 10, 'endless'] as const;
-export type RepeatCount = (typeof REPEAT_COUNTS)[number];
+import {
+  DEFAULT_PRACTICE,
+  GAPS,
+  HIDE_TEXT,
+  REPEAT_COUNTS,
+  type Gap,
+  type HideText,
+  type LoopPart,
+  type PracticeRange,
+  type PracticeSettings,
+} from '../store/practiceSlice';
 
-export const GAPS = ['none', '2s', '5s', 'length', 'length1.5'] as const;
-export type Gap = (typeof GAPS)[number];
-
-export const HIDE_TEXT = ['off', 'alternate', 'all'] as const;
-export type HideText = (typeof HIDE_TEXT)[number];
+export {
+  DEFAULT_PRACTICE,
+  GAPS,
+  HIDE_TEXT,
+  REPEAT_COUNTS,
+  type Gap,
+  type HideText,
+  type LoopPart,
+  type PracticeRange,
+  type PracticeSettings,
+  type RepeatCount,
+} from '../store/practiceSlice';
 
 export const MIN_SPEED = 0.5;
 export const MAX_SPEED = 1.5;
 export const SPEED_STEP = 0.05;
-
-/** The two verses, by track id, that bound a practice range; in list order once resolved. */
-export interface PracticeRange {
-  fromId: number;
-  toId: number;
-}
-
-/** The settings kept on the device. */
-export interface PracticeSettings {
-  repeatCount: RepeatCount;
-  range: PracticeRange | null;
-  gap: Gap;
-  speed: number;
-  hideText: HideText;
-}
-
-export const DEFAULT_PRACTICE: PracticeSettings = {
-  repeatCount: 1,
-  range: null,
-  gap: 'none',
-  speed: 1,
-  hideText: 'off',
-};
-
-/** A part of the current verse, in seconds, that plays over and over. */
-export interface LoopPart {
-  a: number;
-  b: number;
-}
 
 /** What follows a finished play once any gap has passed. */
 export type NextStep =
