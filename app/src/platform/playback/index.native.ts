@@ -9,6 +9,7 @@ import { createEmitters, type PlaybackService, type PlaybackState } from './type
 
 const emit = createEmitters();
 let player: AudioPlayer | undefined;
+let onLockScreen = false;
 
 function stateOf(status: AudioStatus): PlaybackState {
   if (status.error) return 'Error';
@@ -39,8 +40,14 @@ function sourceOf(url: string): string {
 
 export const playback = {
   async setup() {
-    // Recitations are the point of the app: they play with the ringer off.
-    await setAudioModeAsync({ playsInSilentMode: true });
+    // Recitations are the point of the app: they play with the ringer off
+    // and go on with the screen locked. The lock screen only takes the
+    // player's controls when it holds the audio focus alone.
+    await setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+    });
     ensurePlayer();
   },
   async reset() {
@@ -65,6 +72,27 @@ export const playback = {
   async setRate(rate) {
     ensurePlayer().setPlaybackRate(rate, 'high');
   },
+  setNowPlaying(info) {
+    const current = ensurePlayer();
+    if (!info) {
+      if (onLockScreen) current.clearLockScreenControls();
+      onLockScreen = false;
+      return;
+    }
+    const metadata = { title: info.title, albumTitle: info.album, artworkUrl: info.artworkUrl };
+    if (onLockScreen) {
+      current.updateLockScreenMetadata(metadata);
+    } else {
+      current.setActiveForLockScreen(true, metadata, {
+        showSeekForward: true,
+        showSeekBackward: true,
+      });
+      onLockScreen = true;
+    }
+  },
+  // The lock screen drives the native player directly; state changes reach
+  // the app through the status events like any other.
+  setRemoteControls() {},
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,
 } satisfies PlaybackService;
