@@ -27,3 +27,4 @@ jest.mock('./src/platform/secureStore', () =>
   jest.requireActual('./src/platform/secureStore/fake'),
 );
 jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/fake'));
+jest.mock('./src/platform/keys', () => jest.requireActual('./src/platform/keys/fake'));

@@ -2,9 +2,11 @@ import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 
 import type { Track } from '../api/types';
 import { Loader } from '../app/Loader';
-import { useAppDispatch, useAppSelector } from '../store';
+import { practiceActions, useAppDispatch, useAppSelector } from '../store';
+import { localDay, progressActions } from '../store/progressSlice';
 import { TracksActions } from '../store/tracksSlice';
 import { createPlayerEngine } from './playerEngine';
+import { usePracticeWiring } from './usePracticeWiring';
 import type { PlayerHandle } from './types';
 
 export type { PlayerHandle } from './types';
@@ -23,6 +25,11 @@ export const PlayerController = forwardRef<PlayerHandle>(function PlayerControll
         setIsStop: (stopped) => dispatch(TracksActions.setIsStop(stopped)),
         setCurrentTrack: (track) => dispatch(TracksActions.setCurrentTrack(track)),
         setLoading: (visible) => Loader.isLoading(visible),
+        setGap: (gap) => dispatch(practiceActions.setGap(gap)),
+        played: (track) =>
+          dispatch(
+            progressActions.countRepetition({ trackId: track.id, day: localDay(Date.now()) }),
+          ),
       },
       tracks,
     ),
@@ -37,6 +44,7 @@ export const PlayerController = forwardRef<PlayerHandle>(function PlayerControll
   }, [engine, tracks]);
 
   useEffect(() => engine.start(), [engine]);
+  usePracticeWiring(engine);
 
   useImperativeHandle(
     ref,

@@ -236,6 +236,27 @@ export function createPlayerEngine<T extends PlayableTrack>(
     }, step.gapMs);
   }
 
+  /**
+   * Loads a track paused at `position` without the loading overlay: the
+   * last track of the previous session, shown in the mini player at launch.
+   * The caller has made it the current track.
+   */
+  async function prepare(track: T, position: number): Promise<void> {
+    const url = audioUrlOf(track);
+    try {
+      if (!url || !(await validateDirectory())) return;
+      const path = await getCatcheMusicFile(url);
+      // The learner may have picked another verse while the file came.
+      if (!isCurrent(track) || copy.isPlaying) return;
+      await playback.reset();
+      await playback.add('file://' + path);
+      if (practice.speed !== 1) await playback.setRate(practice.speed);
+      if (position > 0) await playback.seekTo(position);
+    } catch {
+      // Nothing prepared: a tap on play loads the track as usual.
+    }
+  }
+
   function onProgress(report: PlaybackProgress): void {
     progress = report;
     if (stepPending || copy.isStop) return;
@@ -282,6 +303,7 @@ export function createPlayerEngine<T extends PlayableTrack>(
     onPlayNextItem,
     onPlayPrevItem,
     onSkipTime,
+    prepare,
     start,
     setStoreCopy(next: PlayerStoreCopy<T>) {
       copy = next;

@@ -5,7 +5,12 @@ import {
   setAudioModeAsync,
 } from 'expo-audio';
 import { toFileUri } from '../files/types';
-import { createEmitters, type PlaybackService, type PlaybackState } from './types';
+import {
+  createEmitters,
+  type PlaybackService,
+  type PlaybackState,
+  type RemoteControls,
+} from './types';
 
 const emit = createEmitters();
 let player: AudioPlayer | undefined;
@@ -92,7 +97,7 @@ export const playback = {
   },
   // The lock screen drives the native player directly; state changes reach
   // the app through the status events like any other.
-  setRemoteControls() {},
+  setRemoteControls(_controls: RemoteControls | null) {},
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,
 } satisfies PlaybackService;
