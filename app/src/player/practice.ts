@@ -16,7 +16,7 @@ import {
   type LoopPart,
   type PracticeRange,
   type PracticeSettings,
-} from '../store/practiceSlice';
+} from '@/store/practiceSlice';
 
 export {
   DEFAULT_PRACTICE,
@@ -29,7 +29,7 @@ export {
   type PracticeRange,
   type PracticeSettings,
   type RepeatCount,
-} from '../store/practiceSlice';
+} from '@/store/practiceSlice';
 
 export const MIN_SPEED = 0.5;
 export const MAX_SPEED = 1.5;

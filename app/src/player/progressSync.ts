@@ -1,14 +1,14 @@
-import { syncProgress } from '../api/progress';
-import { getUserData } from '../api/userData';
-import { network } from '../platform/network';
-import { Storage } from '../storage/Storage';
-import type { AppStore } from '../store';
+import { syncProgress } from '@/api/progress';
+import { getUserData } from '@/api/userData';
+import { network } from '@/platform/network';
+import { Storage } from '@/storage/Storage';
+import type { AppStore } from '@/store';
 import {
   initialProgress,
   progressActions,
   selectHasPending,
   type ProgressState,
-} from '../store/progressSlice';
+} from '@/store/progressSlice';
 
 /** How long changes gather before they are written to the device and sent. */
 const SAVE_DELAY_MS = 400;

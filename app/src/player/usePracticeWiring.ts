@@ -1,22 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { APICall } from '../api/APICall';
-import { endpoints } from '../api/endpoints';
-import type { Track } from '../api/types';
-import { getImage } from '../library/allImages';
-import { keys } from '../platform/keys';
-import type { PlayerKey } from '../platform/keys/types';
-import { playback } from '../platform/playback';
-import { Storage } from '../storage/Storage';
+import { getTrack } from '@/api/tracks';
+import type { Track } from '@/api/types';
+import { getImage } from '@/library';
+import { keys } from '@/platform/keys';
+import type { PlayerKey } from '@/platform/keys/types';
+import { playback } from '@/platform/playback';
+import { Storage } from '@/storage/Storage';
 import {
   practiceActions,
   TracksActions,
   useAppDispatch,
   useAppSelector,
   type AppStore,
-} from '../store';
-import { progressActions } from '../store/progressSlice';
+} from '@/store';
+import { progressActions } from '@/store/progressSlice';
 import type { PlayerEngine } from './playerEngine';
 import { readSettings } from './practice';
 import { createProgressSync, type ProgressSync } from './progressSync';
@@ -35,12 +34,6 @@ function plainText(html: string | undefined): string {
   return (html ?? '').replace(/<[^>]*>/g, '').trim();
 }
 
-async function fetchTrack(id: number): Promise<Track | undefined> {
-  const reply = await APICall('get', undefined, `${endpoints.podcasts}/${id}`);
-  const body = reply.data as Partial<Track> | undefined;
-  return reply.statusCode === 200 && body && body.id === id ? (body as Track) : undefined;
-}
-
 /**
  * Restores the last track of the previous session into the mini player,
  * paused at its position. Nothing happens when a track is already current.
@@ -48,7 +41,7 @@ async function fetchTrack(id: number): Promise<Track | undefined> {
 async function continueWhereLeftOff(store: AppStore, engine: PlayerEngine<Track>) {
   const last = store.getState().progress.last;
   if (!last || store.getState().tracks.currentTrack) return;
-  const track = await fetchTrack(last.trackId).catch(() => undefined);
+  const track = await getTrack(last.trackId).catch(() => undefined);
   if (!track || store.getState().tracks.currentTrack) return;
   store.dispatch(TracksActions.setCurrentTrack(track));
   engine.setStoreCopy({ ...store.getState().tracks });
