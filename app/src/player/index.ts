@@ -2,3 +2,4 @@
 // stay out: the root mounts them itself, and on web the now-playing screen is
 // a split bundle that a re-export here would pull into the main one.
 export { convertUrl, holdTempFolder, stagingPathOf, validateDirectory } from './audioCache';
+export { syncProgressNow } from './progressSync';

@@ -3,7 +3,7 @@ import {
   clampSpeed,
   endOfVerse,
   gapMs,
-  hiddenWords,
+  hideWordsInHtml,
   loopFrom,
   loopStep,
   readSettings,
@@ -158,12 +158,10 @@ describe('settings', () => {
   });
 
   it.each([
-    ['off', 'om namo devaya', [false, false, false]],
-    ['alternate', 'om namo devaya', [false, true, false]],
-    ['all', 'om namo devaya', [true, true, true]],
-  ] as const)('hide %s covers the words %p', (hide, text, pattern) => {
-    const words = hiddenWords(text, hide);
-    expect(words.filter((w) => w.word.trim() !== '').map((w) => w.hidden)).toEqual(pattern);
-    expect(words.map((w) => w.word).join('')).toBe(text);
+    ['off', '<p>om namo<br/>devaya</p>', '<p>om namo<br/>devaya</p>'],
+    ['alternate', '<p>om namo<br/>devaya sada</p>', '<p>om ____<br/>devaya ____</p>'],
+    ['all', '<p class="v">om &amp;&nbsp;x</p>', '<p class="v">___ ____________</p>'],
+  ] as const)('hide %s blanks the words of %s, never the tags', (hide, html, shown) => {
+    expect(hideWordsInHtml(html, hide)).toBe(shown);
   });
 });

@@ -152,14 +152,24 @@ export function readSettings(raw: unknown): PracticeSettings {
   };
 }
 
-/** Which words of a text a hide setting covers: every second one, or all. */
-export function hiddenWords(text: string, hide: HideText): { word: string; hidden: boolean }[] {
-  const parts = text.split(/(\s+)/).filter((part) => part !== '');
+/**
+ * The verse markup with the words a hide setting covers blanked out; the
+ * tags stay, so the layout and line breaks stay. Character references count
+ * as letters of their word.
+ */
+export function hideWordsInHtml(html: string, hide: HideText): string {
+  if (hide === 'off') return html;
   let index = 0;
-  return parts.map((part) => {
-    if (/^\s+$/.test(part)) return { word: part, hidden: false };
-    const hidden = hide === 'all' || (hide === 'alternate' && index % 2 === 1);
-    index += 1;
-    return { word: part, hidden };
-  });
+  return html
+    .split(/(<[^>]*>)/)
+    .map((part) =>
+      part.startsWith('<')
+        ? part
+        : part.replace(/(?:&[#\w]+;|[^\s&<>])+/g, (word) => {
+            const hidden = hide === 'all' || index % 2 === 1;
+            index += 1;
+            return hidden ? '_'.repeat(Math.min(Math.max(word.length, 3), 12)) : word;
+          }),
+    )
+    .join('');
 }

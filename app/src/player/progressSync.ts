@@ -151,3 +151,16 @@ export function createProgressSync(store: AppStore) {
 }
 
 export type ProgressSync = ReturnType<typeof createProgressSync>;
+
+let activeSync: ProgressSync | undefined;
+
+/** The sync the player controller runs; `replaced` guards against clearing a newer one. */
+export function setActiveSync(sync: ProgressSync | undefined, replaced?: ProgressSync): void {
+  if (sync === undefined && replaced !== undefined && activeSync !== replaced) return;
+  activeSync = sync;
+}
+
+/** Fetches the account's record and sends the device's queue, as after a sign-in. */
+export function syncProgressNow(): Promise<void> {
+  return activeSync?.sendNow() ?? Promise.resolve();
+}

@@ -18,17 +18,10 @@ import {
 import { progressActions } from '@/store/progressSlice';
 import type { PlayerEngine } from './playerEngine';
 import { readSettings } from './practice';
-import { createProgressSync, type ProgressSync } from './progressSync';
+import { createProgressSync, setActiveSync } from './progressSync';
 
 /** How often a playing track's position is noted for the next launch. */
 const POSITION_EVERY_S = 5;
-
-let activeSync: ProgressSync | undefined;
-
-/** Fetches the account's progress and sends the device's queue; after sign-in. */
-export function syncProgressNow(): Promise<void> {
-  return activeSync?.sendNow() ?? Promise.resolve();
-}
 
 function plainText(html: string | undefined): string {
   return (html ?? '').replace(/<[^>]*>/g, '').trim();
@@ -69,7 +62,7 @@ export function usePracticeWiring(engine: PlayerEngine<Track>) {
       })
       .catch(() => undefined);
     const sync = createProgressSync(store);
-    activeSync = sync;
+    setActiveSync(sync);
     void sync.restore().then(async () => {
       if (!current) return;
       await continueWhereLeftOff(store, engine);
@@ -78,7 +71,7 @@ export function usePracticeWiring(engine: PlayerEngine<Track>) {
     return () => {
       current = false;
       sync.stop();
-      if (activeSync === sync) activeSync = undefined;
+      setActiveSync(undefined, sync);
     };
   }, [dispatch, engine, store]);
 
