@@ -21,7 +21,7 @@ export function LearntButton({ trackId }: { trackId: number }) {
       <TouchableOpacity
         accessibilityRole="checkbox"
         accessibilityLabel={T.markAsLearnt}
-        accessibilityState={{ checked: learnt }}
+        aria-checked={learnt}
         onPress={() =>
           dispatch(progressActions.markLearnt({ trackId, learnt: !learnt, at: Date.now() }))
         }

@@ -34,7 +34,7 @@ export function OptionChips<T>({
             key={labelOf(option)}
             accessibilityRole="radio"
             accessibilityLabel={`${label}: ${labelOf(option)}`}
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onSelect(option)}
             style={[
               styles.chip,
@@ -73,7 +73,7 @@ export function SmallButton({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.chip, { borderColor: colors.themeRed, opacity: disabled ? 0.4 : 1 }]}

@@ -64,21 +64,24 @@ export function createProgressSync(store: AppStore) {
 
   /** A record kept for another account never reaches this one. */
   const claim = (userId: number) => {
-    if (owner !== null && owner !== userId) {
-      store.dispatch(progressActions.clear());
-    }
+    if (owner === userId) return;
+    if (owner !== null) store.dispatch(progressActions.clear());
     owner = userId;
+    lastSaved = undefined;
+    save();
   };
 
-  async function sendOnce(): Promise<void> {
+  /** Answers whether the server took the changes. */
+  async function sendOnce(): Promise<boolean> {
     const userId = signedInId();
-    if (userId === undefined) return;
+    if (userId === undefined) return false;
     claim(userId);
     const sent = store.getState().progress.pending;
     const reply = await syncProgress(userId, sent);
-    if (!reply.ok || signedInId() !== userId) return;
+    if (!reply.ok || signedInId() !== userId) return false;
     store.dispatch(progressActions.synced({ sent, remote: reply.record }));
     save();
+    return true;
   }
 
   /** Sends what is queued, or just fetches the record when nothing is. */
@@ -86,15 +89,25 @@ export function createProgressSync(store: AppStore) {
     if (sendTimer) clearTimeout(sendTimer);
     sendTimer = undefined;
     sending ??= sendOnce()
-      .catch(() => undefined)
-      .finally(() => {
+      .catch(() => false)
+      .then((delivered) => {
         sending = undefined;
+        // Changes made while the request travelled go soon after; a failed
+        // send is tried again later (the connection watch may come first).
+        if (selectHasPending(store.getState()) && signedInId() !== undefined)
+          sendSoon(delivered ? SAVE_DELAY_MS : SEND_DELAY_MS);
       });
     return sending;
   }
 
+  let sendDue = Infinity;
+  /** Sends within `delay`; a sooner request moves a later send forward. */
   const sendSoon = (delay: number) => {
-    if (sendTimer || stopped) return;
+    if (stopped) return;
+    const due = Date.now() + delay;
+    if (sendTimer && sendDue <= due) return;
+    if (sendTimer) clearTimeout(sendTimer);
+    sendDue = due;
     sendTimer = setTimeout(() => {
       sendTimer = undefined;
       void sendNow();
