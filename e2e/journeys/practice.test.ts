@@ -5,7 +5,7 @@ import { VERSE_GROUPS, categories, tracks } from '@pelorin/content';
 import type { Page } from 'playwright-core';
 
 import { chip, eventually, onHome, row, signIn, tapRow, text, visible } from '../harness/app.ts';
-import type { Account } from '../harness/api.ts';
+import { progress, signedIn, type Account } from '../harness/api.ts';
 import type { AppSession } from '../harness/browser.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
 import { T } from '../harness/texts.ts';
@@ -147,13 +147,11 @@ describe('practice', () => {
       (checked) => checked === 'true',
     );
     await app.shot('learnt');
+    const owner = await signedIn(journey.server, app.account);
     await eventually(
-      () =>
-        Promise.resolve(app.requests.filter((url) => url.pathname === '/api/sync_progress').length),
-      (count) => count > 0,
+      async () => (await progress(journey.server, owner.id, owner.authorization)).body.data?.learnt,
+      (marks) => marks?.some((m) => m.podcast_id === after.id && m.learnt) === true,
     );
-    // Let the answer land before this browser goes.
-    await page.waitForTimeout(500);
 
     const other = await journey.open('second-device');
     await signIn(other.page, app.account);
