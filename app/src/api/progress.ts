@@ -1,5 +1,6 @@
-import { APICall } from './APICall';
+import { APICall, type ApiParams } from './APICall';
 import { endpoints } from './endpoints';
+import type { ApiResult } from './types';
 
 export interface LearntMark {
   learnt: boolean;
@@ -57,26 +58,24 @@ function fromWire(wire: Wire): ProgressRecord {
   };
 }
 
-async function send(method: 'get' | 'post', url: string, data?: unknown): Promise<ProgressReply> {
-  try {
-    const reply = await APICall.client.request({ method, url, data });
-    const body = (reply.data as { data?: unknown } | undefined)?.data;
-    if (isWire(body)) return { ok: true, record: fromWire(body) };
-    return { ok: false, reason: 'unavailable' };
-  } catch (error) {
-    const status = (error as { response?: { status?: number } }).response?.status;
-    return { ok: false, reason: status === 401 || status === 403 ? 'refused' : 'unavailable' };
-  }
+async function send(reply: Promise<ApiResult<unknown>>): Promise<ProgressReply> {
+  const { statusCode, data } = await reply;
+  const body = (data as { data?: unknown } | undefined)?.data;
+  if (statusCode === 200 && isWire(body)) return { ok: true, record: fromWire(body) };
+  return {
+    ok: false,
+    reason: statusCode === 401 || statusCode === 403 ? 'refused' : 'unavailable',
+  };
 }
 
 /** The user's whole practice record. */
 export function getProgress(userId: number): Promise<ProgressReply> {
-  return send('get', `${endpoints.getProgress}/${userId}`);
+  return send(APICall('get', undefined, `${endpoints.getProgress}/${userId}`));
 }
 
 /** Sends unsent changes; the server merges them and answers the whole record. */
 export function syncProgress(userId: number, changes: ProgressRecord): Promise<ProgressReply> {
-  return send('post', endpoints.syncProgress, {
+  const body = {
     user_id: userId,
     learnt: Object.entries(changes.learnt).map(([id, m]) => ({
       podcast_id: Number(id),
@@ -97,5 +96,8 @@ export function syncProgress(userId: number, changes: ProgressRecord): Promise<P
           },
         }
       : {}),
-  });
+  };
+  // A JSON body is sent whole through JSON.stringify; the flat type only
+  // matters for forms and queries.
+  return send(APICall('post', body as unknown as ApiParams, endpoints.syncProgress));
 }

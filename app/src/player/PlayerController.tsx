@@ -4,7 +4,7 @@ import type { Track } from '@/api/types';
 import { Loader, type PlayerOperations } from '@/app/services';
 import { practiceActions, useAppDispatch, useAppSelector } from '@/store';
 import { localDay, progressActions } from '@/store/progressSlice';
-import { TracksActions } from '@/store/tracksSlice';
+import { selectTracks, TracksActions } from '@/store/tracksSlice';
 import { createPlayerEngine } from './playerEngine';
 import { usePracticeWiring } from './usePracticeWiring';
 
@@ -14,7 +14,7 @@ import { usePracticeWiring } from './usePracticeWiring';
  */
 export const PlayerController = forwardRef<PlayerOperations>(
   function PlayerController(_props, ref) {
-    const tracks = useAppSelector((state) => state.tracks);
+    const tracks = useAppSelector(selectTracks);
     const dispatch = useAppDispatch();
     const [engine] = useState(() =>
       createPlayerEngine<Track>(

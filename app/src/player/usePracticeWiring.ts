@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { getTrack } from '@/api/tracks';
+import { getPodcast } from '@/api/content';
 import type { Track } from '@/api/types';
 import { getImage } from '@/library';
 import { keys } from '@/platform/keys';
@@ -34,7 +34,9 @@ function plainText(html: string | undefined): string {
 async function continueWhereLeftOff(store: AppStore, engine: PlayerEngine<Track>) {
   const last = store.getState().progress.last;
   if (!last || store.getState().tracks.currentTrack) return;
-  const track = await getTrack(last.trackId).catch(() => undefined);
+  const reply = await getPodcast(last.trackId).catch(() => undefined);
+  const found = reply?.statusCode === 200 ? reply.data : undefined;
+  const track = found && 'id' in found && found.id === last.trackId ? (found as Track) : undefined;
   if (!track || store.getState().tracks.currentTrack) return;
   store.dispatch(TracksActions.setCurrentTrack(track));
   engine.setStoreCopy({ ...store.getState().tracks });
