@@ -160,4 +160,14 @@ describe('practice', () => {
     await visible(text(row(other.page, after.title), '✓ Learnt'), 15_000);
     await other.shot('learnt-on-second-device');
   });
+
+  it('continues where it left off: after a reload the mini player holds the last verse', async () => {
+    const { page } = app;
+    const after = inGroup[inGroup.indexOf(following!) + 1];
+    assert.ok(after);
+    await page.reload();
+    await onHome(page);
+    await visible(text(page.getByTestId('mini-player'), after.title), 15_000);
+    await app.shot('continue-where-left-off');
+  });
 });

@@ -495,3 +495,25 @@ describe('practice at the end of a play', () => {
     stop();
   });
 });
+
+describe('the last track at launch', () => {
+  it('is loaded paused at its position, and a tap on play resumes there', async () => {
+    const player = makePlayer({ currentTrack: B, isPlaying: false, isStop: true });
+    await player.engine.prepare(B, 12.5);
+    fakePlayback.progress({ position: 12.5, duration: 30 });
+    await player.engine.onPlay(B);
+    expect(player.timeline()).toEqual([
+      'reset',
+      `add(${fileUrl(B)})`,
+      'seekTo(12.5)',
+      'play',
+      'isStop:false',
+    ]);
+  });
+
+  it('stays unloaded when another verse became current meanwhile', async () => {
+    const player = makePlayer({ currentTrack: C, isPlaying: true, isStop: false });
+    await player.engine.prepare(B, 12.5);
+    expect(player.timeline()).toEqual([]);
+  });
+});

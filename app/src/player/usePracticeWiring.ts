@@ -99,11 +99,13 @@ export function usePracticeWiring(engine: PlayerEngine<Track>) {
   // Notes the position now and then, and at each pause, for the next launch.
   useEffect(() => {
     let noted = -Infinity;
+    let notedId: number | undefined;
     let position = 0;
     const note = () => {
       const current = store.getState().tracks.currentTrack;
       if (!current) return;
       noted = position;
+      notedId = current.id;
       dispatch(
         progressActions.setLastPlayed({ trackId: current.id, position, changedAt: Date.now() }),
       );
@@ -111,7 +113,8 @@ export function usePracticeWiring(engine: PlayerEngine<Track>) {
     const stopProgress = playback.onProgress((report) => {
       if (report.duration === 0) return;
       position = report.position;
-      if (Math.abs(position - noted) >= POSITION_EVERY_S) note();
+      const moved = store.getState().tracks.currentTrack?.id !== notedId;
+      if (moved || Math.abs(position - noted) >= POSITION_EVERY_S) note();
     });
     const stopState = playback.onStateChange((state) => {
       if (state === 'Paused' || state === 'Ended') note();
