@@ -17,6 +17,10 @@ export interface Config {
   webDir: string | undefined;
   tokenTtlSeconds: number;
   logLevel: string;
+  /** Server processes sharing the port; above 1 only on PostgreSQL with Redis. */
+  workers: number;
+  /** Shared rate limits and attempt counts; in each process's memory when unset. */
+  redis: { url: string; prefix: string } | undefined;
 }
 
 export class ConfigError extends Error {}
@@ -72,6 +76,25 @@ function parseUrl(name: string, value: string, protocols: readonly string[]): UR
     throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
   }
   return url;
+}
+
+function parseWorkers(value: string): number {
+  const workers = Number(value);
+  if (!/^\d+$/.test(value) || workers < 1 || workers > 256) {
+    throw new ConfigError(`WORKERS must be a whole number from 1 to 256 (got "${value}")`);
+  }
+  return workers;
+}
+
+/** A Redis URL with its password left out, for messages. */
+export function redactUrl(text: string): string {
+  try {
+    const url = new URL(text);
+    if (url.password) url.password = '***';
+    return url.href;
+  } catch {
+    return '(not a URL)';
+  }
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -137,6 +160,31 @@ export function loadConfig(
   if (!LOG_LEVELS.includes(logLevel))
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
+  const redisText = get('REDIS_URL');
+  // Checked without echoing the value: it may hold a password.
+  if (redisText && !/^rediss?:\/\/[^\s]+$/.test(redisText))
+    throw new ConfigError(
+      'REDIS_URL must be redis://[user:password@]host[:port][/db] or rediss://…',
+    );
+  if (redisText && !URL.canParse(redisText)) throw new ConfigError('REDIS_URL is not a valid URL');
+  const redisPrefix = get('REDIS_PREFIX') ?? 'pelorin:';
+  if (!/^[\w.:-]{1,64}$/.test(redisPrefix))
+    throw new ConfigError('REDIS_PREFIX may hold letters, digits and _ . : - only, up to 64');
+
+  // Each process keeps its own SQLite connection, its own limits and counts;
+  // several of them on one file would also fight over its write lock.
+  const workers = parseWorkers(get('WORKERS') ?? '1');
+  if (workers > 1 && database.kind === 'sqlite') {
+    throw new ConfigError(
+      'WORKERS above 1 needs PostgreSQL (DATABASE_URL=postgres://…): SQLite is for one process on one machine',
+    );
+  }
+  if (workers > 1 && !redisText) {
+    throw new ConfigError(
+      'WORKERS above 1 needs REDIS_URL: without it each process would keep its own rate limits',
+    );
+  }
+
   return {
     host,
     port,
@@ -149,5 +197,7 @@ export function loadConfig(
     webDir,
     tokenTtlSeconds: parseDuration('TOKEN_TTL', get('TOKEN_TTL') ?? '7d'),
     logLevel,
+    workers,
+    redis: redisText ? { url: redisText, prefix: redisPrefix } : undefined,
   };
 }
