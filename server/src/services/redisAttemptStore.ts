@@ -67,7 +67,7 @@ export class RedisAttemptStore implements AttemptStore {
   }
 
   /** Nothing to do: every key expires by itself once its window has passed. */
-  async sweep(): Promise<void> {}
+  async sweep(_now: number): Promise<void> {}
 
   private keyOf(key: string): string {
     return `${this.prefix}${createHash('sha256').update(key).digest('base64url')}`;
