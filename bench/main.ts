@@ -1,5 +1,5 @@
 // Runs every figure, each beside its reference measured in the same run, and
-// prints one table. BENCH_ONLY=server,cold,cached,favourites,download,scroll
+// prints one table. BENCH_ONLY=server,scaleout,cold,cached,favourites,download,scroll
 // picks some; BENCH_RUNS sets how many times each browser figure is taken.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +13,7 @@ import { coldStartFigures } from './figures/coldStart.ts';
 import { downloadAllFigure } from './figures/downloadAll.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
 import { scrollFigure } from './figures/scroll.ts';
-import { serverFigures } from './figures/server.ts';
+import { SCALE_OUT_WORKERS, scaleOutFigures, serverFigures } from './figures/server.ts';
 import { fillRows } from './lib/benchSeed.ts';
 import { reason } from './lib/pages.ts';
 import { benchPaths } from './lib/paths.ts';
@@ -50,6 +50,13 @@ const PLANS = {
     names: ['Server: req/s of /api/podcast?per_page=100', 'Server: p99 latency of the same'],
     target: ['≥ 0.50× of static', '≤ 50 ms'],
   },
+  scaleout: {
+    names: [
+      `Server on PostgreSQL: req/s of the listing, WORKERS=${SCALE_OUT_WORKERS}`,
+      `Server on PostgreSQL: p99 latency of the same, WORKERS=${SCALE_OUT_WORKERS}`,
+    ],
+    target: ['≥ 2× of WORKERS=1, or ≥ 0.9× of the client ceiling', '≤ 50 ms'],
+  },
   cold: {
     names: [
       'Web cold start, stored user, to the first track row',
@@ -83,6 +90,7 @@ async function appFigures(figures: Figure[]) {
   try {
     browserVersion = journey.browser.version();
     if (wanted('server')) await take(figures, PLANS.server, () => serverFigures(journey.server));
+    if (wanted('scaleout')) await take(figures, PLANS.scaleout, scaleOutFigures);
     const appPlans = (['cold', 'cached', 'favourites', 'download'] as const).filter(wanted);
     if (appPlans.length === 0) return browserVersion;
     let signedInUser: Awaited<ReturnType<typeof storedUser>>;
