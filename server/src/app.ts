@@ -16,6 +16,7 @@ import accountRoutes from './routes/accountRoutes.ts';
 import contentRoutes from './routes/contentRoutes.ts';
 import favouriteRoutes from './routes/favouriteRoutes.ts';
 import fileRoutes from './routes/fileRoutes.ts';
+import progressRoutes from './routes/progressRoutes.ts';
 import resetPageRoutes from './routes/resetPageRoutes.ts';
 import tokenRoutes from './routes/tokenRoutes.ts';
 import webRoutes from './routes/webRoutes.ts';
@@ -105,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(tokenRoutes);
       await api.register(accountRoutes);
       await api.register(favouriteRoutes);
+      await api.register(progressRoutes);
       await api.register(contentRoutes);
     },
     { prefix: '/api' },

@@ -3,6 +3,7 @@ import type { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { FavouritesRepository } from './repositories/favouritesRepository.ts';
+import type { ProgressRepository } from './repositories/progressRepository.ts';
 import type { ResetTokensRepository } from './repositories/resetTokensRepository.ts';
 import type { TracksRepository } from './repositories/tracksRepository.ts';
 import type { UsersRepository } from './repositories/usersRepository.ts';
@@ -14,6 +15,7 @@ export interface Repositories {
   users: UsersRepository;
   tracks: TracksRepository;
   favourites: FavouritesRepository;
+  progress: ProgressRepository;
   resetTokens: ResetTokensRepository;
 }
 

@@ -35,6 +35,15 @@ const USER_ROUTES: { name: string; request: (target: SignedIn) => InjectOptions 
       ...form({ user_id: u.id, podcast_id: TRACK }),
     }),
   },
+  { name: 'getProgress', request: (u) => ({ method: 'GET', url: `/api/get_progress/${u.id}` }) },
+  {
+    name: 'syncProgress',
+    request: (u) => ({
+      method: 'POST',
+      url: '/api/sync_progress',
+      payload: { user_id: u.id, days: ['2026-01-01'] },
+    }),
+  },
   {
     name: 'getUserDetail',
     request: (u) => ({ method: 'POST', url: '/api/get_user_detail', payload: { user_id: u.id } }),

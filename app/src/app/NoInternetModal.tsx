@@ -1,10 +1,10 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { AppButton } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { useAppContext } from './AppContext';
 import { reset } from './navigation/navigationRef';
 import { Screen } from './navigation/Screen';

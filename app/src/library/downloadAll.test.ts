@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Track } from '../api/types';
-import { fakeFiles } from '../platform/files/fake';
+import type { Track } from '@/api/types';
+import { fakeFiles } from '@/platform/files/fake';
 import { downloadCounters, initialCounters, type DownloadCounters } from './downloadCounters';
 import { downloadAllAudio, onDownloadAll, type DownloadProgress } from './downloadAll';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '../store';
+import type { AppStore } from '@/store';
 import { onDownloadAll } from './downloadAll';
 import type { LoadingModalHandle } from './LoadingModal';
 

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { favouritesRepository } from '../repositories/favouritesRepository.ts';
+import { progressRepository } from '../repositories/progressRepository.ts';
 import { resetTokensRepository } from '../repositories/resetTokensRepository.ts';
 import { tracksRepository } from '../repositories/tracksRepository.ts';
 import { usersRepository } from '../repositories/usersRepository.ts';
@@ -18,6 +19,7 @@ export default fp(
       users: usersRepository(db),
       tracks: tracksRepository(db),
       favourites: favouritesRepository(db),
+      progress: progressRepository(db),
       resetTokens: resetTokensRepository(db),
     });
     app.decorate('limiters', {

@@ -63,12 +63,18 @@ export function usersRepository(db: Kysely<Database>) {
       });
     },
 
-    /** Removes the account; its sessions, tokens, favourites and reset tokens go with it. */
+    /**
+     * Removes the account; its sessions, tokens, favourites, practice record
+     * and reset tokens go with it.
+     */
     async delete(userId: number): Promise<void> {
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
         await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
         await trx.deleteFrom('favourites').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('verse_progress').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('practice_days').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('last_played').where('user_id', '=', userId).execute();
         await trx.deleteFrom('reset_tokens').where('user_id', '=', userId).execute();
         await trx.deleteFrom('users').where('id', '=', userId).execute();
       });
