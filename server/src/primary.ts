@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import { sql } from 'kysely';
 import type { Config } from './config.ts';
 import { migrateToLatest, openDatabase } from './db/database.ts';
 import { tracksRepository } from './repositories/tracksRepository.ts';
@@ -12,6 +13,8 @@ export interface WorkerMessage {
 }
 
 const STOP_GRACE_MS = 10_000;
+/** Any number of our own, held while the content is checked and seeded. */
+const SEED_LOCK = 74_610_017;
 /** More unplanned exits than this within a minute and the server gives up. */
 const MAX_RESTARTS_A_MINUTE = 5;
 
@@ -35,9 +38,20 @@ async function prepare(config: Config): Promise<boolean> {
   const handle = openDatabase(config);
   try {
     await migrateToLatest(handle);
-    const tracks = tracksRepository(handle.db);
-    if (await tracks.hasContent()) await ensureContentFiles(config.dataDir);
-    else await seedContent(tracks, config.dataDir);
+    // Machines starting together on an empty database would each seed it;
+    // the lock lets one seed while the others wait, then find it full.
+    await handle.db.connection().execute(async (connection) => {
+      if (handle.dialect === 'postgres')
+        await sql`select pg_advisory_lock(${SEED_LOCK})`.execute(connection);
+      try {
+        const tracks = tracksRepository(connection);
+        if (await tracks.hasContent()) await ensureContentFiles(config.dataDir);
+        else await seedContent(tracks, config.dataDir);
+      } finally {
+        if (handle.dialect === 'postgres')
+          await sql`select pg_advisory_unlock(${SEED_LOCK})`.execute(connection);
+      }
+    });
     return true;
   } catch (error) {
     say(`cannot prepare the database: ${(error as Error).message}`);
