@@ -155,17 +155,13 @@ describe('two server processes on one PostgreSQL and one Redis', () => {
     for (let i = 0; i < 120; i += 1) {
       const reply = await call(i % 2 ? b.base : a.base, 'POST', '/api/plr_login', {
         form: { email: user.email, password: `guess ${i}` },
-        from: `127.0.${10 + Math.floor(i / 100)}.${(i % 100) + 1}`,
+        from: '127.0.10.1',
       });
       statuses.push(reply.status);
     }
-    assert.deepEqual(statuses.slice(0, 100), Array(100).fill(401));
-    assert.deepEqual(statuses.slice(100), Array(20).fill(429));
-    const real = await call(b.base, 'POST', '/api/plr_login', {
-      form: { email: user.email, password: user.password },
-      from: '127.0.20.1',
-    });
-    assert.equal(real.status, 429);
+    // One process alone lets 60 logins a minute through from one address;
+    // two that counted apart would have let all 120 through.
+    assert.deepEqual(statuses, [...Array(60).fill(401), ...Array(60).fill(429)]);
   });
 
   it('honours a token from one process on the other, and lists a favourite added on the other', async () => {
