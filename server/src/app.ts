@@ -58,7 +58,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.loggerInstance ? undefined : (options.logger ?? false),
     loggerInstance: options.loggerInstance,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Behind a reverse proxy every request comes from the proxy; only the
+    // proxies named here may say, in X-Forwarded-For, whom they forward.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     ajv: {
       // Reject unknown fields instead of dropping them, and read form fields
       // (always text) as the numbers the schemas ask for.

@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
@@ -7,8 +7,8 @@ import type { ProgressRepository } from './repositories/progressRepository.ts';
 import type { ResetTokensRepository } from './repositories/resetTokensRepository.ts';
 import type { TracksRepository } from './repositories/tracksRepository.ts';
 import type { UsersRepository } from './repositories/usersRepository.ts';
-import type { AttemptLimiter } from './services/attemptLimiter.ts';
 import type { Clock } from './services/clock.ts';
+import type { Limiters } from './services/limits.ts';
 import type { Mailer } from './services/mailer.ts';
 
 export interface Repositories {
@@ -19,11 +19,10 @@ export interface Repositories {
   resetTokens: ResetTokensRepository;
 }
 
-export interface Limiters {
-  /** Failed logins per account. */
-  failedLogins: AttemptLimiter;
-  /** Reset mails asked for per address. */
-  resetRequests: AttemptLimiter;
+/** What requireUser found: the token's user and the session it was bought with. */
+export interface Grant {
+  userId: number;
+  sessionId: number | null;
 }
 
 declare module 'fastify' {
@@ -37,5 +36,16 @@ declare module 'fastify' {
     /** Shared between processes; undefined when each keeps its state in memory. */
     redis: Redis | undefined;
     requireUser: (userIdOf: (request: FastifyRequest) => number) => preHandlerAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    /** Set by requireUser once the token is found to be the named user's. */
+    grant: Grant | undefined;
+  }
+  interface FastifyContextConfig {
+    /**
+     * The reply carries a token, a session key or a user's own data: no
+     * cache, shared or private, may keep it.
+     */
+    noStore?: boolean;
   }
 }

@@ -106,12 +106,6 @@ describe('tokens bound to users', () => {
     assert.match(right.json<{ token: string }>().token, /^[A-Za-z0-9_-]{43}$/);
   });
 
-  it('an unknown session key still buys an unbound token', async () => {
-    const token = await getToken(t.app, 'not-a-session-key');
-    const reply = await send(USER_ROUTES[0]!.request(alice), token);
-    assert.equal(reply.statusCode, 403);
-  });
-
   for (const route of USER_ROUTES) {
     it(`${route.name} refuses a missing, unknown, unbound or foreign token and changes nothing`, async () => {
       const unbound = await getToken(t.app);

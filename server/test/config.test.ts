@@ -76,6 +76,10 @@ describe('settings', () => {
     ],
     ['a Redis URL of another scheme', { REDIS_URL: 'http://127.0.0.1:6379' }, /REDIS_URL/],
     ['a Redis key prefix with spaces', { REDIS_PREFIX: 'my app' }, /REDIS_PREFIX/],
+    ['a session lifetime that is not a duration', { SESSION_TTL: 'forever' }, /SESSION_TTL/],
+    ['a proxy that is not an address', { TRUST_PROXY: 'proxy.internal' }, /TRUST_PROXY/],
+    ['a proxy CIDR with too long a prefix', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    ['a proxy list with a bad entry', { TRUST_PROXY: '10.0.0.1, true' }, /TRUST_PROXY/],
   ];
   for (const [name, env, pattern] of bad) {
     it(`stops with a clear message for ${name}`, () => {
@@ -108,6 +112,19 @@ describe('settings', () => {
       () => load({ ACCESS_SECRET: 's', REDIS_URL: 'redis://:hunter2@exa mple:6379' }),
       (error: unknown) => error instanceof ConfigError && !error.message.includes('hunter2'),
     );
+  });
+
+  it('trusts no proxy and keeps sessions 30 days unless told otherwise', () => {
+    const config = load({ ACCESS_SECRET: 's' });
+    assert.deepEqual(config.trustProxy, []);
+    assert.equal(config.sessionTtlSeconds, 30 * 24 * 3600);
+    const set = load({
+      ACCESS_SECRET: 's',
+      TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,fd00::/8, loopback',
+      SESSION_TTL: '12h',
+    });
+    assert.deepEqual(set.trustProxy, ['10.0.0.1', '192.168.0.0/16', 'fd00::/8', 'loopback']);
+    assert.equal(set.sessionTtlSeconds, 12 * 3600);
   });
 
   it('stops when no access secret is set anywhere', () => {

@@ -6,10 +6,10 @@ import { progressRepository } from '../repositories/progressRepository.ts';
 import { resetTokensRepository } from '../repositories/resetTokensRepository.ts';
 import { tracksRepository } from '../repositories/tracksRepository.ts';
 import { usersRepository } from '../repositories/usersRepository.ts';
-import { AttemptLimiter } from '../services/attemptLimiter.ts';
+import { createAttemptStore } from '../services/createAttemptStore.ts';
+import { createLimiters, sweepLimiters } from '../services/limits.ts';
 import { createMailer } from '../services/mailer.ts';
 
-const HOUR = 60 * 60 * 1000;
 const HOUSEKEEPING_EVERY = 10 * 60 * 1000;
 
 export default fp(
@@ -22,10 +22,7 @@ export default fp(
       progress: progressRepository(db),
       resetTokens: resetTokensRepository(db),
     });
-    app.decorate('limiters', {
-      failedLogins: new AttemptLimiter(100, HOUR, app.clock),
-      resetRequests: new AttemptLimiter(5, HOUR, app.clock),
-    });
+    app.decorate('limiters', createLimiters(createAttemptStore(app.config, app.redis), app.clock));
     app.decorate(
       'mailer',
       createMailer({
@@ -40,9 +37,9 @@ export default fp(
       try {
         const now = app.clock.now();
         await app.repos.users.deleteExpiredTokens(now);
+        await app.repos.users.deleteSessionsBefore(now - app.config.sessionTtlSeconds * 1000);
         await app.repos.resetTokens.deleteExpired(now);
-        app.limiters.failedLogins.sweep();
-        app.limiters.resetRequests.sweep();
+        await sweepLimiters(app.limiters);
       } catch (error) {
         app.log.warn({ err: error }, 'could not remove expired tokens');
       }
@@ -52,5 +49,5 @@ export default fp(
     app.addHook('onReady', sweep);
     app.addHook('onClose', async () => clearInterval(timer));
   },
-  { name: 'repositories', dependencies: ['db'] },
+  { name: 'repositories', dependencies: ['db', 'redis'] },
 );

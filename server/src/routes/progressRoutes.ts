@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { MESSAGES } from '../messages.ts';
 import type { Progress } from '../repositories/progressRepository.ts';
 import { Body, Message, TrackId, UserId } from '../schemas.ts';
@@ -59,30 +59,27 @@ function toWire(progress: Progress) {
   };
 }
 
-// A learner's record is theirs alone: no cache along the way may keep a copy.
-const privateReply = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
-
 export default async function progressRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   app.get(
     '/get_progress/:id',
     {
+      // A learner's record is theirs alone: no cache along the way may keep a copy.
+      config: { noStore: true },
       schema: {
         params: Type.Object({ id: UserId }),
         response: { 200: Type.Object({ data: ProgressRecord }), 401: Message, 403: Message },
       },
       preHandler: app.requireUser((request) => (request.params as { id: number }).id),
     },
-    async (request, reply) => {
-      privateReply(reply);
-      return { data: toWire(await app.repos.progress.get(request.params.id)) };
-    },
+    async (request) => ({ data: toWire(await app.repos.progress.get(request.params.id)) }),
   );
 
   app.post(
     '/sync_progress',
     {
+      config: { noStore: true },
       schema: {
         body: SyncBody,
         response: {
@@ -95,7 +92,6 @@ export default async function progressRoutes(fastify: FastifyInstance) {
       preHandler: app.requireUser((request) => (request.body as { user_id: number }).user_id),
     },
     async (request, reply) => {
-      privateReply(reply);
       const now = app.clock.now();
       const body = request.body;
       const days = body.days ?? [];

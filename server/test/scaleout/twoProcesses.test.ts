@@ -159,9 +159,9 @@ describe('two server processes on one PostgreSQL and one Redis', () => {
       });
       statuses.push(reply.status);
     }
-    // One process alone lets 60 logins a minute through from one address;
-    // two that counted apart would have let all 120 through.
-    assert.deepEqual(statuses, [...Array(60).fill(401), ...Array(60).fill(429)]);
+    // Ten failed logins for one account from one address, in fifteen
+    // minutes; two processes that counted apart would have let twenty by.
+    assert.deepEqual(statuses, [...Array(10).fill(401), ...Array(110).fill(429)]);
   });
 
   it('honours a token from one process on the other, and lists a favourite added on the other', async () => {
