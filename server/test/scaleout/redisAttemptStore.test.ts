@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Redis } from 'ioredis';
+import { AttemptLimiter } from '../../src/services/attemptLimiter.ts';
 import { RedisAttemptStore } from '../../src/services/redisAttemptStore.ts';
-import { REDIS_TEST_URL, uniqueName } from '../helpers.ts';
+import { FakeClock, REDIS_TEST_URL, uniqueName } from '../helpers.ts';
 
 const WINDOW = 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 0, 1, 8, 0, 0);
@@ -61,6 +62,19 @@ describe('the Redis attempt store', () => {
     assert.deepEqual(await a.recent('k', WINDOW, T0 + 10), []);
     await a.forgive('k');
     assert.deepEqual(await a.recent('k', WINDOW, T0 + 10), []);
+  });
+
+  it('lets a limiter in two processes admit its maximum once, however the attempts interleave', async () => {
+    const clock = new FakeClock(T0);
+    const [a, b] = stores();
+    const limiters = [a, b].map((store) => new AttemptLimiter(store, 'login', 100, WINDOW, clock));
+    const waits = await Promise.all(
+      Array.from({ length: 150 }, (_, i) => limiters[i % 2]?.take('one account')),
+    );
+    assert.equal(waits.filter((wait) => wait === 0).length, 100);
+    assert.equal(waits.filter((wait) => wait === WINDOW / 1000).length, 50);
+    clock.advance(WINDOW);
+    assert.equal(await limiters[1]?.take('one account'), 0);
   });
 
   it('keeps limiters with other prefixes apart', async () => {
