@@ -52,10 +52,11 @@ const PLANS = {
   },
   scaleout: {
     names: [
-      `Server on PostgreSQL: req/s of the listing, WORKERS=${SCALE_OUT_WORKERS}`,
-      `Server on PostgreSQL: p99 latency of the same, WORKERS=${SCALE_OUT_WORKERS}`,
+      `Server on PostgreSQL: req/s of /api/podcast?per_page=100, WORKERS=${SCALE_OUT_WORKERS}`,
+      `Server on PostgreSQL: req/s of /api/podcast?per_page=10, WORKERS=${SCALE_OUT_WORKERS}`,
+      `Server p99 latency of /api/podcast?per_page=100, WORKERS=${SCALE_OUT_WORKERS} on PostgreSQL`,
     ],
-    target: ['≥ 2× of WORKERS=1, or ≥ 0.9× of the client ceiling', '≤ 50 ms'],
+    target: ['≥ 2× of WORKERS=1, or ≥ 0.9× of the client ceiling', '≥ 2× of WORKERS=1', '≤ 50 ms'],
   },
   cold: {
     names: [
@@ -90,7 +91,12 @@ async function appFigures(figures: Figure[]) {
   try {
     browserVersion = journey.browser.version();
     if (wanted('server')) await take(figures, PLANS.server, () => serverFigures(journey.server));
-    if (wanted('scaleout')) await take(figures, PLANS.scaleout, scaleOutFigures);
+    if (wanted('scaleout')) {
+      const oneProcess = figures.find(
+        (f) => f.figure === PLANS.server.names[1] && f.met !== undefined,
+      );
+      await take(figures, PLANS.scaleout, () => scaleOutFigures(oneProcess?.measured));
+    }
     const appPlans = (['cold', 'cached', 'favourites', 'download'] as const).filter(wanted);
     if (appPlans.length === 0) return browserVersion;
     let signedInUser: Awaited<ReturnType<typeof storedUser>>;

@@ -248,9 +248,13 @@ if (cluster.isPrimary) {
 /**
  * The same listing on PostgreSQL with Redis, as a scaled-out deployment runs
  * it: one process (WORKERS=1), then WORKERS=4 on the same database. Both
- * services are started for the run, as the server tests start them.
+ * services are started for the run, as the server tests start them. The
+ * 100-track page is near what the load generator can read at all, so the
+ * app's own first page (ten tracks) shows what the workers add.
+ * `oneProcessP99` is the p99 of the default server (SQLite, one process)
+ * from the same run, shown beside the workers' p99.
  */
-export async function scaleOutFigures(): Promise<Figure[]> {
+export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]> {
   const services = (await import(
     join(benchPaths.root, 'server/test/localServices.mjs')
   )) as LocalServices;
@@ -260,6 +264,8 @@ export async function scaleOutFigures(): Promise<Figure[]> {
   try {
     if (!postgres.url) throw new Error(postgres.skip ?? 'no PostgreSQL');
     if (!redis.url) throw new Error(redis.skip ?? 'no Redis');
+    // fetch decodes the gzip it asks for: this is the JSON itself.
+    let json = Buffer.alloc(0);
     const measure = async (workers: number) => {
       const server = await startServer({
         DATA_DIR: dataDir,
@@ -269,45 +275,62 @@ export async function scaleOutFigures(): Promise<Figure[]> {
         ACCESS_SECRET: 'bench-secret',
       });
       try {
-        const url = `${server.base}/api/podcast?per_page=100`;
-        if (workers === 1) json = Buffer.from(await (await fetch(url)).arrayBuffer());
-        return await listingLoad(url);
+        const full = `${server.base}/api/podcast?per_page=100`;
+        if (workers === 1) json = Buffer.from(await (await fetch(full)).arrayBuffer());
+        return {
+          full: await listingLoad(full),
+          first: await listingLoad(`${server.base}/api/podcast?per_page=10`),
+        };
       } finally {
         await server.stop();
       }
     };
-    // fetch decodes the gzip it asks for: this is the JSON itself.
-    let json = Buffer.alloc(0);
     const one = await measure(1);
     const many = await measure(SCALE_OUT_WORKERS);
     const ceiling = await bareCeiling(gzipSync(json));
-    const failures = one.failures + many.failures;
+    const failures = [one.full, one.first, many.full, many.first].reduce(
+      (sum, l) => sum + l.failures,
+      0,
+    );
     const count = runs(3);
-    const note = `PostgreSQL and Redis, asking for gzip, ${CONNECTIONS} connections, ${SECONDS} s; this client's ceiling: ${ceiling.rps.toFixed(0)} req/s, p99 ${ms(ceiling.p99)} from bare node:http with ${SCALE_OUT_WORKERS} workers${
-      failures ? `, ${failures} failed requests` : ''
-    }`;
+    const failed = failures ? `, ${failures} failed requests` : '';
+    const setting = `PostgreSQL and Redis, asking for gzip, ${CONNECTIONS} connections, ${SECONDS} s${failed}`;
+    const ceilingNote = `this client's ceiling for these bytes: ${ceiling.rps.toFixed(0)} req/s, p99 ${ms(ceiling.p99)}, from bare node:http with ${SCALE_OUT_WORKERS} workers`;
+    const w = `WORKERS=${SCALE_OUT_WORKERS}`;
     return [
       {
-        figure: `Server on PostgreSQL: req/s of the listing, WORKERS=${SCALE_OUT_WORKERS}`,
-        measured: `${many.rps.toFixed(0)} req/s`,
-        reference: `${one.rps.toFixed(0)} req/s with WORKERS=1`,
-        ratio: times(many.rps / one.rps),
+        figure: `Server on PostgreSQL: req/s of /api/podcast?per_page=100, ${w}`,
+        measured: `${many.full.rps.toFixed(0)} req/s`,
+        reference: `${one.full.rps.toFixed(0)} req/s with WORKERS=1`,
+        ratio: times(many.full.rps / one.full.rps),
         // Past the client's ceiling more workers cannot show: both settings
         // then measure the load generator.
         target: '≥ 2× of WORKERS=1, or ≥ 0.9× of the client ceiling',
-        met: (many.rps / one.rps >= 2 || many.rps >= 0.9 * ceiling.rps) && failures === 0,
+        met:
+          (many.full.rps / one.full.rps >= 2 || many.full.rps >= 0.9 * ceiling.rps) &&
+          failures === 0,
         runs: count,
-        note,
+        note: `${setting}; ${ceilingNote}`,
       },
       {
-        figure: `Server on PostgreSQL: p99 latency of the same, WORKERS=${SCALE_OUT_WORKERS}`,
-        measured: ms(many.p99),
-        reference: `${ms(one.p99)} with WORKERS=1`,
-        ratio: times(many.p99 / one.p99),
-        target: '≤ 50 ms',
-        met: many.p99 <= 50 && failures === 0,
+        figure: `Server on PostgreSQL: req/s of /api/podcast?per_page=10, ${w}`,
+        measured: `${many.first.rps.toFixed(0)} req/s`,
+        reference: `${one.first.rps.toFixed(0)} req/s with WORKERS=1`,
+        ratio: times(many.first.rps / one.first.rps),
+        target: '≥ 2× of WORKERS=1',
+        met: many.first.rps / one.first.rps >= 2 && failures === 0,
         runs: count,
-        note,
+        note: `${setting}; p99 ${ms(many.first.p99)} against ${ms(one.first.p99)}`,
+      },
+      {
+        figure: `Server p99 latency of /api/podcast?per_page=100, ${w} on PostgreSQL`,
+        measured: ms(many.full.p99),
+        reference: `${oneProcessP99 ? `${oneProcessP99} one process (SQLite), ` : ''}${ms(one.full.p99)} WORKERS=1 on PostgreSQL`,
+        ratio: times(many.full.p99 / one.full.p99),
+        target: '≤ 50 ms',
+        met: many.full.p99 <= 50 && failures === 0,
+        runs: count,
+        note: setting,
       },
     ];
   } finally {
