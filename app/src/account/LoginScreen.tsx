@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { useAppContext, Screen } from '@/app/services';
+import { useAppContext, Screen, type StackScreenName } from '@/app/services';
 import { AppButton, AppScrollView } from '@/ui/controls';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
@@ -18,7 +18,7 @@ export function LoginScreen() {
   const passwordRef = useRef<TextInput>(null);
 
   const signIn = () => onSignIn(email, password, { setUserData, setIsSignedIn });
-  const open = (route: string) => navigation.dispatch(StackActions.push(route));
+  const open = (route: StackScreenName) => navigation.dispatch(StackActions.push(route));
 
   return (
     <AuthFrame title={translate('KT1')}>

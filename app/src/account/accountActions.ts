@@ -1,8 +1,7 @@
 import { Keyboard } from 'react-native';
 
-import { getAccessTokens } from '@/api/accessToken';
-import { APICall } from '@/api/APICall';
-import { endpoints } from '@/api/endpoints';
+import { changePassword, deleteProfile } from '@/api/account';
+import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
 import { Loader, reset, Screen } from '@/app/services';
 import { playback } from '@/platform/playback';
@@ -23,16 +22,14 @@ export async function onChangePassword(form: PasswordForm, clearFields: () => vo
   try {
     Loader.isLoading(true);
     const token = await getAccessTokens();
-    const result = await APICall(
-      'post',
+    const result = await changePassword(
       {
         user_id: getUserData()?.ID,
         current_password: form.currentPassword.trim(),
         password: form.confirmation.trim(),
         confirm_password: form.newPassword.trim(),
       },
-      endpoints.changePassword,
-      { Authorization: `Basic ${token}` },
+      basicAuthorization(token),
     );
     Loader.isLoading(false);
     if (result.statusCode === 200 && member(result.data, 'status') === 1) {
@@ -68,13 +65,7 @@ export async function onDeleteAccount(
   closeDialog();
   try {
     Loader.isLoading(true);
-    const result = await APICall(
-      'post',
-      { user_id: getUserData()?.ID },
-      endpoints.delete_profile,
-      undefined,
-      true,
-    );
+    const result = await deleteProfile(getUserData()?.ID);
     Loader.isLoading(false);
     if (result.statusCode === 200 && hasBody(result.data)) {
       showToast('Your account deleted successfully!');

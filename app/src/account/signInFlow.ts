@@ -1,6 +1,5 @@
-import { getAccessTokens } from '@/api/accessToken';
-import { APICall } from '@/api/APICall';
-import { endpoints } from '@/api/endpoints';
+import { login } from '@/api/account';
+import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import type { SignedInUser, UserRecord } from '@/api/types';
 import { setUserData } from '@/api/userData';
 import { Loader, reset, Screen } from '@/app/services';
@@ -46,7 +45,7 @@ export async function onSignIn(
   try {
     Loader.isLoading(true);
     // Sent as typed: only the checks above look at the trimmed text.
-    const result = await APICall('post', { email, password }, endpoints.login, undefined, true);
+    const result = await login(email, password);
     const data = isRecord(result.data) ? result.data.data : undefined;
     if (result.statusCode !== 200 || !isRecord(data) || Object.keys(data).length === 0) {
       onError(messageOf(result.data) || WRONG_CREDENTIALS);
@@ -59,7 +58,7 @@ export async function onSignIn(
     // before the token is fetched; an unstorable key only means an unbound token.
     await Storage.setSessionKey(sessionKey).catch(() => undefined);
     const token = await getAccessTokens();
-    const user: SignedInUser = { ...record, token: `Basic ${token}` };
+    const user: SignedInUser = { ...record, token: basicAuthorization(token) };
     setUserData(user);
     targets.setUserData(user);
     targets.setIsSignedIn(true);

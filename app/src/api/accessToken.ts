@@ -1,8 +1,14 @@
 import { Storage } from '@/storage/Storage';
 import { APICall, type APICallFn } from './APICall';
 import { endpoints } from './endpoints';
+import type { ServerReply } from './types';
 
 export const SESSION_KEY_HEADER = 'X-Session-Key';
+
+/** The one place the authorization header value is built from an access token. */
+export function basicAuthorization(token: string): string {
+  return `Basic ${token}`;
+}
 
 /** Builds the token fetch over a given request function (the app's own by default). */
 export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<string> {
@@ -12,9 +18,9 @@ export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<
       // out of every log line and server access log.
       const sessionKey = await Storage.getSessionKey();
       const headers = sessionKey ? { [SESSION_KEY_HEADER]: sessionKey } : undefined;
-      const result = await call('get', undefined, endpoints.get_token, headers, false);
+      const result = await call<ServerReply>('get', undefined, endpoints.get_token, headers, false);
       if (result.statusCode !== 200) return '';
-      const token = (result.data as { token?: unknown } | undefined)?.token;
+      const token = result.data?.token;
       return typeof token === 'string' ? token : '';
     } catch {
       return '';

@@ -54,10 +54,7 @@ export function AppButton({
       style={[styles.button, isShadow && styles.shadow, containerStyle]}
     >
       {image ? <Image source={image} style={styles.icon} resizeMode="contain" /> : null}
-      <Text
-        allowFontScaling={false}
-        style={[styles.label, { color: istext ? colors.black1E : colors.white }, label]}
-      >
+      <Text style={[styles.label, { color: istext ? colors.black1E : colors.white }, label]}>
         {text}
       </Text>
     </TouchableOpacity>
