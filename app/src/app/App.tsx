@@ -7,6 +7,8 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { onSessionEnded } from '@/account';
+import { onSessionExpired } from '@/api/sessionExpiry';
 import { PlayerController } from '@/player/PlayerController';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
@@ -59,6 +61,9 @@ export function AppRoot() {
     let active = true;
     Player.setPlayerRef(playerRef.current);
     watchNetwork(() => setISInternet(true));
+    const stopWatchingSession = onSessionExpired((message) =>
+      onSessionEnded(message, setIsSignedIn),
+    );
     void restoreSignedInUser().then((restored) => {
       if (!active) return;
       setIsLogin(restored);
@@ -67,6 +72,7 @@ export function AppRoot() {
     });
     return () => {
       active = false;
+      stopWatchingSession();
     };
     // Start-up runs once; the setters are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
