@@ -12,6 +12,7 @@ import {
 
 import type { Track } from '@/api/types';
 import { useThemeColors } from '@/ui/theme';
+import { LearntMark } from './LearntMark';
 import { LoadingImage } from './LoadingImage';
 
 export interface RowCardProps {
@@ -66,6 +67,7 @@ export function RowCard({
             {item.title?.rendered}
           </Text>
           {children}
+          <LearntMark trackId={item.id} />
           <View style={{ height: iconsHeight, flexShrink: 0 }} />
         </View>
       </TouchableOpacity>

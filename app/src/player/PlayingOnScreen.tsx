@@ -13,13 +13,18 @@ import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useIconTint, useThemeColors } from '@/ui/theme';
 import { LanguageModal } from './LanguageModal';
+import { LearntButton } from './LearntButton';
 import { LyricsBox } from './LyricsBox';
 import { MeaningModal } from './MeaningModal';
+import { PracticePanel } from './PracticePanel';
+import { PRACTICE_TEXTS } from './practiceTexts';
 import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
+import { useHiddenText } from './useHiddenText';
 import { useVerseSettings } from './useVerseSettings';
 import { VerseBox } from './VerseBox';
+import { YourTurn } from './YourTurn';
 import { sanskritMaxHeight } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -36,6 +41,9 @@ export function PlayingOnScreen() {
   const [isFontSize, setIsFontSize] = useState(false);
   const [isLanguages, setIsLanguages] = useState(false);
   useNowPlayingTitle(track?.title?.rendered);
+  const [isPractice, setIsPractice] = useState(false);
+  const hidden = useHiddenText();
+  const showWords = hidden.hiding ? 'show the hidden words' : undefined;
 
   const toggleFavorite = () => {
     if (!track) return;
@@ -45,7 +53,10 @@ export function PlayingOnScreen() {
   return (
     <AppContainer>
       {/* Behind an open dialog the screen is hidden from assistive technology too. */}
-      <View style={styles.screen} aria-hidden={isMeaning || isFontSize || isLanguages}>
+      <View
+        style={styles.screen}
+        aria-hidden={isMeaning || isFontSize || isLanguages || isPractice}
+      >
         <AppHeader text={translate('KT58')} image onPress={() => navigation.goBack()} />
         <AppScrollView verticalShow={false}>
           <View style={styles.icons}>
@@ -62,6 +73,13 @@ export function PlayingOnScreen() {
               onPress={() => setIsFontSize((v) => !v)}
             >
               <Image source={Images.positive} style={[styles.icon, { tintColor: iconTint }]} />
+            </TouchableOpacity>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={PRACTICE_TEXTS.practice}
+              onPress={() => setIsPractice(true)}
+            >
+              <Image source={Images.repeatOne} style={styles.icon} />
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
@@ -82,16 +100,25 @@ export function PlayingOnScreen() {
             {track?.title?.rendered}
           </Text>
           <Text style={[styles.category, { color: colors.gray97 }]}>{track?.category ?? ''}</Text>
+          {track ? <LearntButton trackId={track.id} /> : null}
+          <YourTurn />
           <VerseBox
             testID="sanskrit-box"
-            html={typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : ''}
+            html={hidden.transform(
+              typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : '',
+            )}
             fontSize={fontSize}
             maxHeight={sanskritMaxHeight(fontSize)}
+            onPress={hidden.reveal}
+            pressLabel={showWords}
           />
           <LyricsBox
             selected={selected}
             fontSize={fontSize}
             onToggleLanguages={() => setIsLanguages((v) => !v)}
+            transform={hidden.transform}
+            onPressVerse={hidden.reveal}
+            pressLabel={showWords}
           />
           <View style={{ height: verticalScale(20) }} />
         </AppScrollView>
@@ -113,6 +140,7 @@ export function PlayingOnScreen() {
           onChange={changeFontSize}
         />
       )}
+      {isPractice && <PracticePanel isVisible onClose={() => setIsPractice(false)} />}
       <LanguageModal
         isVisible={isLanguages}
         languages={entries}
