@@ -16,6 +16,7 @@ import {
   onLogin,
   openTab,
   picture,
+  row,
   signIn,
   tap,
   tapRow,
@@ -272,8 +273,15 @@ describe('keyboard only', () => {
     await onHome(page);
 
     assert.ok(group);
+    // The chips answer once the first category's list is in.
+    await visible(row(page, 'Opening Prayer'));
     await tabTo(page, 'button', group.name);
     await keyboard.press('Enter');
+    // The chosen category says so.
+    await eventually(
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-pressed')),
+      (pressed) => pressed === 'true',
+    );
     await tabTo(page, 'textbox', T.search);
     await keyboard.type(verse.title);
     await keyboard.press('Enter');

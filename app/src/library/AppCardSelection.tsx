@@ -1,5 +1,5 @@
-import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Category } from '@/api/types';
 import { Fonts } from '@/ui/Fonts';
@@ -21,6 +21,21 @@ export function AppCardSelection({
   isDisable = false,
 }: AppCardSelectionProps) {
   const colors = useThemeColors();
+  const chips = useRef(new Map<number, { focus?: () => void }>());
+  const pressed = useRef<number | null>(null);
+
+  // A busy list disables the chips, and a disabled control in a browser drops
+  // the keyboard focus to the top of the page; once the list is in again the
+  // chip just chosen takes the focus back, so the keyboard goes on from there.
+  useEffect(() => {
+    if (isDisable || Platform.OS !== 'web' || pressed.current === null) return;
+    const id = pressed.current;
+    pressed.current = null;
+    if (typeof document === 'undefined') return;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost) chips.current.get(id)?.focus?.();
+  }, [isDisable]);
+
   return (
     <ScrollView
       horizontal
@@ -35,8 +50,17 @@ export function AppCardSelection({
             key={item.id}
             accessibilityRole="button"
             accessibilityState={{ selected, disabled: isDisable }}
+            // The browser build reads a button's state from aria-pressed only.
+            {...({ 'aria-pressed': selected } as object)}
+            ref={(node) => {
+              if (node) chips.current.set(item.id, node as unknown as { focus?: () => void });
+              else chips.current.delete(item.id);
+            }}
             disabled={isDisable}
-            onPress={() => setSelectedItem(item)}
+            onPress={() => {
+              pressed.current = item.id;
+              setSelectedItem(item);
+            }}
             style={[
               styles.chip,
               selected
