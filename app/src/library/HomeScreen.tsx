@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useLayoutEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -48,7 +48,9 @@ export function HomeScreen() {
   const categories = useAppSelector(selectCategories);
   const shown = useAppSelector((s) => selectShownTracks(s, state.searchMode));
 
-  useEffect(() => {
+  // In the commit of the screen's first draw rather than after the browser
+  // has painted it: the first show's requests are what the first row waits for.
+  useLayoutEffect(() => {
     events.emit('loadFav');
     void getFavoriteList(undefined, store);
     void pager.getCategoryList();
