@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import React, { useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -35,7 +35,9 @@ export function FavouritesScreen() {
   const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
+  // Sent in the commit of the tab's first draw, not after the browser has
+  // painted it: the rows wait for these requests.
+  useLayoutEffect(() => {
     const load = (withIndicator: boolean) => {
       setLoading(withIndicator);
       void getFavoriteList(() => setLoading(false), store);
