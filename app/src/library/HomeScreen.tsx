@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -15,7 +15,7 @@ import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { AppCardSelection } from './AppCardSelection';
-import { ReTryDownloadModal } from './dialogParts';
+import { prefetchDownloadDialogs, ReTryDownloadModal } from './dialogParts';
 import { events } from './events';
 import { getFavoriteList } from './favorites';
 import { refreshSignedInRecord } from './homeStart';
@@ -57,6 +57,9 @@ export function HomeScreen() {
     void refreshSignedInRecord(setUserData);
     void pager.checkSearchText();
   }, [pager, setUserData, store]);
+
+  const listShown = !state.listBusy;
+  useEffect(() => (listShown ? prefetchDownloadDialogs() : undefined), [listShown]);
 
   const playTrack = useCallback(
     (track: Track, openNowPlaying: boolean) => onPlayTrack(track, openNowPlaying, dispatch),

@@ -5,3 +5,8 @@ export { ReTryDownloadModal } from './ReTryDownloadModal';
 
 /** Nothing to fetch: the dialogs are part of the app. */
 export async function loadDownloadDialogs(): Promise<void> {}
+
+/** Nothing to fetch ahead either; answers the cancel. */
+export function prefetchDownloadDialogs(): () => void {
+  return () => undefined;
+}

@@ -38,7 +38,7 @@ describe('lazyPart', () => {
       .mockResolvedValue(Part);
     const Lazy = lazyPart(load, Waiting);
 
-    await expect(Lazy.preload()).resolves.toBeUndefined();
+    await expect(Lazy.preload()).resolves.toBe(false);
     await render(<Lazy name="three" />);
 
     expect(await screen.findByText('Part three')).toBeTruthy();

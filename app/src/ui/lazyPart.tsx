@@ -20,10 +20,10 @@ export function retryingLoad<T>(load: () => Promise<T>, retryMs = PART_RETRY_MS)
 
 export type LazyPart<P extends object> = ComponentType<P> & {
   /**
-   * Fetches the code now; settles after one try, whether or not it came.
-   * A part whose code is here draws at once, with no fallback in between.
+   * Fetches the code now; settles after one try with whether it came. A part
+   * whose code is here draws at once, with no fallback in between.
    */
-  preload(): Promise<void>;
+  preload(): Promise<boolean>;
 };
 
 /**
@@ -52,10 +52,12 @@ export function lazyPart<P extends object>(
   }
   return Object.assign(LazyPart, {
     preload: () =>
-      load().then(
-        (part) => void keep(part),
-        () => undefined,
-      ),
+      loaded
+        ? Promise.resolve(true)
+        : load().then(
+            (part) => Boolean(keep(part)),
+            () => false,
+          ),
   });
 }
 
