@@ -13,9 +13,11 @@ import { AccountSection } from './AccountSection';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 import type { PasswordForm } from './formChecks';
 import { InsightsSection } from './InsightsSection';
+import { PracticeStreak } from './PracticeStreak';
 import { sectionKind } from './sections';
 import { SectionSelector } from './SectionSelector';
 import { ShowModal } from './ShowModal';
+import { ThemeChoice } from './ThemeChoice';
 import { discardedEmail, loadUserDetail } from './userDetail';
 
 const emptyPasswords: PasswordForm = { currentPassword: '', newPassword: '', confirmation: '' };
@@ -47,6 +49,7 @@ export function SettingsScreen() {
         <AppHeader text={translate('KT24')} />
         <SectionSelector selected={selected} onSelect={setSelected} />
         <AppScrollView>
+          {kind === 'account' ? <PracticeStreak /> : null}
           {kind === 'account' ? (
             <AccountSection
               email={email}
@@ -60,6 +63,7 @@ export function SettingsScreen() {
           ) : null}
           {kind === 'insights' ? <InsightsSection /> : null}
           {kind === 'about' ? <AboutSection /> : null}
+          <ThemeChoice />
           {/* Keeps the end of the content clear of the mini player. */}
           {hasCurrentTrack ? <View testID="mini-player-space" style={styles.playerSpace} /> : null}
         </AppScrollView>

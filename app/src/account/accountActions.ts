@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { changePassword, deleteProfile } from '@/api/account';
+import { changePassword, deleteProfile, logout } from '@/api/account';
 import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
 import { Loader, reset, Screen } from '@/app/services';
@@ -8,6 +8,7 @@ import { playback } from '@/platform/playback';
 import { Storage } from '@/storage/Storage';
 import { onError, showToast } from '@/ui/feedback';
 import { passwordChangeCheck, type PasswordForm } from './formChecks';
+import { setLoginNotice } from './loginNotice';
 import { hasBody, member, messageOf } from './replies';
 import { SOMETHING_WRONG } from './resetPasswordFlow';
 
@@ -43,10 +44,14 @@ export async function onChangePassword(form: PasswordForm, clearFields: () => vo
   }
 }
 
-/** Ends the signed-in state on this device; the server is not told. */
+/** Ends the signed-in state on this device, and tells the server to end the session too. */
 export async function onLogout(setIsSignedIn: (signedIn: boolean) => void): Promise<void> {
   // Runs alongside the storage removal; nothing waits for the player.
   playback.reset().catch(() => undefined);
+  // The key is read before its removal starts below; the request itself runs
+  // on its own, and nothing waits for its answer.
+  const sessionKey = await Storage.getSessionKey();
+  if (sessionKey) void logout(sessionKey);
   try {
     // Removes "@userData" and the session key.
     await Storage.logout();
@@ -56,6 +61,15 @@ export async function onLogout(setIsSignedIn: (signedIn: boolean) => void): Prom
   }
   setIsSignedIn(false);
   reset({ index: 0, routes: [{ name: Screen.LoginScreen }] });
+}
+
+/**
+ * The server no longer honours this sign-in: sign out as logout does, and
+ * tell the user why on the login screen.
+ */
+export function onSessionEnded(message: string, setIsSignedIn: (signedIn: boolean) => void): void {
+  setLoginNotice(message);
+  void onLogout(setIsSignedIn);
 }
 
 export async function onDeleteAccount(

@@ -1,11 +1,13 @@
 import { login } from '@/api/account';
 import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import type { SignedInUser, UserRecord } from '@/api/types';
+import { sessionStarted } from '@/api/sessionExpiry';
 import { setUserData } from '@/api/userData';
 import { Loader, reset, Screen } from '@/app/services';
 import { Storage } from '@/storage/Storage';
 import { onError, showToast } from '@/ui/feedback';
 import { signInProblem } from './formChecks';
+import { setLoginNotice } from './loginNotice';
 import { isRecord, messageOf } from './replies';
 
 export const WRONG_CREDENTIALS = 'The email address or password you entered is incorrect.';
@@ -57,11 +59,13 @@ export async function onSignIn(
     // The token request must already carry the new key, so the key is kept
     // before the token is fetched; an unstorable key only means an unbound token.
     await Storage.setSessionKey(sessionKey).catch(() => undefined);
+    sessionStarted();
     const token = await getAccessTokens();
     const user: SignedInUser = { ...record, token: basicAuthorization(token) };
     setUserData(user);
     targets.setUserData(user);
     targets.setIsSignedIn(true);
+    setLoginNotice(undefined);
     // Not awaited: a failed write only means the next start asks for a login.
     Storage.setUserData(record).catch(() => undefined);
     showToast('login Success!');

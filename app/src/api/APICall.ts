@@ -1,6 +1,9 @@
+import { Storage } from '@/storage/Storage';
 import { API_URL } from './config';
-import type { ApiResult } from './types';
-import { getUserData } from './userData';
+import { endpoints, SESSION_KEY_HEADER } from './endpoints';
+import { expiryMessageOf, sessionExpired } from './sessionExpiry';
+import type { ApiResult, ServerReply } from './types';
+import { basicAuthorization, getUserData, setUserData } from './userData';
 
 /** A flat record of field names to texts or numbers; empty members are left out. */
 export type ApiParams = Record<string, string | number | boolean | null | undefined>;
@@ -125,6 +128,20 @@ function failureOf(error: unknown, timedOut: boolean): string {
   return error instanceof Error ? error.name : 'error';
 }
 
+const TOKEN_PATH = pathOnly(endpoints.get_token);
+const LOGIN_PATH = pathOnly(endpoints.login);
+
+/**
+ * A 401 from a call made for the signed-in user means its token is no good
+ * any more (tokens expire). Every call but the token fetch itself and the
+ * sign-in (whose 401 is a wrong password) counts.
+ */
+function isUserScoped(path: string): boolean {
+  const id = getUserData()?.ID;
+  const bare = pathOnly(path);
+  return id !== undefined && id !== null && id !== '' && bare !== TOKEN_PATH && bare !== LOGIN_PATH;
+}
+
 /**
  * Builds a request function over the platform's own `fetch`; the app uses
  * the one made from the settings.
@@ -141,6 +158,55 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
     params?: ApiParams,
     path = '',
     headers?: Record<string, string>,
+    isForm = false,
+  ): Promise<ApiResult<T>> {
+    const first = await send<T>(method, params, path, headers, isForm);
+    if (first.statusCode !== 401 || !isUserScoped(path)) return first;
+    // One fresh token bought with the session key, and one more try.
+    if (!(await renewToken())) return first;
+    const second = await send<T>(method, params, path, headers, isForm);
+    if (second.statusCode === 401) sessionExpired(expiryMessageOf(second.data));
+    return second;
+  }
+
+  // Calls that fail together share one renewal.
+  let renewing: Promise<boolean> | undefined;
+
+  /** True once a fresh token is in the signed-in record; raises the expiry when the server says so. */
+  function renewToken(): Promise<boolean> {
+    renewing ??= (async () => {
+      try {
+        const sessionKey = await Storage.getSessionKey();
+        if (!sessionKey) {
+          sessionExpired();
+          return false;
+        }
+        const reply = await send<ServerReply>('get', undefined, endpoints.get_token, {
+          [SESSION_KEY_HEADER]: sessionKey,
+        });
+        const token = reply.data?.token;
+        const user = getUserData();
+        if (reply.statusCode === 200 && typeof token === 'string' && token !== '' && user) {
+          setUserData({ ...user, token: basicAuthorization(token) });
+          return true;
+        }
+        if (reply.statusCode === 401) sessionExpired(expiryMessageOf(reply.data));
+        return false;
+      } catch {
+        return false;
+      } finally {
+        renewing = undefined;
+      }
+    })();
+    return renewing;
+  }
+
+  /** One request; never rejects. */
+  async function send<T>(
+    method: ApiMethod,
+    params: ApiParams | undefined,
+    path: string,
+    headers: Record<string, string> | undefined,
     isForm = false,
   ): Promise<ApiResult<T>> {
     const verb = String(method).toLowerCase();

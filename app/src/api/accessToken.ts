@@ -1,14 +1,11 @@
 import { Storage } from '@/storage/Storage';
 import { APICall, type APICallFn } from './APICall';
-import { endpoints } from './endpoints';
+import { endpoints, SESSION_KEY_HEADER } from './endpoints';
+import { expiryMessageOf, sessionExpired } from './sessionExpiry';
 import type { ServerReply } from './types';
+import { basicAuthorization } from './userData';
 
-export const SESSION_KEY_HEADER = 'X-Session-Key';
-
-/** The one place the authorization header value is built from an access token. */
-export function basicAuthorization(token: string): string {
-  return `Basic ${token}`;
-}
+export { SESSION_KEY_HEADER, basicAuthorization };
 
 /** Builds the token fetch over a given request function (the app's own by default). */
 export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<string> {
@@ -19,6 +16,9 @@ export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<
       const sessionKey = await Storage.getSessionKey();
       const headers = sessionKey ? { [SESSION_KEY_HEADER]: sessionKey } : undefined;
       const result = await call<ServerReply>('get', undefined, endpoints.get_token, headers, false);
+      // The server refuses a session key that names no live session: the
+      // sign-in has ended, and the app signs out rather than go on unbound.
+      if (result.statusCode === 401 && sessionKey) sessionExpired(expiryMessageOf(result.data));
       if (result.statusCode !== 200) return '';
       const token = result.data?.token;
       return typeof token === 'string' ? token : '';

@@ -1,5 +1,5 @@
 import { APICall } from './APICall';
-import { endpoints } from './endpoints';
+import { endpoints, SESSION_KEY_HEADER } from './endpoints';
 import type { ApiResult, LoginReply, ServerReply, UserRecord } from './types';
 
 type UserId = UserRecord['ID'];
@@ -67,6 +67,16 @@ export function deleteProfile(userId: UserId): Promise<ApiResult<ServerReply>> {
   );
 }
 
+/**
+ * Ends the session on the server as well as on the device, so that a copied
+ * session key stops buying tokens. The answer does not matter to anyone.
+ */
+export function logout(sessionKey: string): Promise<ApiResult<ServerReply>> {
+  return APICall<ServerReply>('post', undefined, endpoints.logout, {
+    [SESSION_KEY_HEADER]: sessionKey,
+  });
+}
+
 export const account = {
   login,
   register,
@@ -74,6 +84,7 @@ export const account = {
   getUserDetail,
   changePassword,
   deleteProfile,
+  logout,
 };
 
 export default account;

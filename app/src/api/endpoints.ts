@@ -11,11 +11,17 @@ export const endpoints = {
   getFavorites: '/get_favorites',
   addFavorite: '/add_favorite',
   deleteFavorites: '/delete_favorite',
+  getProgress: '/get_progress',
+  syncProgress: '/sync_progress',
   getUserDetail: '/get_user_detail',
   changePassword: '/change_password',
   delete_profile: '/delete_profile',
   users: '/users',
+  logout: '/plr_logout',
 } as const;
+
+/** The header that carries the session key, to the token path and to logout only. */
+export const SESSION_KEY_HEADER = 'X-Session-Key';
 
 export type EndpointName = keyof typeof endpoints;
 

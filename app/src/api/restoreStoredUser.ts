@@ -1,5 +1,6 @@
 import { Storage } from '@/storage/Storage';
 import { basicAuthorization, getAccessTokens } from './accessToken';
+import { hasSessionExpired } from './sessionExpiry';
 import type { SignedInUser, UserRecord } from './types';
 import { setUserData } from './userData';
 
@@ -8,12 +9,15 @@ export interface RestoreSteps {
   getStoredUser(): Promise<UserRecord | undefined>;
   getAccessTokens(): Promise<string>;
   setUserData(user: SignedInUser): void;
+  /** Whether the token fetch found the stored sign-in ended by the server. */
+  sessionEnded?(): boolean;
 }
 
 const deviceSteps: RestoreSteps = {
   getStoredUser: () => Storage.getUserData(),
   getAccessTokens: () => getAccessTokens(),
   setUserData,
+  sessionEnded: hasSessionExpired,
 };
 
 /** A stored record counts only with an `ID` that is present and not empty or zero. */
@@ -30,7 +34,7 @@ export function hasUserId(record: UserRecord | undefined): record is UserRecord 
  * Answers the new record, or undefined when there is no stored user with an
  * `ID` (nothing changes then). Never fails and shows nothing: a record that
  * cannot be read is no user, and a failed token fetch still restores the user
- * with the value "Basic ".
+ * with the value "Basic ", unless the server said the session has ended.
  */
 export async function restoreStoredUser(
   steps: RestoreSteps = deviceSteps,
@@ -48,6 +52,8 @@ export async function restoreStoredUser(
   } catch {
     token = '';
   }
+  // An ended sign-in is not restored: the listener of the expiry signs out.
+  if (steps.sessionEnded?.()) return undefined;
   const user: SignedInUser = { ...stored, token: basicAuthorization(token) };
   steps.setUserData(user);
   return user;

@@ -7,16 +7,20 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { onSessionEnded } from '@/account';
+import { onSessionExpired } from '@/api/sessionExpiry';
 import { PlayerController } from '@/player/PlayerController';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
-import { lightMode } from '@/ui/theme';
+import { restoreThemeChoice, useAppTheme } from '@/ui/appTheme';
+import { DesktopColumn } from '@/ui/DesktopColumn';
 import { useFontsSettled } from '@/ui/useFontsSettled';
 import { AppContextProvider, useAppContext } from './AppContext';
 import { AppLoader } from './AppLoader';
 import { applyControlDefaults } from './controlDefaults';
 import { AppNavigation } from './navigation/AppNavigation';
 import { navigationRef } from './navigation/navigationRef';
+import { documentTitle } from './navigation/screenTitles';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
 import { preloadOfflineImages } from './offlineImages';
@@ -28,6 +32,7 @@ import { restoreSignedInUser } from './startUp';
 // ready as soon as its module is.
 applyControlDefaults();
 preloadOfflineImages();
+void restoreThemeChoice();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 300, fade: true });
 
@@ -54,6 +59,7 @@ export function AppRoot() {
   const [startUpPending, setStartUpPending] = useState(true);
   const [isVisible, setISInternet] = useState(false);
   const fontsSettled = useFontsSettled();
+  const theme = useAppTheme();
 
   // Run in the commit of the first draw, not after the browser's first paint:
   // the token request it makes heads the chain the first screen waits for.
@@ -61,6 +67,9 @@ export function AppRoot() {
     let active = true;
     Player.setPlayerRef(playerRef.current);
     watchNetwork(() => setISInternet(true));
+    const stopWatchingSession = onSessionExpired((message) =>
+      onSessionEnded(message, setIsSignedIn),
+    );
     void restoreSignedInUser().then((restored) => {
       if (!active) return;
       setIsLogin(restored);
@@ -69,6 +78,7 @@ export function AppRoot() {
     });
     return () => {
       active = false;
+      stopWatchingSession();
     };
     // Start-up runs once; the setters are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -82,8 +92,8 @@ export function AppRoot() {
 
   return (
     <>
-      <StatusBar style="dark" />
-      {ready ? <AppNavigation isLogin={isLogin} /> : null}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <DesktopColumn>{ready ? <AppNavigation isLogin={isLogin} /> : null}</DesktopColumn>
       <AppLoader />
       {/* The toast host also holds the web's error dialog host. */}
       <ToastHost />
@@ -94,9 +104,14 @@ export function AppRoot() {
 }
 
 export default function App() {
+  const theme = useAppTheme();
   return (
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef} theme={lightMode}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: documentTitle }}
+      >
         <AppContextProvider>
           <SafeAreaProvider initialMetrics={safeAreaMetrics}>
             <AppRoot />

@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Track } from '@/api/types';
 import { Player } from '@/app/services';
-import { setImage } from '@/library';
+import { getImage, setImage } from '@/library';
+import { startHttpServer } from '@/test/httpServer';
 import { fakePlayback } from '@/platform/playback/fake';
 import { createStore, TracksActions } from '@/store';
 import { testSafeAreaMetrics } from '@/test/renderWithProviders';
@@ -93,10 +94,30 @@ describe('AppBottomTabView', () => {
     });
   });
 
+  it('looks up the artwork of a current track that no row has looked up', async () => {
+    const server = await startHttpServer({
+      json: { guid: { rendered: 'https://media.test/artwork/43.png' } },
+    });
+    try {
+      const track = {
+        ...verse(43),
+        _links: { 'wp:featuredmedia': [{ href: `${server.url}/api/media/5043` }] },
+      } as Track;
+      await mount(track);
+      expect(await screen.findByTestId('mini-player-artwork')).toHaveProp('source', {
+        uri: 'https://media.test/artwork/43.png',
+      });
+      expect(server.requests.map((request) => request.path)).toEqual(['/api/media/5043']);
+      expect(getImage(43)).toBe('https://media.test/artwork/43.png');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('plays or pauses from the ring without opening the now-playing screen', async () => {
     const play = jest.spyOn(Player, 'onPlay').mockImplementation(() => undefined);
     const store = await mount(verse(43));
-    await user().press(screen.getByRole('button', { name: 'play' }));
+    await user().press(screen.getByRole('button', { name: 'Play' }));
     expect(play).toHaveBeenCalledWith(store.getState().tracks.currentTrack);
     expect(play.mock.calls[0]).toHaveLength(1);
     expect(screen.queryByText('PlayingOnScreen body')).toBeNull();
@@ -111,7 +132,7 @@ describe('AppBottomTabView', () => {
   it('shows the pause icon while playing', async () => {
     const store = await mount(verse(45));
     await act(async () => store.dispatch(TracksActions.setIsPlaying(true)));
-    expect(screen.getByRole('button', { name: 'pause' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -121,6 +142,6 @@ describe('AppBottomTabView', () => {
   ])('fills the ring to %p s of %p s as %p', async (position, duration, fill) => {
     await mount(verse(46));
     await act(async () => fakePlayback.progress({ position, duration }));
-    expect(screen.getByRole('button', { name: 'play' })).toHaveAccessibilityValue({ now: fill });
+    expect(screen.getByRole('button', { name: 'Play' })).toHaveAccessibilityValue({ now: fill });
   });
 });

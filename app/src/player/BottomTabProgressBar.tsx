@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { playback } from '@/platform/playback';
 import { useAppSelector } from '@/store';
@@ -20,7 +20,10 @@ export interface BottomTabProgressBarProps {
 /** The mini player's progress ring, which is also its play or pause button. */
 export function BottomTabProgressBar({ onPress }: BottomTabProgressBarProps) {
   const colors = useThemeColors();
-  const isPlaying = useAppSelector(selectIsPlaying);
+  // A practice gap counts as playing: the learner's turn, ended by pause.
+  const isPlaying = useAppSelector(
+    (state) => selectIsPlaying(state) || state.practice.gap !== null,
+  );
   const [fill, setFill] = useState(0);
   useEffect(
     () => playback.onProgress(({ position, duration }) => setFill(ringFill(position, duration))),
@@ -31,10 +34,10 @@ export function BottomTabProgressBar({ onPress }: BottomTabProgressBarProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={isPlaying ? 'pause' : 'play'}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={fill}
+      accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+      // Phones announce how far the track has played; a browser allows no
+      // value on a button, and the time slider says it there.
+      accessibilityValue={Platform.OS === 'web' ? undefined : { min: 0, max: 100, now: fill }}
       hitSlop={15}
       onPress={onPress}
       style={styles.ring}

@@ -1,9 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { Track } from '@/api/types';
 import { Player } from '@/app/services';
-import { getImage, subscribeImage } from '@/library';
+import { getImage, lookUpArtwork, subscribeImage } from '@/library';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -12,11 +12,17 @@ import { BottomTabProgressBar } from './BottomTabProgressBar';
 const { scale, moderateScale } = Responsive;
 export const MINI_PLAYER_HEIGHT = moderateScale(155);
 
-function useArtwork(id: number): string | undefined {
+function useArtwork(track: Track): string | undefined {
+  const { id } = track;
   const [url, setUrl] = useState(() => getImage(id));
+  // Looked up once per track: a new record of the same track needs no new lookup.
+  const latest = useRef(track);
+  latest.current = track;
   useEffect(() => {
     setUrl(getImage(id));
-    return subscribeImage(id, () => setUrl(getImage(id)));
+    const unsubscribe = subscribeImage(id, () => setUrl(getImage(id)));
+    lookUpArtwork(latest.current);
+    return unsubscribe;
   }, [id]);
   return url;
 }
@@ -31,32 +37,37 @@ export interface MiniPlayerProps {
 /** The red panel behind the tab row: artwork, title and the play or pause ring. */
 export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
   const colors = useThemeColors();
-  const artwork = useArtwork(track.id);
+  const artwork = useArtwork(track);
   return (
-    <TouchableWithoutFeedback
-      accessibilityRole="button"
-      accessibilityLabel="now playing"
-      onPress={onOpen}
-    >
+    // The whole panel opens now playing for a finger; for keyboards and screen
+    // readers the artwork and title are the button, with the ring beside it.
+    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={onOpen}>
       <View testID="mini-player" style={[styles.panel, { backgroundColor: colors.themeRed }]}>
         <View style={[styles.row, { height: MINI_PLAYER_HEIGHT - coveredHeight }]}>
-          <View style={[styles.frame, { backgroundColor: colors.whiteShadow }]}>
-            {artwork ? (
-              <Image
-                testID="mini-player-artwork"
-                source={{ uri: artwork }}
-                style={styles.artwork}
-                resizeMode="cover"
-              />
-            ) : null}
-          </View>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.title, { color: colors.white }]}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Now playing: ${track.title?.rendered ?? ''}`}
+            onPress={onOpen}
+            style={styles.open}
           >
-            {track.title?.rendered}
-          </Text>
+            <View style={[styles.frame, { backgroundColor: colors.whiteShadow }]}>
+              {artwork ? (
+                <Image
+                  testID="mini-player-artwork"
+                  source={{ uri: artwork }}
+                  style={styles.artwork}
+                  resizeMode="contain"
+                />
+              ) : null}
+            </View>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.title, { color: colors.white }]}
+            >
+              {track.title?.rendered}
+            </Text>
+          </Pressable>
           <BottomTabProgressBar onPress={() => Player.onPlay(track)} />
         </View>
       </View>
@@ -74,7 +85,14 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: scale(24),
     borderTopRightRadius: scale(24),
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale(18) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: scale(18) },
+  open: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: scale(18),
+  },
   frame: { width: scale(44), height: scale(44), borderRadius: scale(8), overflow: 'hidden' },
   artwork: { width: '100%', height: '100%' },
   title: {

@@ -2,9 +2,11 @@ import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 
 import type { Track } from '@/api/types';
 import { Loader, type PlayerOperations } from '@/app/services';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { practiceActions, useAppDispatch, useAppSelector } from '@/store';
+import { localDay, progressActions } from '@/store/progressSlice';
 import { selectTracks, TracksActions } from '@/store/tracksSlice';
 import { createPlayerEngine } from './playerEngine';
+import { usePracticeWiring } from './usePracticeWiring';
 
 /**
  * The one owner of the audio player. It draws nothing; the root mounts it once
@@ -21,6 +23,11 @@ export const PlayerController = forwardRef<PlayerOperations>(
           setIsStop: (stopped) => dispatch(TracksActions.setIsStop(stopped)),
           setCurrentTrack: (track) => dispatch(TracksActions.setCurrentTrack(track)),
           setLoading: (visible) => Loader.isLoading(visible),
+          setGap: (gap) => dispatch(practiceActions.setGap(gap)),
+          played: (track) =>
+            dispatch(
+              progressActions.countRepetition({ trackId: track.id, day: localDay(Date.now()) }),
+            ),
         },
         tracks,
       ),
@@ -35,6 +42,7 @@ export const PlayerController = forwardRef<PlayerOperations>(
     }, [engine, tracks]);
 
     useEffect(() => engine.start(), [engine]);
+    usePracticeWiring(engine);
 
     useImperativeHandle(
       ref,

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useColumnWidth } from '@/ui/DesktopColumn';
 import { HtmlView } from '@/ui/HtmlView';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -12,12 +13,30 @@ export interface VerseBoxProps {
   fontSize: number;
   maxHeight: number;
   children?: React.ReactNode;
+  /** A tap on the verse, when the box answers one (to show hidden words). */
+  onPress?: () => void;
+  pressLabel?: string;
 }
 
 /** A red-bordered box that grows with its verse up to a height, then scrolls inside. */
-export function VerseBox({ testID, html, fontSize, maxHeight, children }: VerseBoxProps) {
+export function VerseBox({
+  testID,
+  html,
+  fontSize,
+  maxHeight,
+  children,
+  onPress,
+  pressLabel,
+}: VerseBoxProps) {
   const colors = useThemeColors();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  const verse = (
+    <HtmlView
+      html={html}
+      baseStyle={verseBaseStyle(fontSize, colors.black3C)}
+      tagsStyles={verseTagsStyles}
+    />
+  );
   return (
     <View
       testID={testID}
@@ -25,7 +44,13 @@ export function VerseBox({ testID, html, fontSize, maxHeight, children }: VerseB
     >
       {children}
       <ScrollView showsVerticalScrollIndicator persistentScrollbar nestedScrollEnabled>
-        <HtmlView html={html} baseStyle={verseBaseStyle(fontSize)} tagsStyles={verseTagsStyles} />
+        {onPress ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={onPress}>
+            {verse}
+          </Pressable>
+        ) : (
+          verse
+        )}
       </ScrollView>
     </View>
   );

@@ -8,3 +8,4 @@ export {
   stagingPathOf,
   validateDirectory,
 } from './audioCache';
+export { syncProgressNow } from './progressSync';

@@ -3,12 +3,16 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { categoriesSlice } from './categoriesSlice';
 import { favoritesSlice } from './favoritesSlice';
+import { practiceSlice } from './practiceSlice';
+import { progressSlice } from './progressSlice';
 import { tracksSlice } from './tracksSlice';
 
 export const rootReducer = combineReducers({
   tracks: tracksSlice.reducer,
   favorites: favoritesSlice.reducer,
   category: categoriesSlice.reducer,
+  practice: practiceSlice.reducer,
+  progress: progressSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -35,5 +39,7 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export { TracksActions } from './tracksSlice';
 export { favoritesActions } from './favoritesSlice';
 export { categoriesActions } from './categoriesSlice';
+export { practiceActions } from './practiceSlice';
+export { progressActions } from './progressSlice';
 
 export default store;

@@ -27,6 +27,8 @@ export interface AppButtonProps {
   /** Dark label (`black1E`) when true, white otherwise. */
   istext?: boolean;
   isShadow?: boolean;
+  /** The shadow's colour when `isShadow` is set; grey by default. */
+  shadowColor?: string;
   testID?: string;
 }
 
@@ -41,6 +43,7 @@ export function AppButton({
   image,
   istext = false,
   isShadow = false,
+  shadowColor,
   testID,
 }: AppButtonProps) {
   const colors = useThemeColors();
@@ -51,7 +54,11 @@ export function AppButton({
       onPress={onPress}
       // The shadow sits on the button itself so that it follows the pill's
       // rounded outline, whatever radius the caller lays over it.
-      style={[styles.button, isShadow && styles.shadow, containerStyle]}
+      style={[
+        styles.button,
+        isShadow && (shadowColor ? dropShadow(undefined, shadowColor) : styles.shadow),
+        containerStyle,
+      ]}
     >
       {image ? <Image source={image} style={styles.icon} resizeMode="contain" /> : null}
       <Text style={[styles.label, { color: istext ? colors.black1E : colors.white }, label]}>
