@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { AppStore } from '@/store';
+import { loadDownloadDialogs } from './dialogParts';
 import { onDownloadAll } from './downloadAll';
 import type { LoadingModalHandle } from './LoadingModal';
 
@@ -12,14 +13,18 @@ export function useBulkDownload() {
   const [progressShown, setProgressShown] = useState(false);
   const [retryShown, setRetryShown] = useState(false);
 
+  // The run begins once its dialogs can be drawn (on the web their code is
+  // fetched with the first run; on the phones it is there already).
   const start = useCallback(
     () =>
-      void onDownloadAll({
-        getTracks: () => store.getState().tracks.trackList,
-        progress: () => modalRef.current,
-        setProgressShown,
-        setRetryShown,
-      }),
+      void loadDownloadDialogs().then(() =>
+        onDownloadAll({
+          getTracks: () => store.getState().tracks.trackList,
+          progress: () => modalRef.current,
+          setProgressShown,
+          setRetryShown,
+        }),
+      ),
     [store],
   );
 
