@@ -27,3 +27,6 @@ jest.mock('./src/platform/secureStore', () =>
   jest.requireActual('./src/platform/secureStore/fake'),
 );
 jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/fake'));
+jest.mock('./src/platform/downloadIndex', () =>
+  jest.requireActual('./src/platform/downloadIndex/fake'),
+);

@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { PlayerController, type PlayerHandle } from '../player/PlayerController';
+import { downloadActionsFor } from '../player/useDownloadActions';
 import { store } from '../store';
 import { ErrorDialogHost } from '../ui/ErrorDialogHost';
 import { ToastHost } from '../ui/feedback';
@@ -90,6 +91,9 @@ export function AppRoot() {
     let active = true;
     Player.setPlayerRef(playerRef.current);
     watchNetwork(() => setISInternet(true));
+    // The marks and the no-internet page's downloads come from the index;
+    // files deleted outside the app drop out of it here.
+    void downloadActionsFor(store).check();
     void restoreSignedInUser().then((restored) => {
       if (!active) return;
       setIsLogin(restored);

@@ -140,6 +140,17 @@ describe('onDownloadAll', () => {
     expect(h.history).toEqual(['progress true', 'progress false']);
   });
 
+  it.each([
+    ['a complete run', '/ok/1.mp3', ['progress true', 'progress false', 'toast']],
+    ['a failed run', '/missing/1.mp3', ['progress true', 'progress false', 'retry true']],
+    ['a run with nothing to fetch', undefined, ['progress false']],
+  ])('a toast of the count follows %s only once it reached 100 %%', async (_case, path, seen) => {
+    const h = home([track(1, path)]);
+    await onDownloadAll({ ...h.deps, onComplete: () => h.history.push('toast') });
+    h.runTimers();
+    expect(h.history).toEqual(seen);
+  });
+
   it('a 404 on the second of four keeps the first, and Refresh counts it at once', async () => {
     const tracks = [
       track(1, '/ok/1.mp3'),

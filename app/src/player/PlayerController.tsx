@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../store';
 import { TracksActions } from '../store/tracksSlice';
 import { createPlayerEngine } from './playerEngine';
 import type { PlayerHandle } from './types';
+import { useDownloadActions } from './useDownloadActions';
 
 export type { PlayerHandle } from './types';
 
@@ -16,6 +17,7 @@ export type { PlayerHandle } from './types';
 export const PlayerController = forwardRef<PlayerHandle>(function PlayerController(_props, ref) {
   const tracks = useAppSelector((state) => state.tracks);
   const dispatch = useAppDispatch();
+  const downloads = useDownloadActions();
   const [engine] = useState(() =>
     createPlayerEngine<Track>(
       {
@@ -23,6 +25,7 @@ export const PlayerController = forwardRef<PlayerHandle>(function PlayerControll
         setIsStop: (stopped) => dispatch(TracksActions.setIsStop(stopped)),
         setCurrentTrack: (track) => dispatch(TracksActions.setCurrentTrack(track)),
         setLoading: (visible) => Loader.isLoading(visible),
+        onStored: (track) => void downloads.noteStored(track),
       },
       tracks,
     ),

@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { categoriesSlice } from './categoriesSlice';
+import { downloadsSlice } from './downloadsSlice';
 import { favoritesSlice } from './favoritesSlice';
 import { tracksSlice } from './tracksSlice';
 
@@ -9,6 +10,7 @@ export const rootReducer = combineReducers({
   tracks: tracksSlice.reducer,
   favorites: favoritesSlice.reducer,
   category: categoriesSlice.reducer,
+  downloads: downloadsSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -35,5 +37,6 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export { TracksActions } from './tracksSlice';
 export { favoritesActions } from './favoritesSlice';
 export { categoriesActions } from './categoriesSlice';
+export { downloadsActions } from './downloadsSlice';
 
 export default store;

@@ -13,7 +13,7 @@ const names = Object.keys(Images);
 
 describe('image table', () => {
   it('names every picture the screens draw', () => {
-    expect(names).toHaveLength(30);
+    expect(names).toHaveLength(31);
   });
 
   it.each(names)('%s ships as a PNG at 1x, 2x and 3x', (name) => {

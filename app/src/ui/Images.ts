@@ -30,6 +30,7 @@ import logOutPng from '../Assets/Images/logOut.png';
 import checkPng from '../Assets/Images/check.png';
 import fullStopPng from '../Assets/Images/full-stop.png';
 import watchPng from '../Assets/Images/watch.png';
+import downloadedPng from '../Assets/Images/downloaded.png';
 
 /** Pictures shipped with the app; Metro picks the @2x/@3x file for the screen. */
 export const Images = {
@@ -63,6 +64,7 @@ export const Images = {
   check: checkPng,
   fullStop: fullStopPng,
   watch: watchPng,
+  downloaded: downloadedPng,
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof Images;

@@ -178,6 +178,7 @@ const store = createTreeStore<Blob>({
     const reply = await fetch(url);
     return { status: reply.status, data: await reply.blob() };
   },
+  measure: (data) => data.size,
   async playable(path, data) {
     forget(path);
     const url = URL.createObjectURL(data);

@@ -1,0 +1,110 @@
+// Turns a fresh web export into an app that opens without a network: the
+// manifest and the page's description go into index.html, the registration
+// script is written beside it, and Workbox generates the service worker that
+// precaches the build.
+//
+// How a new build replaces the old one: every file of the build is in the
+// worker's precache list with a revision (hashed file names carry their own,
+// index.html and the other fixed names get a hash of their content), so any
+// change of the build changes the worker's bytes. The browser installs the new
+// worker beside the old one and keeps it waiting, and the old worker goes on
+// serving the old build whole to the page that is open. At the start of the
+// next visit the page finds the waiting worker, lets it take over and reloads
+// once, so the new worker answers every file of that visit from its own
+// precache and deletes the old entries. Neither the old page nor the new one
+// is ever served a mix of two builds.
+//
+// Usage: node scripts/add-offline-shell.mjs [dist folder]
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const dist = resolve(process.argv[2] ?? join(here, '..', 'dist'));
+
+const DESCRIPTION =
+  'Pelorin teaches you to memorise and chant the Pelorin hymn, verse by verse, with recitations you can keep on your device.';
+const THEME_COLOUR = '#FE1C2D';
+
+const REGISTER_SCRIPT = 'register-service-worker.js';
+
+// Plain script, run before the app's bundle. A worker waiting at the start of
+// a visit holds a newer build: it takes over, and the page reloads once under
+// it before the app has drawn anything. A first registration waits for the
+// page's load so that the precache does not compete with the app's start.
+const registerScript = `(function () {
+  if (!('serviceWorker' in navigator)) return;
+  var container = navigator.serviceWorker;
+  var controlled = Boolean(container.controller);
+  var reloading = false;
+  container.addEventListener('controllerchange', function () {
+    if (!controlled || reloading) return;
+    reloading = true;
+    window.location.reload();
+  });
+  container.getRegistration('/').then(function (registration) {
+    if (registration && registration.waiting) {
+      registration.waiting.postMessage({ type: 'SKIP_WAITING' });
+    }
+  }).catch(function () {});
+  window.addEventListener('load', function () {
+    container.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(function () {});
+  });
+})();
+`;
+
+function addHeadTags(html) {
+  if (html.includes('rel="manifest"')) return html;
+  const tags = [
+    `<meta name="description" content="${DESCRIPTION}" />`,
+    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    `<script src="/${REGISTER_SCRIPT}" defer></script>`,
+  ];
+  return html.replace('</title>', `</title>\n    ${tags.join('\n    ')}`);
+}
+
+async function main() {
+  const indexPath = join(dist, 'index.html');
+  writeFileSync(indexPath, addHeadTags(readFileSync(indexPath, 'utf8')));
+  writeFileSync(join(dist, REGISTER_SCRIPT), registerScript);
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      REGISTER_SCRIPT,
+      'icons/*.png',
+      // The app's code, pdf.js and its worker among the chunks.
+      '_expo/static/**/*.js',
+      // Fonts and images the build ships.
+      'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg}',
+    ],
+    swDest: join(dist, 'sw.js'),
+    // Metro puts a content hash in every chunk and asset name.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(@\dx)?\.\w+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Any address of the app opens the precached page; the server's own
+    // routes (API, media, the reset page) always go to the network.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/files\//, /^\/reset-password/],
+    // No runtime caching at all: API replies, recitations and artwork go to
+    // the network as they would without a worker.
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MB`);
+}
+
+await main();
