@@ -9,6 +9,7 @@ import { translate } from '../ui/strings';
 import { useThemeColors } from '../ui/theme';
 import { AboutSection } from './AboutSection';
 import { AccountSection } from './AccountSection';
+import { DownloadsSection } from './DownloadsSection';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 import type { PasswordForm } from './formChecks';
 import { InsightsSection } from './InsightsSection';
@@ -57,6 +58,7 @@ export function SettingsScreen() {
               onLogout={() => onLogout(setIsSignedIn)}
             />
           ) : null}
+          {kind === 'account' ? <DownloadsSection /> : null}
           {kind === 'insights' ? <InsightsSection /> : null}
           {kind === 'about' ? <AboutSection /> : null}
           {/* Keeps the end of the content clear of the mini player. */}

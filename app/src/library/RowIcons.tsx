@@ -17,6 +17,7 @@ import { selectIsFavorite } from '../store/favoritesSlice';
 import { Images } from '../ui/Images';
 import { Responsive } from '../ui/Responsive';
 import { useThemeColors } from '../ui/theme';
+import { DownloadedMark } from './DownloadedMark';
 import { onAddFavorite, onDeleteFavorite } from './favoriteActions';
 
 export interface RowIconsProps {
@@ -87,6 +88,7 @@ export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIcon
 
   return (
     <View style={styles.row}>
+      <DownloadedMark id={item.id} size={size} />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={liked ? 'Remove from favourites' : 'Add to favourites'}

@@ -12,7 +12,10 @@ export const downloadsSlice = createSlice({
   initialState,
   reducers: {
     setDownloaded(state, action: PayloadAction<number[]>) {
-      state.ids = [...new Set(action.payload)];
+      const ids = [...new Set(action.payload)];
+      // The same set again leaves the state as it is, so no selector sees a change.
+      const same = ids.length === state.ids.length && ids.every((id) => state.ids.includes(id));
+      if (!same) state.ids = ids;
     },
     addDownloaded(state, action: PayloadAction<number>) {
       if (!state.ids.includes(action.payload)) state.ids.push(action.payload);

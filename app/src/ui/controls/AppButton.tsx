@@ -28,6 +28,8 @@ export interface AppButtonProps {
   istext?: boolean;
   isShadow?: boolean;
   testID?: string;
+  /** What assistive technology reads in place of the label. */
+  accessibilityLabel?: string;
 }
 
 const noop = () => {};
@@ -42,11 +44,13 @@ export function AppButton({
   istext = false,
   isShadow = false,
   testID,
+  accessibilityLabel,
 }: AppButtonProps) {
   const colors = useThemeColors();
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}
       // The shadow sits on the button itself so that it follows the pill's
