@@ -43,6 +43,26 @@ export default tseslint.config(
     },
   },
   {
+    // Imports across the folders of app/src use the @/ alias; a relative path
+    // that climbs out of its folder hides which layer it reaches into.
+    files: ['app/src/*/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'Import across folders with @/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/*/*/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../../*'], message: 'Import across folders with @/.' }] },
+      ],
+    },
+  },
+  {
     files: [
       '**/*.cjs',
       'app/*.js',

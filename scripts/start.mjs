@@ -5,6 +5,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureInstalled, root, run } from './lib.mjs';
+import { phoneHint } from './phoneHint.mjs';
 
 ensureInstalled();
 
@@ -35,14 +36,7 @@ if (builtAt < Math.max(...sources.map(newestMtime))) {
   if (!built) process.exit(1);
 }
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = process.env.PORT ?? '8080';
-console.log(`
-Pelorin is starting on http://${host}:${port}/ (the API is under /api).
-To run the app on a phone or an emulator instead, point it at this server:
-  cd app && EXPO_PUBLIC_API_URL=http://<this machine's address>:${port}/api npx expo start
-(an Android emulator reaches this machine as 10.0.2.2; start the server with HOST=0.0.0.0).
-`);
+console.log(phoneHint(process.env));
 
 // The server runs as this script's own child, not behind npm and a shell, so
 // that a SIGTERM sent to `npm start` reaches it and stops it cleanly.

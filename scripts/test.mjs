@@ -13,6 +13,7 @@ const steps = [
   ['dependency rules', 'npm', ['run', 'deps:check', '-w', 'app']],
   ['app tests', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'server']],
+  ['script tests', 'node', ['--test', 'scripts/phoneHint.test.mjs']],
   ['web bundle', 'npm', ['run', 'export:web', '-w', 'app'], expo],
   ['android and ios bundles', 'npm', ['run', 'export:native', '-w', 'app'], expo],
   ['native projects (expo prebuild)', 'node', ['app/scripts/check-prebuild.mjs'], expo],

@@ -106,10 +106,22 @@ export function inventVerse(seed: number, number?: number): string[] {
   return [first, second].map((line) => Sanscript.t(line, 'itrans', 'devanagari'));
 }
 
+/**
+ * Letters a script has no sign for, respelt in Devanagari with the nearest
+ * letter it has. Without this the transliterator copies them through, and
+ * Gurmukhi text would hold Devanagari ष (ssa): Punjabi writes that sound ਸ਼.
+ */
+const RESPELLINGS: Partial<Record<string, readonly (readonly [RegExp, string])[]>> = {
+  gurmukhi: [[/ष/g, 'श']],
+};
+
 /** The same Devanagari lines written in the script of a language. */
 export function transliterate(lines: readonly string[], language: LanguageKey): string[] {
   const scheme = LANGUAGE_SCRIPTS[language];
-  return lines.map((line) =>
-    scheme === 'devanagari' ? line : Sanscript.t(line, 'devanagari', scheme),
-  );
+  const respell = RESPELLINGS[scheme] ?? [];
+  return lines.map((line) => {
+    if (scheme === 'devanagari') return line;
+    const spelt = respell.reduce((text, [letter, nearest]) => text.replace(letter, nearest), line);
+    return Sanscript.t(spelt, 'devanagari', scheme);
+  });
 }

@@ -15,6 +15,7 @@ import accountRoutes from './routes/accountRoutes.ts';
 import contentRoutes from './routes/contentRoutes.ts';
 import favouriteRoutes from './routes/favouriteRoutes.ts';
 import fileRoutes from './routes/fileRoutes.ts';
+import progressRoutes from './routes/progressRoutes.ts';
 import resetPageRoutes from './routes/resetPageRoutes.ts';
 import tokenRoutes from './routes/tokenRoutes.ts';
 import webRoutes from './routes/webRoutes.ts';
@@ -55,7 +56,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.loggerInstance ? undefined : (options.logger ?? false),
     loggerInstance: options.loggerInstance,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Behind a reverse proxy every request comes from the proxy; only the
+    // proxies named here may say, in X-Forwarded-For, whom they forward.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     ajv: {
       // Reject unknown fields instead of dropping them, and read form fields
       // (always text) as the numbers the schemas ask for.
@@ -104,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(tokenRoutes);
       await api.register(accountRoutes);
       await api.register(favouriteRoutes);
+      await api.register(progressRoutes);
       await api.register(contentRoutes);
     },
     { prefix: '/api' },

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
@@ -16,6 +17,10 @@ export interface Config {
   smtpUrl: string | undefined;
   webDir: string | undefined;
   tokenTtlSeconds: number;
+  /** Absolute lifetime of a sign-in, counted from the login. */
+  sessionTtlSeconds: number;
+  /** Addresses or CIDRs of the reverse proxies whose X-Forwarded-For is believed; empty for none. */
+  trustProxy: string[];
   logLevel: string;
 }
 
@@ -72,6 +77,30 @@ function parseUrl(name: string, value: string, protocols: readonly string[]): UR
     throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
   }
   return url;
+}
+
+// proxy-addr's names for the private ranges.
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function parseTrustProxy(value: string | undefined): string[] {
+  if (value === undefined) return [];
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    if (PROXY_NAMES.includes(entry)) continue;
+    const [address = '', prefix, extra] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || extra !== undefined) {
+      throw new ConfigError(
+        `TRUST_PROXY must list IP addresses or CIDRs of trusted proxies, separated by commas, or ${PROXY_NAMES.join(', ')} (got "${entry}")`,
+      );
+    }
+  }
+  return entries;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -148,6 +177,8 @@ export function loadConfig(
     smtpUrl: smtpText,
     webDir,
     tokenTtlSeconds: parseDuration('TOKEN_TTL', get('TOKEN_TTL') ?? '7d'),
+    sessionTtlSeconds: parseDuration('SESSION_TTL', get('SESSION_TTL') ?? '30d'),
+    trustProxy: parseTrustProxy(get('TRUST_PROXY')),
     logLevel,
   };
 }

@@ -1,26 +1,27 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { FavouritesRepository } from './repositories/favouritesRepository.ts';
+import type { ProgressRepository } from './repositories/progressRepository.ts';
 import type { ResetTokensRepository } from './repositories/resetTokensRepository.ts';
 import type { TracksRepository } from './repositories/tracksRepository.ts';
 import type { UsersRepository } from './repositories/usersRepository.ts';
-import type { AttemptLimiter } from './services/attemptLimiter.ts';
 import type { Clock } from './services/clock.ts';
+import type { Limiters } from './services/limits.ts';
 import type { Mailer } from './services/mailer.ts';
 
 export interface Repositories {
   users: UsersRepository;
   tracks: TracksRepository;
   favourites: FavouritesRepository;
+  progress: ProgressRepository;
   resetTokens: ResetTokensRepository;
 }
 
-export interface Limiters {
-  /** Failed logins per account. */
-  failedLogins: AttemptLimiter;
-  /** Reset mails asked for per address. */
-  resetRequests: AttemptLimiter;
+/** What requireUser found: the token's user and the session it was bought with. */
+export interface Grant {
+  userId: number;
+  sessionId: number | null;
 }
 
 declare module 'fastify' {
@@ -32,5 +33,16 @@ declare module 'fastify' {
     mailer: Mailer;
     limiters: Limiters;
     requireUser: (userIdOf: (request: FastifyRequest) => number) => preHandlerAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    /** Set by requireUser once the token is found to be the named user's. */
+    grant: Grant | undefined;
+  }
+  interface FastifyContextConfig {
+    /**
+     * The reply carries a token, a session key or a user's own data: no
+     * cache, shared or private, may keep it.
+     */
+    noStore?: boolean;
   }
 }

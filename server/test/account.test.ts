@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { asUser, form, getToken, signUp, startTestApp, type TestApp } from './helpers.ts';
+import { MESSAGES } from '../src/messages.ts';
+import { ACCESS_SECRET, asUser, form, signUp, startTestApp, type TestApp } from './helpers.ts';
 
 describe('accounts', () => {
   let t: TestApp;
@@ -9,8 +10,16 @@ describe('accounts', () => {
   });
   after(() => t.close());
 
+  // Each from an address of its own, so that the many cases here stay
+  // under the per-address route limit.
+  let sources = 0;
   const register = (email: string, password: string) =>
-    t.app.inject({ method: 'POST', url: '/api/users/register', ...form({ email, password }) });
+    t.app.inject({
+      method: 'POST',
+      url: '/api/users/register',
+      remoteAddress: `10.9.${(sources += 1) >> 8}.${sources & 255}`,
+      ...form({ email, password }),
+    });
   const login = (email: string, password: string) =>
     t.app.inject({ method: 'POST', url: '/api/plr_login', ...form({ email, password }) });
 
@@ -35,12 +44,112 @@ describe('accounts', () => {
       ['long@example.org', 'x'.repeat(129), 400],
       ['exact128@example.org', 'x'.repeat(128), 200],
       ['devanagari@example.org', 'नमस्ते नमस्ते', 200],
-      ['"quoted name"@example.org', 'no rules at all', 200],
+      // One address must stay one recipient of a mail header.
+      ['"quoted name"@example.org', 'long enough', 400],
+      ['"x"@attacker.example, "first"@victim.example', 'long enough', 400],
+      ['a,b@example.org', 'long enough', 400],
+      ['a;b@example.org', 'long enough', 400],
+      ['a<b>@example.org', 'long enough', 400],
+      ['a(b)@example.org', 'long enough', 400],
+      ['a\\b@example.org', 'long enough', 400],
+      ['name@[10.0.0.1]', 'long enough', 400],
+      ['a b@example.org', 'long enough', 400],
+      ['a\tb@example.org', 'long enough', 400],
+      // Hidden characters: NUL, zero-width space, right-to-left override, soft hyphen.
+      ['nul\u0000@example.org', 'long enough', 400],
+      ['zero\u200bwidth@example.org', 'long enough', 400],
+      ['flip\u202e@example.org', 'long enough', 400],
+      ['soft\u00adhyphen@example.org', 'long enough', 400],
+      ['résumé@example.org', 'long enough', 200],
     ];
     for (const [email, password, code] of cases) {
       const reply = await register(email, password);
       assert.equal(reply.json<{ code: number }>().code, code, `${email} / ${password.length}`);
     }
+  });
+
+  it('keeps look-alike spellings of an address away from its account', async () => {
+    assert.equal((await register('kate@example.org', 'kate password')).statusCode, 200);
+    // U+212A KELVIN SIGN, fullwidth k, and the ligature ﬃ each fold into
+    // plain letters under compatibility normalisation.
+    for (const lookAlike of [
+      '\u212Aate@example.org',
+      '\uFF4Bate@example.org',
+      'o\uFB03ce@example.org',
+    ]) {
+      const reply = await register(lookAlike, 'another password');
+      assert.equal(reply.statusCode, 400, lookAlike);
+      assert.equal(reply.json<{ message: string }>().message, MESSAGES.invalidEmail, lookAlike);
+      assert.equal((await login(lookAlike, 'kate password')).statusCode, 401, lookAlike);
+    }
+    // A composed and a decomposed é are one address.
+    assert.equal((await register('zoe\u0301@example.org', 'zoe password')).statusCode, 200);
+    assert.equal((await login('zo\u00e9@example.org', 'zoe password')).statusCode, 200);
+    assert.equal((await register('zo\u00e9@example.org', 'zoe password')).statusCode, 400);
+  });
+
+  it('refuses a new password with blanks at either end, with its own message', async () => {
+    for (const password of [
+      'secret words ',
+      ' secret words',
+      'secret words\t',
+      '\u00a0secret words',
+    ]) {
+      const reply = await register(
+        `blank${password.length}${password.charCodeAt(0)}@example.org`,
+        password,
+      );
+      assert.equal(reply.statusCode, 400, JSON.stringify(password));
+      assert.equal(reply.json<{ message: string }>().message, MESSAGES.passwordBlanks);
+    }
+    assert.equal((await register('inner.blank@example.org', 'secret  words')).statusCode, 200);
+  });
+
+  it('refuses text with an unpaired UTF-16 half in any field, with 400', async () => {
+    const json = (url: string, body: Record<string, unknown>) =>
+      t.app.inject({ method: 'POST', url, payload: body });
+    const replies = [
+      await json('/api/users/register', { email: 'half@example.org', password: '\ud800abcdefgh' }),
+      await json('/api/users/register', { email: 'half@example.org', password: 'abcdefgh\udbff' }),
+      await json('/api/users/register', {
+        email: 'ha\udc00lf@example.org',
+        password: 'long enough',
+      }),
+      await json('/api/plr_login', { email: 'half@example.org', password: '\udbffabcdefgh' }),
+      await json('/api/plr_reset_password', { user_email: 'half\ud800@example.org' }),
+    ];
+    for (const reply of replies) {
+      assert.equal(reply.statusCode, 400, reply.body);
+      assert.equal(reply.json<{ message: string }>().message, MESSAGES.malformedText);
+    }
+    // A whole surrogate pair is an ordinary character.
+    const emoji = await json('/api/users/register', {
+      email: 'pair@example.org',
+      password: 'pass \ud83d\ude00 word',
+    });
+    assert.equal(emoji.statusCode, 200);
+  });
+
+  it('spends as long on a taken address as on a new account', async () => {
+    await register('taken@example.org', 'a good password');
+    const timed = async (email: string) => {
+      const start = performance.now();
+      await register(email, 'a good password');
+      return performance.now() - start;
+    };
+    const median = (values: number[]) =>
+      values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    const taken: number[] = [];
+    const fresh: number[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      taken.push(await timed('taken@example.org'));
+      fresh.push(await timed(`fresh${i}@example.org`));
+    }
+    // Both pay for one password hash; the insert is the only difference.
+    assert.ok(
+      median(taken) > median(fresh) * 0.5,
+      `taken ${median(taken)} ms, new ${median(fresh)} ms`,
+    );
   });
 
   it('signs in with the user record and a session key, and nothing secret besides', async () => {
@@ -141,12 +250,12 @@ describe('accounts', () => {
       url: `/api/get_favorites/${user.id}`,
     });
     assert.equal(after.statusCode, 401);
-    const rebound = await getToken(t.app, user.sessionKey);
-    const stillOut = await asUser(t.app, rebound, {
+    const rebound = await t.app.inject({
       method: 'GET',
-      url: `/api/get_favorites/${user.id}`,
+      url: `/api/get_api_token?secret=${ACCESS_SECRET}`,
+      headers: { 'x-session-key': user.sessionKey },
     });
-    assert.equal(stillOut.statusCode, 403);
+    assert.equal(rebound.statusCode, 401);
     assert.equal((await login(user.email, user.password)).statusCode, 401);
     const { db } = t.app.database;
     const left = await db

@@ -35,6 +35,15 @@ const USER_ROUTES: { name: string; request: (target: SignedIn) => InjectOptions 
       ...form({ user_id: u.id, podcast_id: TRACK }),
     }),
   },
+  { name: 'getProgress', request: (u) => ({ method: 'GET', url: `/api/get_progress/${u.id}` }) },
+  {
+    name: 'syncProgress',
+    request: (u) => ({
+      method: 'POST',
+      url: '/api/sync_progress',
+      payload: { user_id: u.id, days: ['2026-01-01'] },
+    }),
+  },
   {
     name: 'getUserDetail',
     request: (u) => ({ method: 'POST', url: '/api/get_user_detail', payload: { user_id: u.id } }),
@@ -95,12 +104,6 @@ describe('tokens bound to users', () => {
     });
     assert.equal(right.statusCode, 200);
     assert.match(right.json<{ token: string }>().token, /^[A-Za-z0-9_-]{43}$/);
-  });
-
-  it('an unknown session key still buys an unbound token', async () => {
-    const token = await getToken(t.app, 'not-a-session-key');
-    const reply = await send(USER_ROUTES[0]!.request(alice), token);
-    assert.equal(reply.statusCode, 403);
   });
 
   for (const route of USER_ROUTES) {

@@ -67,6 +67,10 @@ describe('settings', () => {
     ['an SMTP URL of another scheme', { SMTP_URL: 'http://mail' }, /SMTP_URL/],
     ['a web folder without index.html', { WEB_DIR: '/nonexistent-web' }, /WEB_DIR/],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    ['a session lifetime that is not a duration', { SESSION_TTL: 'forever' }, /SESSION_TTL/],
+    ['a proxy that is not an address', { TRUST_PROXY: 'proxy.internal' }, /TRUST_PROXY/],
+    ['a proxy CIDR with too long a prefix', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    ['a proxy list with a bad entry', { TRUST_PROXY: '10.0.0.1, true' }, /TRUST_PROXY/],
   ];
   for (const [name, env, pattern] of bad) {
     it(`stops with a clear message for ${name}`, () => {
@@ -80,6 +84,19 @@ describe('settings', () => {
       );
     });
   }
+
+  it('trusts no proxy and keeps sessions 30 days unless told otherwise', () => {
+    const config = load({ ACCESS_SECRET: 's' });
+    assert.deepEqual(config.trustProxy, []);
+    assert.equal(config.sessionTtlSeconds, 30 * 24 * 3600);
+    const set = load({
+      ACCESS_SECRET: 's',
+      TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,fd00::/8, loopback',
+      SESSION_TTL: '12h',
+    });
+    assert.deepEqual(set.trustProxy, ['10.0.0.1', '192.168.0.0/16', 'fd00::/8', 'loopback']);
+    assert.equal(set.sessionTtlSeconds, 12 * 3600);
+  });
 
   it('stops when no access secret is set anywhere', () => {
     assert.throws(() => load({}), /ACCESS_SECRET/);

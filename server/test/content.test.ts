@@ -4,8 +4,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   GAPS,
   LANGUAGE_KEYS,
+  LANGUAGE_SCRIPTS,
   VERSE_COUNT,
   lyricsByLanguage,
+  lyricsOf,
   tracks,
   verseTrackId,
 } from '@pelorin/content';
@@ -84,6 +86,27 @@ describe('listings and tracks', () => {
       ids,
       Array.from({ length: VERSE_COUNT }, (_, i) => verseTrackId(i + 1)),
     );
+  });
+
+  it('links the previous and the next page on the public address, keeping the query', async () => {
+    const base = `${PUBLIC_URL}/api/podcast?context=view`;
+    const url = (page: number) =>
+      `/api/podcast?context=view&page=${page}&per_page=100&search=&podcast-category=41`;
+    const link = (page: number, rel: string) =>
+      `<${base}&page=${page}&per_page=100&search=&podcast-category=41>; rel="${rel}"`;
+    assert.equal((await get(url(1))).headers.link, link(2, 'next'));
+    assert.equal((await get(url(2))).headers.link, link(1, 'prev'));
+    // Past the end, back to the last page there is.
+    assert.equal((await get(url(7))).headers.link, link(2, 'prev'));
+    const middle = await get('/api/podcast?page=2&per_page=5&search=verse%201');
+    assert.equal(
+      middle.headers.link,
+      `<${PUBLIC_URL}/api/podcast?page=1&per_page=5&search=verse+1>; rel="prev", ` +
+        `<${PUBLIC_URL}/api/podcast?page=3&per_page=5&search=verse+1>; rel="next"`,
+    );
+    const single = await get('/api/podcast?per_page=100&podcast-category=36');
+    assert.equal(single.headers['x-wp-totalpages'], '1');
+    assert.equal(single.headers.link, undefined);
   });
 
   it('lists a verse group with the group as the first category', async () => {
@@ -394,6 +417,41 @@ describe('listings after a seed', () => {
 });
 
 describe('the sample content', () => {
+  it('writes each language with letters of its own script only', () => {
+    const SCRIPT_NAMES: Record<string, string> = {
+      devanagari: 'Devanagari',
+      bengali: 'Bengali',
+      gurmukhi: 'Gurmukhi',
+      gujarati: 'Gujarati',
+      oriya: 'Oriya',
+      tamil: 'Tamil',
+      telugu: 'Telugu',
+      kannada: 'Kannada',
+      malayalam: 'Malayalam',
+    };
+    const names = Object.values(SCRIPT_NAMES);
+    for (const language of LANGUAGE_KEYS) {
+      const own = SCRIPT_NAMES[LANGUAGE_SCRIPTS[language]];
+      assert.ok(own, language);
+      // Shared signs such as the danda belong to no one script and pass.
+      const foreign = new RegExp(
+        `[${names
+          .filter((name) => name !== own)
+          .map((name) => `\\p{Script=${name}}`)
+          .join('')}]`,
+        'u',
+      );
+      const offending = tracks.filter((track) =>
+        foreign.test((lyricsOf(track, language) ?? []).join('\n')),
+      );
+      assert.deepEqual(
+        offending.map((track) => track.id),
+        [],
+        `${language} lyrics hold letters of another script`,
+      );
+    }
+  });
+
   it('is the same bytes every time it is generated', () => {
     const track = tracks.find((candidate) => candidate.id === verseTrackId(3));
     assert.ok(track);

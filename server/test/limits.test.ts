@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ACCESS_SECRET, FakeClock, form, signUp, startTestApp, type TestApp } from './helpers.ts';
+import {
+  ACCESS_SECRET,
+  FakeClock,
+  asUser,
+  form,
+  signUp,
+  startTestApp,
+  type TestApp,
+} from './helpers.ts';
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 
 describe('rate limits', () => {
   const clock = new FakeClock();
@@ -17,31 +28,121 @@ describe('rate limits', () => {
       remoteAddress,
       ...form({ email, password }),
     });
+  const spread = (i: number, net: number) => `10.${net}.${Math.floor(i / 50)}.${i % 50}`;
 
-  it('stops an account after 100 failed logins in an hour, from any address, with Retry-After', async () => {
+  it('locks a stranger out after 10 failures in 15 minutes, and lets the owner in from elsewhere', async () => {
     const user = await signUp(t.app, 'the real password');
-    for (let i = 0; i < 100; i += 1) {
-      const reply = await login(user.email, `guess ${i}`, `10.1.${Math.floor(i / 50)}.${i % 50}`);
-      assert.equal(reply.statusCode, 401);
+    for (let i = 0; i < 10; i += 1) {
+      assert.equal((await login(user.email, `guess ${i}`, '10.7.0.1')).statusCode, 401);
     }
-    const blocked = await login(user.email, 'the real password', '10.2.0.1');
+    const blocked = await login(user.email, 'the real password', '10.7.0.1');
     assert.equal(blocked.statusCode, 429);
     assert.ok(Number(blocked.headers['retry-after']) > 0);
-    assert.equal(typeof blocked.json<{ message: string }>().message, 'string');
-    clock.advance(60 * 60 * 1000);
+    assert.ok(Number(blocked.headers['retry-after']) <= 15 * 60);
+    assert.equal((await login(user.email, 'the real password', '10.7.0.2')).statusCode, 200);
+    clock.advance(15 * MINUTE);
+    assert.equal((await login(user.email, 'the real password', '10.7.0.1')).statusCode, 200);
+  });
+
+  it('keeps the owner in while a spread-out attack stays under 1,000 failures an hour', async () => {
+    const user = await signUp(t.app, 'the real password');
+    for (let i = 0; i < 150; i += 1) {
+      assert.equal((await login(user.email, `guess ${i}`, spread(i, 1))).statusCode, 401);
+    }
     assert.equal((await login(user.email, 'the real password', '10.2.0.1')).statusCode, 200);
   });
 
-  it('lets no more than 100 guesses through when they arrive all at once', async () => {
+  it('stops an account after 1,000 failures an hour from all sources together', async () => {
+    const user = await signUp(t.app, 'the real password');
+    const limiter = t.app.limiters.failedByAccount;
+    // Counted straight into the limiter: a thousand hashed logins would take a minute.
+    for (let i = 0; i < 1_000; i += 1) assert.equal(await limiter.take(user.email), 0);
+    const blocked = await login(user.email, 'the real password', '10.2.0.2');
+    assert.equal(blocked.statusCode, 429);
+    assert.ok(Number(blocked.headers['retry-after']) > 15 * 60);
+    clock.advance(HOUR);
+    assert.equal((await login(user.email, 'the real password', '10.2.0.2')).statusCode, 200);
+  });
+
+  it('stops one source after 100 failures an hour across accounts', async () => {
+    const user = await signUp(t.app, 'the real password');
+    // Most counted straight into the limiter, past the route's own limit of 60 a minute.
+    for (let i = 0; i < 95; i += 1)
+      assert.equal(await t.app.limiters.failedBySource.take('10.8.0.1'), 0);
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal(
+        (await login(`sprayed${i}@example.org`, 'password', '10.8.0.1')).statusCode,
+        401,
+      );
+    }
+    const blocked = await login(user.email, 'the real password', '10.8.0.1');
+    assert.equal(blocked.statusCode, 429);
+    assert.ok(Number(blocked.headers['retry-after']) > 15 * 60);
+    assert.equal((await login(user.email, 'the real password', '10.8.0.2')).statusCode, 200);
+  });
+
+  it('lets no more than 10 guesses of one source through when they arrive all at once', async () => {
     const user = await signUp(t.app, 'the real password');
     const replies = await Promise.all(
-      Array.from({ length: 150 }, (_, i) =>
-        login(user.email, `guess ${i}`, `10.6.${Math.floor(i / 50)}.${i % 50}`),
-      ),
+      Array.from({ length: 25 }, (_, i) => login(user.email, `guess ${i}`, '10.6.0.1')),
     );
     const statuses = replies.map((reply) => reply.statusCode);
-    assert.equal(statuses.filter((status) => status === 401).length, 100);
-    assert.equal(statuses.filter((status) => status === 429).length, 50);
+    assert.equal(statuses.filter((status) => status === 401).length, 10);
+    assert.equal(statuses.filter((status) => status === 429).length, 15);
+  });
+
+  it('counts IPv6 sources by their /64', async () => {
+    const user = await signUp(t.app, 'the real password');
+    for (let i = 0; i < 10; i += 1) {
+      const address = `2001:db8:aa:1:${i.toString(16)}::${i + 1}`;
+      assert.equal((await login(user.email, `guess ${i}`, address)).statusCode, 401);
+    }
+    const sameNet = await login(user.email, 'the real password', '2001:db8:aa:1:ffff::1');
+    assert.equal(sameNet.statusCode, 429);
+    const otherNet = await login(user.email, 'the real password', '2001:db8:aa:2::1');
+    assert.equal(otherNet.statusCode, 200);
+  });
+
+  it('counts wrong current passwords of a password change as failed logins', async () => {
+    const user = await signUp(t.app, 'the real password');
+    const change = (current: string) =>
+      asUser(t.app, user.token, {
+        method: 'POST',
+        url: '/api/change_password',
+        remoteAddress: '10.10.0.1',
+        payload: {
+          user_id: user.id,
+          current_password: current,
+          password: 'a new password',
+          confirm_password: 'a new password',
+        },
+      });
+    for (let i = 0; i < 10; i += 1) assert.equal((await change(`guess ${i}`)).statusCode, 400);
+    const blocked = await change('the real password');
+    assert.equal(blocked.statusCode, 429);
+    assert.ok(Number(blocked.headers['retry-after']) > 0);
+    assert.equal((await login(user.email, 'the real password', '10.10.0.1')).statusCode, 429);
+  });
+
+  it('limits password changes and account deletions per address', async () => {
+    const user = await signUp(t.app, 'the real password');
+    const detailOf = (url: string, payload: Record<string, unknown>) =>
+      asUser(t.app, user.token, { method: 'POST', url, remoteAddress: '10.11.0.1', payload });
+    for (const [url, payload] of [
+      [
+        '/api/change_password',
+        { user_id: 999_999, current_password: 'x', password: 'y', confirm_password: 'y' },
+      ],
+      ['/api/delete_profile', { user_id: 999_999 }],
+    ] as const) {
+      const statuses = new Set<number>();
+      for (let i = 0; i < 30; i += 1) statuses.add((await detailOf(url, payload)).statusCode);
+      assert.deepEqual([...statuses], [403], url);
+      const limited = await detailOf(url, payload);
+      assert.equal(limited.statusCode, 429, url);
+      assert.ok(Number(limited.headers['retry-after']) > 0);
+      clock.advance(MINUTE);
+    }
   });
 
   it('stops one address after 60 logins a minute, whatever the accounts', async () => {
@@ -75,7 +176,7 @@ describe('rate limits', () => {
     assert.ok(Number(limited.headers['retry-after']) > 0);
   });
 
-  it('sends at most five reset mails an hour for one address', async () => {
+  it('sends five reset mails an hour per address and source, and twenty per address', async () => {
     const ask = (remoteAddress: string) =>
       t.app.inject({
         method: 'POST',
@@ -83,9 +184,54 @@ describe('rate limits', () => {
         remoteAddress,
         ...form({ user_email: 'often@example.org' }),
       });
-    for (let i = 0; i < 5; i += 1) assert.equal((await ask(`10.4.0.${i}`)).statusCode, 200);
-    const sixth = await ask('10.4.0.9');
+    for (let i = 0; i < 5; i += 1) assert.equal((await ask('10.4.0.1')).statusCode, 200);
+    const sixth = await ask('10.4.0.1');
     assert.equal(sixth.statusCode, 429);
     assert.ok(Number(sixth.headers['retry-after']) > 0);
+    for (let i = 0; i < 15; i += 1) assert.equal((await ask(`10.4.1.${i}`)).statusCode, 200);
+    const owner = await ask('10.4.2.1');
+    assert.equal(owner.statusCode, 429);
+    clock.advance(HOUR);
+    assert.equal((await ask('10.4.2.1')).statusCode, 200);
+  });
+});
+
+const withHeaders = (
+  body: ReturnType<typeof form>,
+  headers: Record<string, string>,
+): ReturnType<typeof form> => ({ ...body, headers: { ...body.headers, ...headers } });
+
+describe('behind a trusted proxy', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ env: { TRUST_PROXY: '10.99.0.0/16' } });
+  });
+  after(() => t.close());
+
+  it('counts each forwarded client on its own, and believes no one else', async () => {
+    const user = await signUp(t.app, 'the real password');
+    const viaProxy = (client: string, password: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/plr_login',
+        remoteAddress: '10.99.0.1',
+        ...withHeaders(form({ email: user.email, password }), { 'x-forwarded-for': client }),
+      });
+    for (let i = 0; i < 10; i += 1)
+      assert.equal((await viaProxy('203.0.113.5', `guess ${i}`)).statusCode, 401);
+    assert.equal((await viaProxy('203.0.113.5', 'the real password')).statusCode, 429);
+    assert.equal((await viaProxy('198.51.100.7', 'the real password')).statusCode, 200);
+
+    // A client outside the trusted range cannot pick its own source.
+    const direct = (client: string, password: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/plr_login',
+        remoteAddress: '192.0.2.9',
+        ...withHeaders(form({ email: user.email, password }), { 'x-forwarded-for': client }),
+      });
+    for (let i = 0; i < 10; i += 1)
+      assert.equal((await direct(`198.51.100.${i + 20}`, `guess ${i}`)).statusCode, 401);
+    assert.equal((await direct('198.51.100.99', 'the real password')).statusCode, 429);
   });
 });

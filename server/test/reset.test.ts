@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { MESSAGES } from '../src/messages.ts';
+import { checkRecipient } from '../src/services/mailer.ts';
 import {
   FakeClock,
   PUBLIC_URL,
@@ -22,10 +24,11 @@ describe('password reset', () => {
   });
   after(() => t.close());
 
-  const ask = (address: string) =>
+  const ask = (address: string, remoteAddress = '127.0.0.1') =>
     t.app.inject({
       method: 'POST',
       url: '/api/plr_reset_password',
+      remoteAddress,
       ...form({ user_email: address }),
     });
   const login = (email: string, password: string) =>
@@ -87,16 +90,53 @@ describe('password reset', () => {
     assert.equal((await login(user.email, 'old password')).statusCode, 200);
   });
 
-  it('a new request voids the older link', async () => {
+  it('keeps the three newest links valid, and using one voids the others', async () => {
+    const user = await signUp(t.app, 'old password');
+    const before = mailsSoFar();
+    // Asked from four places, as by the owner and by strangers.
+    for (let i = 0; i < 4; i += 1) {
+      assert.equal((await ask(user.email, `10.20.0.${i}`)).statusCode, 200);
+      await outbox(t.dataDir, before + i + 1);
+    }
+    const [first, second, third, fourth] = (await outbox(t.dataDir, before + 4))
+      .slice(-4)
+      .map((mail) => tokenOf(resetLink(mail)));
+    assert.equal((await setPassword(first ?? '', 'first password')).statusCode, 400);
+    const page = await t.app.inject({ method: 'GET', url: `/reset-password?token=${second}` });
+    assert.equal(page.statusCode, 200);
+    assert.equal((await setPassword(third ?? '', 'third password')).statusCode, 200);
+    assert.equal((await setPassword(second ?? '', 'second password')).statusCode, 400);
+    assert.equal((await setPassword(fourth ?? '', 'fourth password')).statusCode, 400);
+    assert.equal((await login(user.email, 'third password')).statusCode, 200);
+  });
+
+  it('the page refuses a new password with blanks at either end, and the link stays usable', async () => {
     const user = await signUp(t.app, 'old password');
     const before = mailsSoFar();
     await ask(user.email);
-    await outbox(t.dataDir, before + 1);
-    await ask(user.email);
-    const mails = await outbox(t.dataDir, before + 2);
-    const [older, newer] = mails.slice(-2).map(resetLink);
-    assert.equal((await setPassword(tokenOf(older ?? ''), 'older password')).statusCode, 400);
-    assert.equal((await setPassword(tokenOf(newer ?? ''), 'newer password')).statusCode, 200);
+    const token = tokenOf(resetLink((await outbox(t.dataDir, before + 1)).at(-1) ?? ''));
+    const refused = await setPassword(token, 'secret words ');
+    assert.equal(refused.statusCode, 400);
+    assert.match(refused.body, new RegExp(MESSAGES.passwordBlanks));
+    assert.match(refused.body, /<form method="post"/);
+    assert.equal((await setPassword(token, 'secret words')).statusCode, 200);
+  });
+
+  it('mails exactly one recipient, whatever the stored address holds', async () => {
+    const user = await signUp(t.app, 'old password');
+    // An account from before addresses were checked this strictly.
+    await t.app.database.db
+      .updateTable('users')
+      .set({ email: `"x"@attacker.example, ${user.email}` })
+      .where('id', '=', user.id)
+      .execute();
+    const before = mailsSoFar();
+    assert.equal((await ask(user.email)).statusCode, 200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(mailsSoFar(), before);
+    assert.throws(() => checkRecipient({ address: 'a@example.org, b@example.org' }));
+    assert.throws(() => checkRecipient({ address: '"a"@example.org' }));
+    assert.doesNotThrow(() => checkRecipient({ address: 'a@example.org' }));
   });
 
   it('answers an unknown address exactly as a known one, and mails nobody', async () => {

@@ -3,10 +3,13 @@ import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import pino from 'pino';
 import { sql } from 'kysely';
+import { verseTrackId } from '@pelorin/content';
+import type { InjectOptions } from 'fastify';
 import { logSerializers } from '../src/app.ts';
 import {
   ACCESS_SECRET,
   asUser,
+  basic,
   form,
   getToken,
   outbox,
@@ -120,6 +123,50 @@ describe('security', () => {
     assert.ok(dump.length > 100);
     for (const secret of secrets) assert.ok(!dump.includes(secret), `database holds ${secret}`);
     assert.match(dump, /\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+  });
+
+  it('forbids caching every reply that carries a token, a session key or user data', async () => {
+    const user = await signUp(t.app);
+    const requests: InjectOptions[] = [
+      {
+        method: 'POST',
+        url: '/api/plr_login',
+        ...form({ email: user.email, password: user.password }),
+      },
+      {
+        method: 'POST',
+        url: '/api/plr_login',
+        ...form({ email: user.email, password: 'wrong one' }),
+      },
+      { method: 'GET', url: `/api/get_api_token?secret=${ACCESS_SECRET}` },
+      { method: 'GET', url: `/api/get_favorites/${user.id}`, headers: basic(user.token) },
+      { method: 'GET', url: `/api/get_favorites/${user.id}` },
+      {
+        method: 'POST',
+        url: '/api/get_user_detail',
+        payload: { user_id: user.id },
+        headers: basic(user.token),
+      },
+      {
+        method: 'POST',
+        url: '/api/add_favorite',
+        payload: { user_id: user.id, podcast_id: verseTrackId(1) },
+        headers: basic(user.token),
+      },
+      {
+        method: 'POST',
+        url: '/api/delete_favorite',
+        payload: { user_id: user.id, podcast_id: verseTrackId(1) },
+        headers: basic(user.token),
+      },
+      { method: 'POST', url: '/api/plr_logout', headers: { 'x-session-key': user.sessionKey } },
+    ];
+    for (const request of requests) {
+      const reply = await t.app.inject(request);
+      assert.equal(reply.headers['cache-control'], 'no-store', `${request.method} ${request.url}`);
+    }
+    const listing = await t.app.inject({ method: 'GET', url: '/api/podcast?per_page=1' });
+    assert.equal(listing.headers['cache-control'], 'no-cache');
   });
 
   it('stores only the allowed HTML: no scripts, event attributes or javascript: links', async () => {

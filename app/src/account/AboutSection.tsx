@@ -1,10 +1,10 @@
 import React from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { HtmlView } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { lightMode } from '../ui/theme';
+import { HtmlView } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { lightMode } from '@/ui/theme';
 import { About } from './about';
 import { infoStyles } from './infoStyles';
 

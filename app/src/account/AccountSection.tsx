@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppButton, AppTextInput } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { AppButton, AppTextInput } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import type { PasswordForm } from './formChecks';
 
 const { moderateScale, scale, verticalScale } = Responsive;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AppContainer, AppTextInput, type AppTextInputProps } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { AppContainer, AppTextInput, type AppTextInputProps } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 
 const { moderateScale, scale, verticalScale } = Responsive;
 

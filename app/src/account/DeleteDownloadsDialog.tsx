@@ -1,9 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { AppButton } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 
 const { moderateScale, scale, verticalScale } = Responsive;
 

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Track } from '../api/types';
-import { RowIcons } from '../library/RowIcons';
-import { fakeDownloadIndex } from '../platform/downloadIndex/fake';
-import { fakeFiles } from '../platform/files/fake';
-import { convertUrl } from '../player/audioCache';
-import { checkDownloads, noteStored } from '../player/downloads';
-import { createStore } from '../store';
-import { renderWithProviders } from '../test/renderWithProviders';
+import type { Track } from '@/api/types';
+import { fakeDownloadIndex } from '@/platform/downloadIndex/fake';
+import { fakeFiles } from '@/platform/files/fake';
+import { checkDownloads, convertUrl, noteStored } from '@/player';
+import { createStore, type AppStore } from '@/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { DownloadsSection, downloadsSummary } from './DownloadsSection';
 
 const categories = [{ id: 1, name: 'Opening verses' }];
@@ -28,17 +26,14 @@ async function openSection(...tracks: Track[]) {
     fakeFiles.putFile(pathOf(t), 'twelve bytes');
     await noteStored(t, { categories });
   }
-  await renderWithProviders(
-    <>
-      {tracks.map((t) => (
-        <RowIcons key={t.id} item={t} onPlay={() => undefined} size={36} />
-      ))}
-      <DownloadsSection />
-    </>,
-    { store: createStore() },
-  );
+  const store = createStore();
+  await renderWithProviders(<DownloadsSection />, { store });
   await screen.findByText(downloadsSummary(tracks.length, 12 * tracks.length));
+  return store;
 }
+
+/** The tracks whose rows carry the "downloaded" mark. */
+const marked = (store: AppStore) => [...store.getState().downloads.ids].sort();
 
 async function press(label: string) {
   await act(async () => {
@@ -52,16 +47,16 @@ beforeEach(() => {
 });
 
 describe('the downloads section', () => {
-  it('counts the recitations and their space, and marks their rows', async () => {
-    await openSection(track(1), track(2));
+  it('counts the recitations and their space, and marks their tracks', async () => {
+    const store = await openSection(track(1), track(2));
     expect(screen.getByText('2 recitations stored, 24 B')).toBeTruthy();
-    expect(screen.getAllByLabelText('Downloaded')).toHaveLength(2);
+    expect(marked(store)).toEqual([1, 2]);
     expect(screen.getByText('Verse 1')).toBeTruthy();
     expect(screen.getAllByText('Opening verses')).toHaveLength(2);
   });
 
   it('deletes one recitation: its file, its entry and its mark', async () => {
-    await openSection(track(1), track(2));
+    const store = await openSection(track(1), track(2));
 
     await press('Delete Verse 1');
 
@@ -69,12 +64,12 @@ describe('the downloads section', () => {
     expect(fakeFiles.paths()).not.toContain(pathOf(track(1)));
     expect(fakeFiles.paths()).toContain(pathOf(track(2)));
     expect((await checkDownloads()).map((r) => r.id)).toEqual([2]);
-    expect(screen.getAllByLabelText('Downloaded')).toHaveLength(1);
+    expect(marked(store)).toEqual([2]);
     expect(screen.queryByLabelText('Delete Verse 1')).toBeNull();
   });
 
   it('deletes all only after the confirmation', async () => {
-    await openSection(track(1), track(2));
+    const store = await openSection(track(1), track(2));
 
     await act(async () => {
       await fireEvent.press(screen.getByText('Delete all downloads'));
@@ -96,7 +91,7 @@ describe('the downloads section', () => {
     await screen.findByText('No recitations are stored on this device.');
     expect(fakeFiles.paths()).toEqual(['/data/documents/audio']);
     expect(fakeDownloadIndex.size()).toBe(0);
-    expect(screen.queryByLabelText('Downloaded')).toBeNull();
+    expect(marked(store)).toEqual([]);
     expect(screen.queryByText('Delete all downloads')).toBeNull();
   });
 });

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { formatBytes } from '../player/downloads';
-import { useDownloadsList } from '../player/useDownloadsList';
-import { AppButton } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { formatBytes, useDownloadsList } from '@/player';
+import { AppButton } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { DeleteDownloadsDialog } from './DeleteDownloadsDialog';
 
 const { moderateScale, scale, verticalScale } = Responsive;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { lightMode } from '../ui/theme';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { lightMode } from '@/ui/theme';
 import { infoStyles as s } from './infoStyles';
 import * as content from './insightsContent';
 import { PartsTable } from './PartsTable';

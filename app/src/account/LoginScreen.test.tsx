@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getUserData, setUserData } from '../api/userData';
-import { navigationRef } from '../app/navigation/navigationRef';
-import { setUpAccountTests } from './accountTestKit';
+import { getUserData, setUserData } from '@/api/userData';
+import { navigationRef } from '@/app/services';
+import { setUpAccountTests } from '@/test/accountTestKit';
 import { LoginScreen } from './LoginScreen';
-import { placeholder, renderStack, stackRoutes } from './screenTestKit';
+import { placeholder, renderStack, stackRoutes } from '@/test/screenTestKit';
 
 const kit = setUpAccountTests();
 

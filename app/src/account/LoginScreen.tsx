@@ -2,11 +2,10 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { useAppContext } from '../app/AppContext';
-import { Screen } from '../app/navigation/Screen';
-import { AppButton, AppScrollView } from '../ui/controls';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { useAppContext, Screen } from '@/app/services';
+import { AppButton, AppScrollView } from '@/ui/controls';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { AuthFrame, AuthHeading, authStyles, EmailField, PasswordField } from './AuthFrame';
 import { onSignIn } from './signInFlow';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { lightMode } from '../ui/theme';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { lightMode } from '@/ui/theme';
 import { infoStyles } from './infoStyles';
 import type { HymnPart } from './insightsContent';
 

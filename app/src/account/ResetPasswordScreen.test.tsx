@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setUpAccountTests } from './accountTestKit';
+import { setUpAccountTests } from '@/test/accountTestKit';
 import { LoginScreen } from './LoginScreen';
-import { renderStack, stackRoutes } from './screenTestKit';
+import { renderStack, stackRoutes } from '@/test/screenTestKit';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 const kit = setUpAccountTests();

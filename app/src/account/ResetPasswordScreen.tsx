@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { AppButton, AppTextInput } from '../ui/controls';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { AppButton, AppTextInput } from '@/ui/controls';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { AuthFrame, AuthHeading, authStyles } from './AuthFrame';
 import { onResetPassword } from './resetPasswordFlow';
 import { useKeyboardSpace } from './useKeyboardSpace';

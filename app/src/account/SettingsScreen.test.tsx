@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { SignedInUser, Track } from '../api/types';
-import { setUserData } from '../api/userData';
-import { fakePlayback } from '../platform/playback/fake';
-import { Storage } from '../storage/Storage';
-import { initialTracksState } from '../store/tracksSlice';
-import { requestLine, setUpAccountTests } from './accountTestKit';
-import { placeholder, renderStack, stackRoutes, tabSet } from './screenTestKit';
+import type { SignedInUser, Track } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import { fakePlayback } from '@/platform/playback/fake';
+import { Storage } from '@/storage/Storage';
+import { initialTracksState } from '@/store/tracksSlice';
+import { requestLine, setUpAccountTests } from '@/test/accountTestKit';
+import { placeholder, renderStack, stackRoutes, tabSet } from '@/test/screenTestKit';
 import { SettingsScreen } from './SettingsScreen';
 
 const kit = setUpAccountTests();

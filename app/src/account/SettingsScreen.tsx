@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
-import { useAppSelector } from '../store';
-import { AppContainer, AppHeader, AppScrollView } from '../ui/controls';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { useAppContext } from '@/app/services';
+import { useAppSelector } from '@/store';
+import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { AboutSection } from './AboutSection';
 import { AccountSection } from './AccountSection';
 import { DownloadsSection } from './DownloadsSection';

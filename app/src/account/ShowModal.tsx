@@ -1,11 +1,11 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { AppButton } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 
 const { moderateScale, scale, verticalScale } = Responsive;
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { multipartFields } from '../test/httpServer';
-import { setUpAccountTests } from './accountTestKit';
+import { multipartFields } from '@/test/httpServer';
+import { setUpAccountTests } from '@/test/accountTestKit';
 import { LoginScreen } from './LoginScreen';
-import { renderStack, stackRoutes } from './screenTestKit';
+import { renderStack, stackRoutes } from '@/test/screenTestKit';
 import { SignUpScreen } from './SignUpScreen';
 
 const kit = setUpAccountTests();

@@ -2,12 +2,12 @@ import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { AppButton, AppScrollView } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { AppButton, AppScrollView } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { AuthFrame, AuthHeading, authStyles, EmailField, PasswordField } from './AuthFrame';
 import { onSignUp } from './signUpFlow';
 

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Keyboard } from 'react-native';
 
-import type { SignedInUser } from '../api/types';
-import { getUserData, setUserData } from '../api/userData';
-import { fakePlayback } from '../platform/playback/fake';
-import { secureStore } from '../platform/secureStore';
-import { SESSION_KEY_NAME, Storage } from '../storage/Storage';
-import { multipartFields, type Reply } from '../test/httpServer';
-import { requestLine, setUpAccountTests } from './accountTestKit';
+import type { SignedInUser } from '@/api/types';
+import { getUserData, setUserData } from '@/api/userData';
+import { fakePlayback } from '@/platform/playback/fake';
+import { secureStore } from '@/platform/secureStore';
+import { SESSION_KEY_NAME, Storage } from '@/storage/Storage';
+import { multipartFields, type Reply } from '@/test/httpServer';
+import { requestLine, setUpAccountTests } from '@/test/accountTestKit';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 
 const kit = setUpAccountTests();

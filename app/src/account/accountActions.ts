@@ -1,15 +1,13 @@
 import { Keyboard } from 'react-native';
 
-import { getAccessTokens } from '../api/accessToken';
-import { APICall } from '../api/APICall';
-import { endpoints } from '../api/endpoints';
-import { getUserData } from '../api/userData';
-import { Loader } from '../app/Loader';
-import { reset } from '../app/navigation/navigationRef';
-import { Screen } from '../app/navigation/Screen';
-import { playback } from '../platform/playback';
-import { Storage } from '../storage/Storage';
-import { onError, showToast } from '../ui/feedback';
+import { getAccessTokens } from '@/api/accessToken';
+import { APICall } from '@/api/APICall';
+import { endpoints } from '@/api/endpoints';
+import { getUserData } from '@/api/userData';
+import { Loader, reset, Screen } from '@/app/services';
+import { playback } from '@/platform/playback';
+import { Storage } from '@/storage/Storage';
+import { onError, showToast } from '@/ui/feedback';
 import { passwordChangeCheck, type PasswordForm } from './formChecks';
 import { hasBody, member, messageOf } from './replies';
 import { SOMETHING_WRONG } from './resetPasswordFlow';

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { lightMode } from '../ui/theme';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { lightMode } from '@/ui/theme';
 
 const { colors } = lightMode;
 const { moderateScale, scale } = Responsive;

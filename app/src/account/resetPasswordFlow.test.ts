@@ -1,8 +1,8 @@
 import { Keyboard } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { multipartFields, type Reply } from '../test/httpServer';
-import { setUpAccountTests } from './accountTestKit';
+import { multipartFields, type Reply } from '@/test/httpServer';
+import { setUpAccountTests } from '@/test/accountTestKit';
 import { onResetPassword } from './resetPasswordFlow';
 
 const kit = setUpAccountTests();

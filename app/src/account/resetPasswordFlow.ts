@@ -1,9 +1,9 @@
 import { Keyboard } from 'react-native';
 
-import { APICall } from '../api/APICall';
-import { endpoints } from '../api/endpoints';
-import { Loader } from '../app/Loader';
-import { onError, showToast } from '../ui/feedback';
+import { APICall } from '@/api/APICall';
+import { endpoints } from '@/api/endpoints';
+import { Loader } from '@/app/services';
+import { onError, showToast } from '@/ui/feedback';
 import { emailProblem } from './formChecks';
 import { member, messageOf } from './replies';
 

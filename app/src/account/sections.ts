@@ -1,4 +1,4 @@
-import type { StringKey } from '../ui/strings';
+import type { StringKey } from '@/ui/strings';
 
 /** The settings screen's sections, in selector order; texts are looked up when drawn. */
 export const sections: readonly { id: number; text: StringKey }[] = [

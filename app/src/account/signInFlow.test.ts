@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getUserData, setUserData } from '../api/userData';
-import { secureStore } from '../platform/secureStore';
-import { SESSION_KEY_NAME, Storage } from '../storage/Storage';
-import { multipartFields, type Reply } from '../test/httpServer';
-import { requestLine, setUpAccountTests } from './accountTestKit';
+import { getUserData, setUserData } from '@/api/userData';
+import { secureStore } from '@/platform/secureStore';
+import { SESSION_KEY_NAME, Storage } from '@/storage/Storage';
+import { multipartFields, type Reply } from '@/test/httpServer';
+import { requestLine, setUpAccountTests } from '@/test/accountTestKit';
 import { onSignIn, WRONG_CREDENTIALS } from './signInFlow';
 
 const kit = setUpAccountTests();

@@ -1,13 +1,11 @@
-import { getAccessTokens } from '../api/accessToken';
-import { APICall } from '../api/APICall';
-import { endpoints } from '../api/endpoints';
-import type { SignedInUser, UserRecord } from '../api/types';
-import { setUserData } from '../api/userData';
-import { Loader } from '../app/Loader';
-import { reset } from '../app/navigation/navigationRef';
-import { Screen } from '../app/navigation/Screen';
-import { Storage } from '../storage/Storage';
-import { onError, showToast } from '../ui/feedback';
+import { getAccessTokens } from '@/api/accessToken';
+import { APICall } from '@/api/APICall';
+import { endpoints } from '@/api/endpoints';
+import type { SignedInUser, UserRecord } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import { Loader, reset, Screen } from '@/app/services';
+import { Storage } from '@/storage/Storage';
+import { onError, showToast } from '@/ui/feedback';
 import { signInProblem } from './formChecks';
 import { isRecord, messageOf } from './replies';
 

@@ -1,5 +1,5 @@
-import { multipartFields, type Reply } from '../test/httpServer';
-import { requestLine, setUpAccountTests } from './accountTestKit';
+import { multipartFields, type Reply } from '@/test/httpServer';
+import { requestLine, setUpAccountTests } from '@/test/accountTestKit';
 import { onSignUp } from './signUpFlow';
 
 const kit = setUpAccountTests();

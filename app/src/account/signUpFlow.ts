@@ -1,7 +1,7 @@
-import { APICall } from '../api/APICall';
-import { endpoints } from '../api/endpoints';
-import { Loader } from '../app/Loader';
-import { onError, showToast } from '../ui/feedback';
+import { APICall } from '@/api/APICall';
+import { endpoints } from '@/api/endpoints';
+import { Loader } from '@/app/services';
+import { onError, showToast } from '@/ui/feedback';
 import { signUpProblem, type SignUpForm } from './formChecks';
 import { member, messageOf } from './replies';
 

@@ -1,7 +1,7 @@
-import type { SignedInUser } from '../api/types';
-import { setUserData } from '../api/userData';
-import type { Reply } from '../test/httpServer';
-import { requestLine, setUpAccountTests } from './accountTestKit';
+import type { SignedInUser } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import type { Reply } from '@/test/httpServer';
+import { requestLine, setUpAccountTests } from '@/test/accountTestKit';
 import { discardedEmail, loadUserDetail } from './userDetail';
 
 const kit = setUpAccountTests();

@@ -1,8 +1,8 @@
-import { getAccessTokens } from '../api/accessToken';
-import { APICall } from '../api/APICall';
-import { endpoints } from '../api/endpoints';
-import { getUserData } from '../api/userData';
-import { Loader } from '../app/Loader';
+import { getAccessTokens } from '@/api/accessToken';
+import { APICall } from '@/api/APICall';
+import { endpoints } from '@/api/endpoints';
+import { getUserData } from '@/api/userData';
+import { Loader } from '@/app/services';
 import { emailOf, hasBody } from './replies';
 
 /**

@@ -1,6 +1,6 @@
 import { createAPICall, APICall, DEFAULT_TIMEOUT_MS } from './APICall';
 import { setUserData } from './userData';
-import { multipartFields, refusedUrl, startHttpServer, type TestServer } from '../test/httpServer';
+import { multipartFields, refusedUrl, startHttpServer, type TestServer } from '@/test/httpServer';
 
 let server: TestServer;
 let logLines: string[];

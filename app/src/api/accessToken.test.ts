@@ -1,8 +1,8 @@
 import { createAPICall } from './APICall';
 import { createGetAccessTokens, SESSION_KEY_HEADER } from './accessToken';
-import { secureStore } from '../platform/secureStore/fake';
-import { SESSION_KEY_NAME, Storage } from '../storage/Storage';
-import { refusedUrl, startHttpServer, type TestServer } from '../test/httpServer';
+import { secureStore } from '@/platform/secureStore/fake';
+import { SESSION_KEY_NAME, Storage } from '@/storage/Storage';
+import { refusedUrl, startHttpServer, type TestServer } from '@/test/httpServer';
 
 let server: TestServer;
 let getAccessTokens: () => Promise<string>;

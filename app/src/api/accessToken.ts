@@ -1,4 +1,4 @@
-import { Storage } from '../storage/Storage';
+import { Storage } from '@/storage/Storage';
 import { APICall, type APICallFn } from './APICall';
 import { endpoints } from './endpoints';
 

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { getUserData, setUserData } from '../api/userData';
-import { secureStore } from '../platform/secureStore/fake';
-import { Storage, USER_DATA_KEY } from '../storage/Storage';
-import { startApiServer } from '../test/apiServer';
+import { getUserData, setUserData } from '@/api/userData';
+import { secureStore } from '@/platform/secureStore/fake';
+import { Storage, USER_DATA_KEY } from '@/storage/Storage';
+import { startApiServer } from '@/test/apiServer';
+import { onError } from '@/ui/feedback';
 import App from './App';
 import { navigationRef } from './navigation/navigationRef';
 
@@ -135,5 +136,22 @@ describe('start-up chooses the first route', () => {
       DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
     });
     expect(screen.getByText('Favourites')).toBeTruthy();
+  });
+});
+
+describe('the error dialog', () => {
+  it('on web one onError opens exactly one dialog over the root', async () => {
+    await render(<App />);
+    await firstRoutes();
+    // Only onError takes the web path; the navigator keeps its native layout.
+    jest.replaceProperty(Platform, 'OS', 'web');
+
+    await act(async () => onError('The verse could not be loaded.'));
+
+    expect(screen.getAllByText('Error')).toHaveLength(1);
+    expect(screen.getAllByText('The verse could not be loaded.')).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.queryByText('The verse could not be loaded.')).toBeNull();
   });
 });

@@ -9,14 +9,13 @@ import { Dimensions, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { PlayerController, type PlayerHandle } from '../player/PlayerController';
-import { downloadActionsFor } from '../player/useDownloadActions';
-import { store } from '../store';
-import { ErrorDialogHost } from '../ui/ErrorDialogHost';
-import { ToastHost } from '../ui/feedback';
-import { fontAssets } from '../ui/Fonts';
-import { initStrings } from '../ui/strings';
-import { lightMode } from '../ui/theme';
+import { downloadActionsFor } from '@/player';
+import { PlayerController } from '@/player/PlayerController';
+import { store } from '@/store';
+import { ToastHost } from '@/ui/feedback';
+import { fontAssets } from '@/ui/Fonts';
+import { initStrings } from '@/ui/strings';
+import { lightMode } from '@/ui/theme';
 import { AppContextProvider, useAppContext } from './AppContext';
 import { AppLoader } from './AppLoader';
 import { applyControlDefaults } from './controlDefaults';
@@ -25,7 +24,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
 import { preloadOfflineImages } from './offlineImages';
-import { Player } from './Player';
+import { Player, type PlayerOperations } from './Player';
 import { restoreSignedInUser } from './startUp';
 
 // Before the first draw: development warnings off, the control defaults, the
@@ -81,7 +80,7 @@ function hideSplashOnce(): void {
 export function AppRoot() {
   useKeepAwake();
   const { setIsSignedIn } = useAppContext();
-  const playerRef = useRef<PlayerHandle>(null);
+  const playerRef = useRef<PlayerOperations>(null);
   const [isLogin, setIsLogin] = useState(false);
   const [startUpPending, setStartUpPending] = useState(true);
   const [isVisible, setISInternet] = useState(false);
@@ -118,8 +117,8 @@ export function AppRoot() {
       <StatusBar style="dark" />
       {ready ? <AppNavigation isLogin={isLogin} /> : null}
       <AppLoader />
+      {/* The toast host also holds the web's error dialog host. */}
       <ToastHost />
-      <ErrorDialogHost />
       <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
       <PlayerController ref={playerRef} />
     </>

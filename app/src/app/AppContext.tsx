@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { SignedInUser, UserRecord } from '../api/types';
+import type { SignedInUser, UserRecord } from '@/api/types';
 
 export interface AppContextValue {
   /** The screens' observable copy of the signed-in record; an empty record until one is set. */

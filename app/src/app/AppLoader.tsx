@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lightMode } from '../ui/theme';
+import { lightMode } from '@/ui/theme';
 import { Loader } from './Loader';
 
 export interface AppLoaderProps {

@@ -1,5 +1,5 @@
-import { About } from '../account/about';
-import { languages } from '../player/languages';
+import { About } from '@/account/about';
+import { languages } from '@/player/languages';
 
 /** Fixed values the screens share: the lyrics language keys and the about text. */
 export const Const = {

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Button, Text } from 'react-native';
 
-import { network } from '../platform/network/fake';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { network } from '@/platform/network/fake';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { useAppContext } from './AppContext';
 import { navigationRef } from './navigation/navigationRef';
 import { watchNetwork } from './networkWatch';

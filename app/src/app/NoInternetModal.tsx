@@ -1,11 +1,11 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { OfflineDownloads } from '../player/OfflineDownloads';
-import { AppButton } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { OfflineDownloads } from '@/player/OfflineDownloads';
+import { AppButton } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { useAppContext } from './AppContext';
 import { reset } from './navigation/navigationRef';
 import { Screen } from './navigation/Screen';

@@ -1,4 +1,4 @@
-import type { Track } from '../api/types';
+import type { Track } from '@/api/types';
 
 /** The operations the player controller exposes through its handle. */
 export interface PlayerOperations {

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
-import { Images } from '../ui/Images';
+import { Images } from '@/ui/Images';
 
 // On web the pictures are files fetched from the server, and the no-internet
 // page first draws just when there is no network to fetch its logo with. So

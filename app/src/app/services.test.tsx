@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { Track } from '../api/types';
+import type { Track } from '@/api/types';
 import { AppLoader } from './AppLoader';
 import { Loader } from './Loader';
 import { Player, type PlayerOperations } from './Player';

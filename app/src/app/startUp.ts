@@ -1,7 +1,7 @@
-import { getAccessTokens } from '../api/accessToken';
-import type { SignedInUser, UserRecord } from '../api/types';
-import { setUserData } from '../api/userData';
-import { Storage } from '../storage/Storage';
+import { getAccessTokens } from '@/api/accessToken';
+import type { SignedInUser, UserRecord } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import { Storage } from '@/storage/Storage';
 
 export interface StartUpSteps {
   getStoredUser(): Promise<UserRecord | undefined>;

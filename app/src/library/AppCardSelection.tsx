@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { Category } from '../api/types';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import type { Category } from '@/api/types';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 
 export interface AppCardSelectionProps {
   list: Category[];

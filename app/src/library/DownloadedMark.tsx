@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../store';
-import { selectIsDownloaded } from '../store/downloadsSlice';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
+import { useAppSelector } from '@/store';
+import { selectIsDownloaded } from '@/store/downloadsSlice';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
 
 /** A small mark on a track row whose recitation is on the device. */
 export function DownloadedMark({ id, size }: { id: number; size: number }) {

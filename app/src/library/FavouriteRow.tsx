@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Track } from '../api/types';
-import { useAppSelector } from '../store';
-import { selectCategoryName } from '../store/categoriesSlice';
-import { HtmlView } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import type { Track } from '@/api/types';
+import { useAppSelector } from '@/store';
+import { selectCategoryName } from '@/store/categoriesSlice';
+import { HtmlView } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { RowCard } from './RowCard';
 import { RowIcons } from './RowIcons';
 

@@ -2,13 +2,13 @@ import React, { useCallback, useDeferredValue, useEffect, useState } from 'react
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { Track } from '../api/types';
-import { useAppDispatch, useAppSelector, type AppStore } from '../store';
-import { selectFavorites } from '../store/favoritesSlice';
-import { AppContainer, AppHeader } from '../ui/controls';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import type { Track } from '@/api/types';
+import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
+import { selectFavorites } from '@/store/favoritesSlice';
+import { AppContainer, AppHeader } from '@/ui/controls';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { events } from './events';
 import { FavouriteRow } from './FavouriteRow';
 import { getFavoriteList } from './favorites';

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { APICall } from '../api/APICall';
-import type { Category, Track } from '../api/types';
-import { setUserData } from '../api/userData';
-import { Player } from '../app/Player';
-import { fakeFiles } from '../platform/files/fake';
-import { createStore, type AppStore } from '../store';
-import { startHttpServer, type RecordedRequest, type TestServer } from '../test/httpServer';
-import { Providers } from '../test/renderWithProviders';
+import { APICall } from '@/api/APICall';
+import type { Category, Track } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import { Player } from '@/app/services';
+import { fakeFiles } from '@/platform/files/fake';
+import { createStore, type AppStore } from '@/store';
+import { startHttpServer, type RecordedRequest, type TestServer } from '@/test/httpServer';
+import { Providers } from '@/test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
 const categories: Category[] = [

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 
 export interface ListFooterLoaderProps {
   loadMore: boolean;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useThemeColors } from '../ui/theme';
+import { useThemeColors } from '@/ui/theme';
 
 /** A small spinner filling the space it is given. */
 export function LoadingContainer() {

@@ -1,10 +1,10 @@
 import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Track } from '../api/types';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import type { Track } from '@/api/types';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { getImage, setImage } from './allImages';
 import { getImageUrl } from './getImageUrl';
 import { LoadingContainer } from './LoadingContainer';

@@ -9,11 +9,11 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { dropShadow } from '../ui/shadow';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { dropShadow } from '@/ui/shadow';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import {
   downloadCounters,
   initialCounters,

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppButton, AppContainer, AppHeader, AppScrollView } from '../ui/controls';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { AppButton, AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { displayLanguageSlock, LYRICS_DOCUMENTS } from './lyricsDocuments';
 
 /** The complete lyrics as shipped PDF documents, one per script. */

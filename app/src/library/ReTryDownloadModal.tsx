@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { AppButton } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { dropShadow } from '../ui/shadow';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { AppButton } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { dropShadow } from '@/ui/shadow';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 
 export interface ReTryDownloadModalProps {
   onPressRetry: () => void;

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Track } from '../api/types';
-import { useThemeColors } from '../ui/theme';
+import type { Track } from '@/api/types';
+import { useThemeColors } from '@/ui/theme';
 import { LoadingImage } from './LoadingImage';
 
 export interface RowCardProps {

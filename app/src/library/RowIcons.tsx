@@ -11,12 +11,12 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import type { Track } from '../api/types';
-import { useAppSelector } from '../store';
-import { selectIsFavorite } from '../store/favoritesSlice';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import type { Track } from '@/api/types';
+import { useAppSelector } from '@/store';
+import { selectIsFavorite } from '@/store/favoritesSlice';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { DownloadedMark } from './DownloadedMark';
 import { onAddFavorite, onDeleteFavorite } from './favoriteActions';
 

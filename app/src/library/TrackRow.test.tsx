@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { View } from 'react-native';
 
-import { APICall } from '../api/APICall';
-import type { Track } from '../api/types';
-import { setUserData } from '../api/userData';
-import { createStore, favoritesActions, store, TracksActions, type AppStore } from '../store';
-import { startHttpServer, type TestServer } from '../test/httpServer';
-import { Providers } from '../test/renderWithProviders';
+import { APICall } from '@/api/APICall';
+import type { Track } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import { createStore, favoritesActions, store, TracksActions, type AppStore } from '@/store';
+import { startHttpServer, type TestServer } from '@/test/httpServer';
+import { Providers } from '@/test/renderWithProviders';
 import { getImage } from './allImages';
 import { LOOKUP_DELAY_MS } from './LoadingImage';
 import { TrackRow } from './TrackRow';

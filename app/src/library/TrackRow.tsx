@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Track } from '../api/types';
-import { HtmlView } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import type { Track } from '@/api/types';
+import { HtmlView } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { RowCard } from './RowCard';
 import { RowIcons } from './RowIcons';
 

@@ -1,6 +1,6 @@
-import type { Track } from '../api/types';
-import { files } from '../platform/files';
-import { convertUrl, holdTempFolder, stagingPathOf, validateDirectory } from '../player/audioCache';
+import type { Track } from '@/api/types';
+import { files } from '@/platform/files';
+import { convertUrl, holdTempFolder, stagingPathOf, validateDirectory } from '@/player';
 
 /** What the run reports to the progress dialog. */
 export interface DownloadProgress {

@@ -1,9 +1,9 @@
-import { APICall } from '../api/APICall';
-import type { Track } from '../api/types';
-import { setUserData } from '../api/userData';
-import { Loader } from '../app/Loader';
-import { favoritesActions, store } from '../store';
-import { multipartFields, startHttpServer, type TestServer } from '../test/httpServer';
+import { APICall } from '@/api/APICall';
+import type { Track } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import { Loader } from '@/app/services';
+import { favoritesActions, store } from '@/store';
+import { multipartFields, startHttpServer, type TestServer } from '@/test/httpServer';
 import { isFavoriteConfirmed, onAddFavorite, onDeleteFavorite } from './favoriteActions';
 
 const verse = { id: 205, title: { rendered: 'Verse 205' } } as unknown as Track;

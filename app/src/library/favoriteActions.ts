@@ -1,10 +1,10 @@
-import { APICall } from '../api/APICall';
-import { endpoints } from '../api/endpoints';
-import type { ApiResult, Track } from '../api/types';
-import { getUserData } from '../api/userData';
-import { Loader } from '../app/Loader';
-import { store } from '../store';
-import { favoritesActions } from '../store/favoritesSlice';
+import { APICall } from '@/api/APICall';
+import { endpoints } from '@/api/endpoints';
+import type { ApiResult, Track } from '@/api/types';
+import { getUserData } from '@/api/userData';
+import { Loader } from '@/app/services';
+import { store } from '@/store';
+import { favoritesActions } from '@/store/favoritesSlice';
 
 // The favourites store follows the server: a heart changes only once the
 // server has confirmed the change, and a refusal changes nothing, silently.

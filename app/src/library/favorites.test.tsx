@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { APICall } from '../api/APICall';
-import type { Track } from '../api/types';
-import { setUserData } from '../api/userData';
-import { categoriesActions, createStore, favoritesActions, store } from '../store';
-import { startHttpServer, type TestServer } from '../test/httpServer';
-import { Providers } from '../test/renderWithProviders';
+import { APICall } from '@/api/APICall';
+import type { Track } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import { categoriesActions, createStore, favoritesActions, store } from '@/store';
+import { startHttpServer, type TestServer } from '@/test/httpServer';
+import { Providers } from '@/test/renderWithProviders';
 import { events } from './events';
 import { getFavoriteList } from './favorites';
 import { FavouritesScreen } from './FavouritesScreen';

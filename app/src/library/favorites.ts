@@ -1,9 +1,9 @@
-import { APICall } from '../api/APICall';
-import { endpoints } from '../api/endpoints';
-import type { Track } from '../api/types';
-import { getUserData } from '../api/userData';
-import { store, type AppStore } from '../store';
-import { favoritesActions } from '../store/favoritesSlice';
+import { APICall } from '@/api/APICall';
+import { endpoints } from '@/api/endpoints';
+import type { Track } from '@/api/types';
+import { getUserData } from '@/api/userData';
+import { store, type AppStore } from '@/store';
+import { favoritesActions } from '@/store/favoritesSlice';
 
 /**
  * A reply body that can stand in the favourites store. A one-track request

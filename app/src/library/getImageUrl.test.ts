@@ -1,5 +1,5 @@
-import { setUserData } from '../api/userData';
-import { refusedUrl, startHttpServer, type Reply, type TestServer } from '../test/httpServer';
+import { setUserData } from '@/api/userData';
+import { refusedUrl, startHttpServer, type Reply, type TestServer } from '@/test/httpServer';
 import { getImageUrl } from './getImageUrl';
 
 let server: TestServer;

@@ -1,9 +1,9 @@
-import { APICall } from '../api/APICall';
-import { endpoints } from '../api/endpoints';
-import type { Category, Track } from '../api/types';
-import { store, type AppStore } from '../store';
-import { categoriesActions } from '../store/categoriesSlice';
-import { TracksActions } from '../store/tracksSlice';
+import { APICall } from '@/api/APICall';
+import { endpoints } from '@/api/endpoints';
+import type { Category, Track } from '@/api/types';
+import { store, type AppStore } from '@/store';
+import { categoriesActions } from '@/store/categoriesSlice';
+import { TracksActions } from '@/store/tracksSlice';
 import { createPodcastPager } from './podcastPager';
 
 /** The category ids the app offers, in the one page the server answers. */

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { APICall } from '../api/APICall';
-import { getUserData, setUserData } from '../api/userData';
-import { Storage } from '../storage/Storage';
-import { startHttpServer, type TestServer } from '../test/httpServer';
+import { APICall } from '@/api/APICall';
+import { getUserData, setUserData } from '@/api/userData';
+import { Storage } from '@/storage/Storage';
+import { startHttpServer, type TestServer } from '@/test/httpServer';
 import { refreshSignedInRecord } from './homeStart';
 
 let server: TestServer;

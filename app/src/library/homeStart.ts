@@ -1,7 +1,7 @@
-import { getAccessTokens } from '../api/accessToken';
-import type { SignedInUser, UserRecord } from '../api/types';
-import { setUserData } from '../api/userData';
-import { Storage } from '../storage/Storage';
+import { getAccessTokens } from '@/api/accessToken';
+import type { SignedInUser, UserRecord } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import { Storage } from '@/storage/Storage';
 
 /**
  * Refreshes the signed-in record from the stored user with a fresh access

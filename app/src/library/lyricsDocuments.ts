@@ -1,9 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { pdf } from '../platform/pdf';
-import { Responsive } from '../ui/Responsive';
-import type { StringKey } from '../ui/strings';
+import { pdf } from '@/platform/pdf';
+import { Responsive } from '@/ui/Responsive';
+import type { StringKey } from '@/ui/strings';
 
 /** The shipped documents, in the order of the script buttons. */
 export const LYRICS_DOCUMENTS: readonly { label: StringKey; fileName: string }[] = [

@@ -1,9 +1,7 @@
-import type { Track } from '../api/types';
-import { Player } from '../app/Player';
-import { push } from '../app/navigation/navigationRef';
-import { Screen } from '../app/navigation/Screen';
-import { store, type AppDispatch } from '../store';
-import { TracksActions } from '../store/tracksSlice';
+import type { Track } from '@/api/types';
+import { Player, push, Screen } from '@/app/services';
+import { store, type AppDispatch } from '@/store';
+import { TracksActions } from '@/store/tracksSlice';
 
 /**
  * A touch on a track row. The card opens the now-playing screen and never

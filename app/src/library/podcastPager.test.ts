@@ -1,4 +1,4 @@
-import type { ApiResult, Category, Track } from '../api/types';
+import type { ApiResult, Category, Track } from '@/api/types';
 import { createPodcastPager, type PagerDeps, type PodcastQuery } from './podcastPager';
 
 const categoryA: Category = { id: 37, name: 'Opening Prayer' } as Category;

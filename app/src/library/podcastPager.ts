@@ -1,4 +1,4 @@
-import type { ApiResult, Category, Track } from '../api/types';
+import type { ApiResult, Category, Track } from '@/api/types';
 
 export const PAGE_SIZE = 100;
 const BUSY_RELEASE_MS = 200;

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { downloadActionsFor } from '../player/useDownloadActions';
-import type { AppStore } from '../store';
-import { showToast } from '../ui/feedback';
+import { downloadActionsFor } from '@/player';
+import type { AppStore } from '@/store';
+import { showToast } from '@/ui/feedback';
 import { onDownloadAll } from './downloadAll';
 import type { LoadingModalHandle } from './LoadingModal';
 

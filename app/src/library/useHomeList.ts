@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '../store';
+import type { AppStore } from '@/store';
 import { createHomePager } from './homePager';
 import type { PodcastPager } from './podcastPager';
 

@@ -7,12 +7,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Track } from '../api/types';
-import { Player } from '../app/Player';
-import { setImage } from '../library/allImages';
-import { fakePlayback } from '../platform/playback/fake';
-import { createStore, TracksActions } from '../store';
-import { testSafeAreaMetrics } from '../test/renderWithProviders';
+import type { Track } from '@/api/types';
+import { Player } from '@/app/services';
+import { setImage } from '@/library';
+import { fakePlayback } from '@/platform/playback/fake';
+import { createStore, TracksActions } from '@/store';
+import { testSafeAreaMetrics } from '@/test/renderWithProviders';
 import { AppBottomTabView } from './AppBottomTabView';
 
 const Tabs = createBottomTabNavigator();

@@ -2,13 +2,13 @@ import React from 'react';
 import { Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { useAppSelector } from '../store';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { dropShadow } from '../ui/shadow';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { useAppSelector } from '@/store';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { dropShadow } from '@/ui/shadow';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import { MINI_PLAYER_HEIGHT, MiniPlayer } from './MiniPlayer';
 
 const { scale, verticalScale, moderateScale } = Responsive;

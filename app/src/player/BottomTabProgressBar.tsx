@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { playback } from '../platform/playback';
-import { useAppSelector } from '../store';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { playback } from '@/platform/playback';
+import { useAppSelector } from '@/store';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { ringFill } from './ringFill';
 
 const SIZE = 55;

@@ -7,10 +7,10 @@ import {
   View,
 } from 'react-native';
 
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { timeFormat } from './timeFormat';
 import { useProgress } from './useProgress';
 

@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 import type { LanguageEntry } from './languages';
 
 const { scale, verticalScale, moderateScale } = Responsive;

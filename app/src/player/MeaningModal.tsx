@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { Fonts } from '../ui/Fonts';
-import { HtmlView } from '../ui/HtmlView';
-import { Responsive } from '../ui/Responsive';
-import { translate } from '../ui/strings';
-import { useThemeColors } from '../ui/theme';
+import { Fonts } from '@/ui/Fonts';
+import { HtmlView } from '@/ui/HtmlView';
+import { Responsive } from '@/ui/Responsive';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
 
 const { scale, verticalScale, moderateScale } = Responsive;
 

@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
-import type { Track } from '../api/types';
-import { Player } from '../app/Player';
-import { getImage, subscribeImage } from '../library/allImages';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import type { Track } from '@/api/types';
+import { Player } from '@/app/services';
+import { getImage, subscribeImage } from '@/library';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { BottomTabProgressBar } from './BottomTabProgressBar';
 
 const { scale, moderateScale } = Responsive;

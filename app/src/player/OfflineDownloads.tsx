@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { Track } from '../api/types';
-import { Player } from '../app/Player';
-import { useAppDispatch, useAppSelector } from '../store';
-import { selectHasDownloads } from '../store/downloadsSlice';
-import { TracksActions } from '../store/tracksSlice';
-import { AppButton } from '../ui/controls';
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import type { Track } from '@/api/types';
+import { Player } from '@/app/services';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { selectHasDownloads } from '@/store/downloadsSlice';
+import { TracksActions } from '@/store/tracksSlice';
+import { AppButton } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { DownloadsPlayerBar } from './DownloadsPlayerBar';
 import { trackOf, type DownloadRecord } from './downloads';
 import { useDownloadActions } from './useDownloadActions';

@@ -2,15 +2,13 @@ import React, { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { Track } from '../api/types';
-import { Loader } from '../app/Loader';
-import { Player } from '../app/Player';
-import { fakeFiles } from '../platform/files/fake';
-import { fakePlayback } from '../platform/playback/fake';
-import { createStore, TracksActions } from '../store';
+import type { Track } from '@/api/types';
+import { Loader, Player, type PlayerOperations } from '@/app/services';
+import { fakeFiles } from '@/platform/files/fake';
+import { fakePlayback } from '@/platform/playback/fake';
+import { createStore, TracksActions } from '@/store';
 import { convertUrl } from './audioCache';
 import { PlayerController } from './PlayerController';
-import type { PlayerHandle } from './types';
 
 const track = (id: number) =>
   ({
@@ -33,7 +31,7 @@ async function mount(
   store.dispatch(TracksActions.setTracks([A, B, C]));
   if (preloaded.currentTrack) store.dispatch(TracksActions.setCurrentTrack(preloaded.currentTrack));
   if (preloaded.isShuffle) store.dispatch(TracksActions.setIsShuffle());
-  const ref = createRef<PlayerHandle>();
+  const ref = createRef<PlayerOperations>();
   await render(
     <Provider store={store}>
       <PlayerController ref={ref} />

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { APICall } from '../api/APICall';
-import type { Track } from '../api/types';
-import { setUserData } from '../api/userData';
-import { favoritesActions, store, TracksActions } from '../store';
-import { Providers } from '../test/renderWithProviders';
-import { startHttpServer, type TestServer } from '../test/httpServer';
-import { Responsive } from '../ui/Responsive';
+import { APICall } from '@/api/APICall';
+import type { Track } from '@/api/types';
+import { setUserData } from '@/api/userData';
+import { favoritesActions, store, TracksActions } from '@/store';
+import { Providers } from '@/test/renderWithProviders';
+import { startHttpServer, type TestServer } from '@/test/httpServer';
+import { Responsive } from '@/ui/Responsive';
 import { NO_MEANING_TEXT } from './MeaningModal';
 import { PlayingOnScreen } from './PlayingOnScreen';
 

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import Modal from 'react-native-modal';
 
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;

@@ -2,10 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { Track } from '../api/types';
-import { Player } from '../app/Player';
-import { fakePlayback } from '../platform/playback/fake';
-import { createStore, TracksActions } from '../store';
+import type { Track } from '@/api/types';
+import { Player } from '@/app/services';
+import { fakePlayback } from '@/platform/playback/fake';
+import { createStore, TracksActions } from '@/store';
 import { TimeSlider } from './TimeSlider';
 
 const A = { id: 1, title: { rendered: 'Verse 1' } } as unknown as Track;

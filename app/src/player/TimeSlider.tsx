@@ -9,13 +9,13 @@ import {
 } from 'react-native';
 import Slider from '@react-native-community/slider';
 
-import { Player } from '../app/Player';
-import { useAppDispatch, useAppSelector } from '../store';
-import { TracksActions } from '../store/tracksSlice';
-import { Fonts } from '../ui/Fonts';
-import { Images } from '../ui/Images';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { Player } from '@/app/services';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { TracksActions } from '@/store/tracksSlice';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { repeatToggles, shuffleToggles, type Flag } from './shuffleRepeat';
 import { roundSeconds, timeFormat } from './timeFormat';
 import { useProgress } from './useProgress';

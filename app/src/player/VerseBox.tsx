@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { HtmlView } from '../ui/HtmlView';
-import { Responsive } from '../ui/Responsive';
-import { useThemeColors } from '../ui/theme';
+import { HtmlView } from '@/ui/HtmlView';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
 import { verseBaseStyle, verseTagsStyles } from './verseStyles';
 
 export interface VerseBoxProps {

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fakeFiles } from '../platform/files/fake';
+import { fakeFiles } from '@/platform/files/fake';
 import {
   convertUrl,
   getCatcheMusicFile,

@@ -1,4 +1,4 @@
-import { files } from '../platform/files';
+import { files } from '@/platform/files';
 
 // The audio folder holds one complete recording per file name; the temp
 // folder holds transfers in flight, which move into the audio folder only

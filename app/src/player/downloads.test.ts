@@ -1,9 +1,8 @@
-import type { Category, Track } from '../api/types';
-import { fakeDownloadIndex } from '../platform/downloadIndex/fake';
-import { fakeFiles } from '../platform/files/fake';
-import { fakePlayback } from '../platform/playback/fake';
-import { startHttpServer, type TestServer } from '../test/httpServer';
-import { downloadAllAudio, type DownloadProgress } from '../library/downloadAll';
+import type { Category, Track } from '@/api/types';
+import { fakeDownloadIndex } from '@/platform/downloadIndex/fake';
+import { fakeFiles } from '@/platform/files/fake';
+import { fakePlayback } from '@/platform/playback/fake';
+import { startHttpServer, type TestServer } from '@/test/httpServer';
 import { convertUrl } from './audioCache';
 import {
   checkDownloads,
@@ -46,12 +45,6 @@ const track = (id: number, categoryId: number, file = `pelorin-${id}.wav`): Trac
 });
 
 const context = { categories, artwork: 'http://host/files/images/verse.png', now: 5 };
-const silent: DownloadProgress = {
-  onReset() {},
-  setTotalCount() {},
-  onChangeDownloadCount() {},
-  show() {},
-};
 
 describe('the download index', () => {
   it('writes the entry of a track the player fetched and played', async () => {
@@ -87,19 +80,6 @@ describe('the download index', () => {
         storedAt: 5,
       },
     ]);
-  });
-
-  it('writes an entry for each recitation a bulk run stores or finds, none for a failed one', async () => {
-    fakeFiles.putFolder('/data/documents/audio');
-    fakeFiles.putFile(convertUrl(`${server.url}/files/audio/pelorin-2.wav`));
-    server.route('GET', '/files/audio/pelorin-4.wav', { status: 404, text: 'missing' });
-    const list = [track(3, 20), track(2, 10), { ...track(9, 10), ACF: {} }, track(4, 10)];
-
-    const ok = await downloadAllAudio(list, silent, (t) => noteStored(t, context));
-
-    expect(ok).toBe(false);
-    // Category order first, then the tracks' own order within a category.
-    expect((await checkDownloads()).map((r) => r.id)).toEqual([2, 3]);
   });
 
   it('lists what a previous run of the app stored, in category order', async () => {

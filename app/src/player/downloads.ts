@@ -1,7 +1,7 @@
-import type { Category, Track } from '../api/types';
-import { downloadIndex } from '../platform/downloadIndex';
-import type { DownloadRecord } from '../platform/downloadIndex/types';
-import { files } from '../platform/files';
+import type { Category, Track } from '@/api/types';
+import { downloadIndex } from '@/platform/downloadIndex';
+import type { DownloadRecord } from '@/platform/downloadIndex/types';
+import { files } from '@/platform/files';
 import { audioFolder, convertUrl } from './audioCache';
 
 export type { DownloadRecord };

@@ -1,7 +1,7 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
-import { fakeFiles } from '../platform/files/fake';
-import { fakePlayback } from '../platform/playback/fake';
-import type { PlaybackState } from '../platform/playback/types';
+import { fakeFiles } from '@/platform/files/fake';
+import { fakePlayback } from '@/platform/playback/fake';
+import type { PlaybackState } from '@/platform/playback/types';
 import { convertUrl } from './audioCache';
 import { createPlayerEngine, generateRandom, type PlayerStoreCopy } from './playerEngine';
 

@@ -1,5 +1,5 @@
-import { playback } from '../platform/playback';
-import type { PlaybackProgress, PlaybackState } from '../platform/playback/types';
+import { playback } from '@/platform/playback';
+import type { PlaybackProgress, PlaybackState } from '@/platform/playback/types';
 import { getCatcheMusicFile, validateDirectory } from './audioCache';
 import { roundSeconds } from './timeFormat';
 

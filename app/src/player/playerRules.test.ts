@@ -1,4 +1,4 @@
-import { Responsive } from '../ui/Responsive';
+import { Responsive } from '@/ui/Responsive';
 import { ringFill } from './ringFill';
 import { repeatToggles, shuffleToggles } from './shuffleRepeat';
 import { lyricsMaxHeight, sanskritMaxHeight } from './verseStyles';

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 
-import type { Track } from '../api/types';
-import { getImage } from '../library/allImages';
-import type { AppStore } from '../store';
-import { downloadsActions } from '../store/downloadsSlice';
+import type { Track } from '@/api/types';
+import { getImage } from '@/library';
+import type { AppStore } from '@/store';
+import { downloadsActions } from '@/store/downloadsSlice';
 import {
   checkDownloads,
   deleteAllDownloads,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppSelector } from '../store';
-import { selectDownloadedIds } from '../store/downloadsSlice';
+import { useAppSelector } from '@/store';
+import { selectDownloadedIds } from '@/store/downloadsSlice';
 import { spaceOf, type DownloadRecord } from './downloads';
 import { useDownloadActions } from './useDownloadActions';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { playback } from '../platform/playback';
-import type { PlaybackProgress } from '../platform/playback/types';
+import { playback } from '@/platform/playback';
+import type { PlaybackProgress } from '@/platform/playback/types';
 
 /** The latest progress report of the player; 0 and 0 until the first one. */
 export function useProgress(): PlaybackProgress {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { Track } from '../api/types';
-import { Storage } from '../storage/Storage';
+import type { Track } from '@/api/types';
+import { Storage } from '@/storage/Storage';
 import { getFormatedlanguages, type LanguageEntry, selectLanguage } from './languages';
 import { MIN_FONT_SIZE } from './verseStyles';
 

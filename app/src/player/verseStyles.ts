@@ -1,8 +1,8 @@
 import type { MixedStyleDeclaration } from '@native-html/render';
 
-import { Fonts } from '../ui/Fonts';
-import { Responsive } from '../ui/Responsive';
-import { lightMode } from '../ui/theme';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { lightMode } from '@/ui/theme';
 
 /** The lyrics font sizes the font-size dialog offers. */
 export const MIN_FONT_SIZE = 16;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStore } from '../platform/secureStore/fake';
+import { secureStore } from '@/platform/secureStore/fake';
 import { FONT_SIZE_KEY, LANGUAGE_KEY, SESSION_KEY_NAME, Storage, USER_DATA_KEY } from './Storage';
 
 beforeEach(async () => {

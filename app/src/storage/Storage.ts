@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserRecord } from '../api/types';
-import { secureStore } from '../platform/secureStore';
+import type { UserRecord } from '@/api/types';
+import { secureStore } from '@/platform/secureStore';
 
 export const USER_DATA_KEY = '@userData';
 export const FONT_SIZE_KEY = '@fontsize';

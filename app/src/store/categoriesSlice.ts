@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Category } from '../api/types';
+import type { Category } from '@/api/types';
 
 export interface CategoriesState {
   categories: Category[];

@@ -1,4 +1,4 @@
-import type { Category, Track } from '../api/types';
+import type { Category, Track } from '@/api/types';
 import { categoriesActions } from './categoriesSlice';
 import { favoritesActions, selectIsFavorite } from './favoritesSlice';
 import { createStore } from './index';

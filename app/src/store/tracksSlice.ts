@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Track } from '../api/types';
+import type { Track } from '@/api/types';
 
 export interface TracksState {
   trackList: Track[];

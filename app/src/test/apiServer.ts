@@ -1,5 +1,5 @@
-import { APICall } from '../api/APICall';
-import { setUserData } from '../api/userData';
+import { APICall } from '@/api/APICall';
+import { setUserData } from '@/api/userData';
 import {
   refusedUrl,
   startHttpServer,

@@ -5,10 +5,10 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SignedInUser, UserRecord } from '../api/types';
-import { AppContextProvider } from '../app/AppContext';
-import { navigationRef } from '../app/navigation/navigationRef';
-import { createStore, type AppStore, type RootState } from '../store';
+import type { SignedInUser, UserRecord } from '@/api/types';
+import { AppContextProvider } from '@/app/AppContext';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { createStore, type AppStore, type RootState } from '@/store';
 
 export interface ProvidersOptions {
   /** A store to render against; a fresh one (optionally preloaded) otherwise. */

@@ -181,10 +181,61 @@ const contentVersion: Migration = {
   },
 };
 
+// A learner's practice record: per verse the learnt mark with the time of
+// its latest change and a count of repetitions, the days practised, and the
+// track and position last played.
+const practiceProgress: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('verse_progress')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('track_id', 'integer', (c) =>
+        c.notNull().references('tracks.id').onDelete('cascade'),
+      )
+      .addColumn('learnt', 'integer', (c) => c.notNull())
+      .addColumn('learnt_changed_at', 'bigint', (c) => c.notNull())
+      .addColumn('repetitions', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('verse_progress_pk', ['user_id', 'track_id'])
+      .execute();
+
+    await db.schema
+      .createTable('practice_days')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('practice_days_pk', ['user_id', 'day'])
+      .execute();
+
+    await db.schema
+      .createTable('last_played')
+      .addColumn('user_id', 'integer', (c) =>
+        c.primaryKey().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('track_id', 'integer', (c) =>
+        c.notNull().references('tracks.id').onDelete('cascade'),
+      )
+      .addColumn('position_ms', 'integer', (c) => c.notNull())
+      .addColumn('changed_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    for (const table of ['last_played', 'practice_days', 'verse_progress']) {
+      await sql`drop table if exists ${sql.table(table)}`.execute(db);
+    }
+  },
+};
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
-      return { '0001_initial': initial(dialect), '0002_content_version': contentVersion };
+      return {
+        '0001_initial': initial(dialect),
+        '0002_content_version': contentVersion,
+        '0003_practice_progress': practiceProgress,
+      };
     },
   };
 }

@@ -82,6 +82,29 @@ export interface ResetTokensTable {
   used_at: number | null;
 }
 
+export interface VerseProgressTable {
+  user_id: number;
+  track_id: number;
+  /** 1 when learnt, 0 when not (or never marked). */
+  learnt: number;
+  /** When the learnt mark last changed; 0 when it never has. */
+  learnt_changed_at: number;
+  repetitions: number;
+}
+
+export interface PracticeDaysTable {
+  user_id: number;
+  /** A calendar day of the learner's own zone, as YYYY-MM-DD. */
+  day: string;
+}
+
+export interface LastPlayedTable {
+  user_id: number;
+  track_id: number;
+  position_ms: number;
+  changed_at: number;
+}
+
 export interface ContentStateTable {
   id: number;
   version: number;
@@ -98,6 +121,9 @@ export interface Database {
   track_categories: TrackCategoriesTable;
   favourites: FavouritesTable;
   reset_tokens: ResetTokensTable;
+  verse_progress: VerseProgressTable;
+  practice_days: PracticeDaysTable;
+  last_played: LastPlayedTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -9,9 +9,14 @@ const BASIC = /^Basic (\S+)$/;
  * Calls that name a user need a token bound to that same user. The access
  * secret ships inside every app, so a token it buys on its own (unbound)
  * proves nothing about who is asking.
+ *
+ * Routes whose replies carry a token, a session key or a user's own data set
+ * `config: { noStore: true }`; every reply of theirs, refusals included, then
+ * says `Cache-Control: no-store`.
  */
 export default fp(
   async function authPlugin(app: FastifyInstance) {
+    app.decorateRequest('grant', undefined);
     app.decorate('requireUser', (userIdOf: (request: FastifyRequest) => number) => {
       return async (request, reply) => {
         const token = BASIC.exec(request.headers.authorization ?? '')?.[1];
@@ -23,7 +28,12 @@ export default fp(
         if (grant.userId === null || grant.userId !== userIdOf(request)) {
           return reply.code(403).send({ message: MESSAGES.notYours });
         }
+        request.grant = { userId: grant.userId, sessionId: grant.sessionId };
       };
+    });
+
+    app.addHook('onSend', async (request, reply) => {
+      if (request.routeOptions.config.noStore) reply.header('cache-control', 'no-store');
     });
   },
   { name: 'auth', dependencies: ['repositories'] },

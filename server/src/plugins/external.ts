@@ -10,6 +10,8 @@ import helmet from 'helmet';
 import type { Config } from '../config.ts';
 import { MESSAGES } from '../messages.ts';
 import { filesDir } from '../services/seed.ts';
+import { sourceKey } from '../services/sourceKey.ts';
+import { isWellFormedInput } from '../services/wellFormed.ts';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
@@ -99,12 +101,13 @@ export default fp(
         callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
       methods: ['GET', 'HEAD', 'POST'],
       allowedHeaders: ['Authorization', 'Content-Type', 'X-Session-Key'],
-      exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Retry-After'],
+      exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link', 'Retry-After'],
       maxAge: 600,
     });
 
     await app.register(rateLimit, {
       global: false,
+      keyGenerator: (request) => sourceKey(request.ip),
       errorResponseBuilder: (_request, context) => ({
         statusCode: context.statusCode,
         message: MESSAGES.tooManyAttempts,
@@ -122,6 +125,12 @@ export default fp(
       },
     });
     app.addHook('preValidation', readFormFields);
+    app.addHook('preValidation', async (request, reply) => {
+      const { body, query, params } = request;
+      if (![body, query, params].every(isWellFormedInput)) {
+        return reply.code(400).send({ message: MESSAGES.malformedText });
+      }
+    });
     // Fastify reads text/plain bodies by default; no route takes one.
     app.removeContentTypeParser('text/plain');
 

@@ -2,13 +2,14 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { favouritesRepository } from '../repositories/favouritesRepository.ts';
+import { progressRepository } from '../repositories/progressRepository.ts';
 import { resetTokensRepository } from '../repositories/resetTokensRepository.ts';
 import { tracksRepository } from '../repositories/tracksRepository.ts';
 import { usersRepository } from '../repositories/usersRepository.ts';
-import { AttemptLimiter } from '../services/attemptLimiter.ts';
+import { createAttemptStore } from '../services/createAttemptStore.ts';
+import { createLimiters, sweepLimiters } from '../services/limits.ts';
 import { createMailer } from '../services/mailer.ts';
 
-const HOUR = 60 * 60 * 1000;
 const HOUSEKEEPING_EVERY = 10 * 60 * 1000;
 
 export default fp(
@@ -18,12 +19,10 @@ export default fp(
       users: usersRepository(db),
       tracks: tracksRepository(db),
       favourites: favouritesRepository(db),
+      progress: progressRepository(db),
       resetTokens: resetTokensRepository(db),
     });
-    app.decorate('limiters', {
-      failedLogins: new AttemptLimiter(100, HOUR, app.clock),
-      resetRequests: new AttemptLimiter(5, HOUR, app.clock),
-    });
+    app.decorate('limiters', createLimiters(createAttemptStore(app.config), app.clock));
     app.decorate(
       'mailer',
       createMailer({
@@ -38,9 +37,9 @@ export default fp(
       try {
         const now = app.clock.now();
         await app.repos.users.deleteExpiredTokens(now);
+        await app.repos.users.deleteSessionsBefore(now - app.config.sessionTtlSeconds * 1000);
         await app.repos.resetTokens.deleteExpired(now);
-        app.limiters.failedLogins.sweep();
-        app.limiters.resetRequests.sweep();
+        await sweepLimiters(app.limiters);
       } catch (error) {
         app.log.warn({ err: error }, 'could not remove expired tokens');
       }

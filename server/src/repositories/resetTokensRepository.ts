@@ -1,18 +1,19 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
+/**
+ * How many unused links of one user stay valid at once. More than one, so
+ * that requests by a stranger do not void the owner's fresh link; few, so
+ * that an old mail lying around is soon worth nothing.
+ */
+export const VALID_LINKS = 3;
+
 /** Password-reset tokens, stored as hashes only. */
 export function resetTokensRepository(db: Kysely<Database>) {
   return {
-    /** Stores a new token and voids every earlier one of the same user. */
-    async replace(
-      userId: number,
-      tokenHash: string,
-      now: number,
-      expiresAt: number,
-    ): Promise<void> {
+    /** Stores a new token; of the user's unused ones only the newest few stay. */
+    async add(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<void> {
       await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('reset_tokens').where('user_id', '=', userId).execute();
         await trx
           .insertInto('reset_tokens')
           .values({
@@ -22,6 +23,19 @@ export function resetTokensRepository(db: Kysely<Database>) {
             expires_at: expiresAt,
             used_at: null,
           })
+          .execute();
+        const kept = trx
+          .selectFrom('reset_tokens')
+          .select('id')
+          .where('user_id', '=', userId)
+          .where('used_at', 'is', null)
+          .orderBy('id', 'desc')
+          .limit(VALID_LINKS);
+        await trx
+          .deleteFrom('reset_tokens')
+          .where('user_id', '=', userId)
+          .where('used_at', 'is', null)
+          .where('id', 'not in', kept)
           .execute();
       });
     },
@@ -39,8 +53,9 @@ export function resetTokensRepository(db: Kysely<Database>) {
     },
 
     /**
-     * Uses the token up and sets the new password in one transaction, ending
-     * every session of the user. False when the token was not usable.
+     * Uses the token up and sets the new password in one transaction, voiding
+     * the user's other links and ending every session. False when the token
+     * was not usable.
      */
     async redeem(tokenHash: string, now: number, passwordHash: string): Promise<boolean> {
       return db.transaction().execute(async (trx) => {
@@ -57,6 +72,11 @@ export function resetTokensRepository(db: Kysely<Database>) {
           .updateTable('users')
           .set({ password_hash: passwordHash })
           .where('id', '=', used.user_id)
+          .execute();
+        await trx
+          .deleteFrom('reset_tokens')
+          .where('user_id', '=', used.user_id)
+          .where('used_at', 'is', null)
           .execute();
         await trx.deleteFrom('access_tokens').where('user_id', '=', used.user_id).execute();
         await trx.deleteFrom('sessions').where('user_id', '=', used.user_id).execute();

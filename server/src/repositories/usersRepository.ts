@@ -12,7 +12,14 @@ export interface NewUser {
 
 export interface TokenGrant {
   userId: number | null;
+  sessionId: number | null;
   expiresAt: number;
+}
+
+export interface Session {
+  id: number;
+  userId: number;
+  createdAt: number;
 }
 
 /** Accounts, their sessions and the access tokens issued to them. */
@@ -53,22 +60,47 @@ export function usersRepository(db: Kysely<Database>) {
       }
     },
 
-    async setPasswordHash(userId: number, passwordHash: string): Promise<void> {
+    /**
+     * Sets a new password and ends every other sign-in of the user: each
+     * session but `keepSessionId` (the one that asked), and every token not
+     * bought with it, unbound-to-a-session ones included.
+     */
+    async setPasswordHash(
+      userId: number,
+      passwordHash: string,
+      keepSessionId: number | null,
+    ): Promise<void> {
       await db.transaction().execute(async (trx) => {
         await trx
           .updateTable('users')
           .set({ password_hash: passwordHash })
           .where('id', '=', userId)
           .execute();
+        let tokens = trx.deleteFrom('access_tokens').where('user_id', '=', userId);
+        let sessions = trx.deleteFrom('sessions').where('user_id', '=', userId);
+        if (keepSessionId !== null) {
+          tokens = tokens.where((eb) =>
+            eb.or([eb('session_id', 'is', null), eb('session_id', '!=', keepSessionId)]),
+          );
+          sessions = sessions.where('id', '!=', keepSessionId);
+        }
+        await tokens.execute();
+        await sessions.execute();
       });
     },
 
-    /** Removes the account; its sessions, tokens, favourites and reset tokens go with it. */
+    /**
+     * Removes the account; its sessions, tokens, favourites, practice record
+     * and reset tokens go with it.
+     */
     async delete(userId: number): Promise<void> {
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
         await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
         await trx.deleteFrom('favourites').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('verse_progress').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('practice_days').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('last_played').where('user_id', '=', userId).execute();
         await trx.deleteFrom('reset_tokens').where('user_id', '=', userId).execute();
         await trx.deleteFrom('users').where('id', '=', userId).execute();
       });
@@ -85,18 +117,43 @@ export function usersRepository(db: Kysely<Database>) {
       });
     },
 
-    async findSession(keyHash: string): Promise<{ id: number; userId: number } | undefined> {
+    /** A session begun after `since`, the start of the oldest one still alive. */
+    async findSession(keyHash: string, since: number): Promise<Session | undefined> {
       const row = await db
         .selectFrom('sessions')
-        .select(['id', 'user_id'])
+        .select(['id', 'user_id', 'created_at'])
         .where('key_hash', '=', keyHash)
+        .where('created_at', '>', since)
         .executeTakeFirst();
-      return row && { id: row.id, userId: row.user_id };
+      return row && { id: row.id, userId: row.user_id, createdAt: Number(row.created_at) };
+    },
+
+    /** Ends one session and every token bought with it; an unknown key ends nothing. */
+    async endSession(keyHash: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const session = await trx
+          .selectFrom('sessions')
+          .select('id')
+          .where('key_hash', '=', keyHash)
+          .executeTakeFirst();
+        if (!session) return;
+        await trx.deleteFrom('access_tokens').where('session_id', '=', session.id).execute();
+        await trx.deleteFrom('sessions').where('id', '=', session.id).execute();
+      });
+    },
+
+    /** Ends the sessions begun at or before `before`, with their tokens. */
+    async deleteSessionsBefore(before: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const old = trx.selectFrom('sessions').select('id').where('created_at', '<=', before);
+        await trx.deleteFrom('access_tokens').where('session_id', 'in', old).execute();
+        await trx.deleteFrom('sessions').where('created_at', '<=', before).execute();
+      });
     },
 
     async issueToken(
       tokenHash: string,
-      session: { id: number; userId: number } | undefined,
+      session: Pick<Session, 'id' | 'userId'> | undefined,
       expiresAt: number,
     ) {
       await db.transaction().execute(async (trx) => {
@@ -115,10 +172,10 @@ export function usersRepository(db: Kysely<Database>) {
     async findToken(tokenHash: string): Promise<TokenGrant | undefined> {
       const row = await db
         .selectFrom('access_tokens')
-        .select(['user_id', 'expires_at'])
+        .select(['user_id', 'session_id', 'expires_at'])
         .where('token_hash', '=', tokenHash)
         .executeTakeFirst();
-      return row && { userId: row.user_id, expiresAt: row.expires_at };
+      return row && { userId: row.user_id, sessionId: row.session_id, expiresAt: row.expires_at };
     },
 
     async deleteExpiredTokens(now: number): Promise<void> {

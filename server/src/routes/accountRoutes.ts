@@ -4,24 +4,21 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MESSAGES } from '../messages.ts';
 import { publicUser } from '../records.ts';
 import { Body, Failure, LoginUser, Message, PublicUser, Text, UserId } from '../schemas.ts';
+import { forgiveEach, takeEach } from '../services/attemptLimiter.ts';
 import { normaliseEmail } from '../services/email.ts';
+import { passwordChecks, resetChecks } from '../services/limits.ts';
 import {
-  PASSWORD_MAX,
-  PASSWORD_MIN,
   hashPassword,
-  passwordLength,
+  newPasswordProblem,
   spendVerifyTime,
   verifyPassword,
 } from '../services/passwords.ts';
 import { hashSecret, newSecret } from '../services/secrets.ts';
+import { sourceKey } from '../services/sourceKey.ts';
 
 const RESET_TTL_MS = 30 * 60 * 1000;
 const perIp = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
-
-const passwordFits = (password: string) => {
-  const length = passwordLength(password);
-  return length >= PASSWORD_MIN && length <= PASSWORD_MAX;
-};
+const privateReply = (max: number) => ({ ...perIp(max), noStore: true });
 
 function tooMany(reply: FastifyReply, seconds: number) {
   return reply
@@ -41,7 +38,7 @@ export default async function accountRoutes(fastify: FastifyInstance) {
   app.post(
     '/plr_login',
     {
-      config: perIp(60),
+      config: privateReply(60),
       schema: {
         body: Body({ email: Text(), password: Text() }),
         response: { 200: Type.Object({ data: LoginUser }), 401: Message, 429: Message },
@@ -50,17 +47,17 @@ export default async function accountRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const address = normaliseEmail(request.body.email);
       const key = address?.key ?? request.body.email.trim().toLowerCase();
-      const wait = app.limiters.failedLogins.retryAfter(key);
-      if (wait > 0) return tooMany(reply, wait);
-
       // Counted before the check and taken back on success, so that many
       // guesses sent at once cannot slip past the limit while they verify.
-      app.limiters.failedLogins.record(key);
+      const checks = passwordChecks(app.limiters, key, sourceKey(request.ip));
+      const wait = await takeEach(checks);
+      if (wait > 0) return tooMany(reply, wait);
+
       const user = address && (await app.repos.users.findByEmailKey(address.key));
       const ok = user ? await verifyPassword(user.password_hash, request.body.password) : false;
       if (!user) await spendVerifyTime(request.body.password);
       if (!user || !ok) return reply.code(401).send({ message: MESSAGES.loginFailed });
-      app.limiters.failedLogins.forgive(key);
+      await forgiveEach(checks);
       const sessionKey = newSecret();
       await app.repos.users.createSession(user.id, hashSecret(sessionKey), app.clock.now());
       return {
@@ -88,9 +85,11 @@ export default async function accountRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const address = normaliseEmail(request.body.email);
       if (!address) return reply.code(400).send({ code: 400, message: MESSAGES.invalidEmail });
-      if (!passwordFits(request.body.password)) {
-        return reply.code(400).send({ code: 400, message: MESSAGES.passwordLength });
-      }
+      const problem = newPasswordProblem(request.body.password);
+      if (problem) return reply.code(400).send({ code: 400, message: problem });
+      // Hashed before the lookup, so that a taken address answers no sooner
+      // than a new account does.
+      const passwordHash = await hashPassword(request.body.password);
       if (await app.repos.users.findByEmailKey(address.key)) {
         return reply.code(400).send({ code: 400, message: MESSAGES.emailTaken });
       }
@@ -98,7 +97,7 @@ export default async function accountRoutes(fastify: FastifyInstance) {
         email: address.email,
         emailKey: address.key,
         displayName: address.email.split('@')[0] ?? address.email,
-        passwordHash: await hashPassword(request.body.password),
+        passwordHash,
         now: app.clock.now(),
       });
       if (id === undefined)
@@ -120,9 +119,8 @@ export default async function accountRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const address = normaliseEmail(request.body.user_email);
       if (!address) return reply.code(400).send({ status: 0, message: MESSAGES.invalidEmail });
-      const wait = app.limiters.resetRequests.retryAfter(address.key);
+      const wait = await takeEach(resetChecks(app.limiters, address.key, sourceKey(request.ip)));
       if (wait > 0) return tooMany(reply, wait);
-      app.limiters.resetRequests.record(address.key);
 
       // The reply must not tell whether the account exists, neither by its
       // words nor by its timing, so the lookup and the mail run after it.
@@ -137,6 +135,7 @@ export default async function accountRoutes(fastify: FastifyInstance) {
   app.post(
     '/change_password',
     {
+      config: privateReply(30),
       schema: {
         body: Body({
           user_id: UserId,
@@ -144,7 +143,14 @@ export default async function accountRoutes(fastify: FastifyInstance) {
           password: Text(),
           confirm_password: Text(),
         }),
-        response: { 200: StatusReply, 400: Failure, 401: Message, 403: Message, 404: Message },
+        response: {
+          200: StatusReply,
+          400: Failure,
+          401: Message,
+          403: Message,
+          404: Message,
+          429: Message,
+        },
       },
       preHandler: app.requireUser(bodyUserId),
     },
@@ -152,14 +158,25 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       const { user_id, current_password, password, confirm_password } = request.body;
       const user = await app.repos.users.findById(user_id);
       if (!user) return reply.code(404).send({ message: MESSAGES.noSuchUser });
+      // A stolen token must not become a fast password oracle: wrong current
+      // passwords count as failed logins of the account.
+      const checks = passwordChecks(app.limiters, user.email_key, sourceKey(request.ip));
+      const wait = await takeEach(checks);
+      if (wait > 0) return tooMany(reply, wait);
       if (!(await verifyPassword(user.password_hash, current_password))) {
         return reply.code(400).send({ status: 0, message: MESSAGES.wrongPassword });
       }
+      await forgiveEach(checks);
       if (password !== confirm_password)
         return reply.code(400).send({ status: 0, message: MESSAGES.passwordsDiffer });
-      if (!passwordFits(password))
-        return reply.code(400).send({ status: 0, message: MESSAGES.passwordLength });
-      await app.repos.users.setPasswordHash(user.id, await hashPassword(password));
+      const problem = newPasswordProblem(password);
+      if (problem) return reply.code(400).send({ status: 0, message: problem });
+      // The caller stays signed in; every other sign-in of the account ends.
+      await app.repos.users.setPasswordHash(
+        user.id,
+        await hashPassword(password),
+        request.grant?.sessionId ?? null,
+      );
       return { status: 1, message: MESSAGES.passwordChanged };
     },
   );
@@ -167,6 +184,7 @@ export default async function accountRoutes(fastify: FastifyInstance) {
   app.post(
     '/get_user_detail',
     {
+      config: { noStore: true },
       schema: {
         body: Body({ user_id: UserId }),
         response: {
@@ -188,6 +206,7 @@ export default async function accountRoutes(fastify: FastifyInstance) {
   app.post(
     '/delete_profile',
     {
+      config: privateReply(30),
       schema: {
         body: Body({ user_id: UserId }),
         response: {
@@ -203,6 +222,25 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       return { data: true as const, message: MESSAGES.accountDeleted };
     },
   );
+
+  // Signing out on the device ends the session here too, so that a copied
+  // or leaked session key stops buying tokens. An unknown key is not an
+  // error: the answer is the same, and nothing tells whether it was live.
+  app.post(
+    '/plr_logout',
+    {
+      config: privateReply(60),
+      schema: {
+        headers: Type.Object({ 'x-session-key': Type.Optional(Type.String({ maxLength: 200 })) }),
+        response: { 200: StatusReply },
+      },
+    },
+    async (request) => {
+      const key = request.headers['x-session-key'];
+      if (key) await app.repos.users.endSession(hashSecret(key));
+      return { status: 1, message: MESSAGES.signedOut };
+    },
+  );
 }
 
 async function sendResetMail(app: FastifyInstance, emailKey: string): Promise<void> {
@@ -210,10 +248,10 @@ async function sendResetMail(app: FastifyInstance, emailKey: string): Promise<vo
   if (!user) return;
   const token = newSecret();
   const now = app.clock.now();
-  await app.repos.resetTokens.replace(user.id, hashSecret(token), now, now + RESET_TTL_MS);
+  await app.repos.resetTokens.add(user.id, hashSecret(token), now, now + RESET_TTL_MS);
   const link = `${app.config.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
   await app.mailer.send({
-    to: user.email,
+    to: { address: user.email },
     subject: 'Reset your Pelorin password',
     text: `Someone asked to reset the password of your Pelorin account.\n\nTo choose a new password, open this link within 30 minutes:\n${link}\n\nIf it was not you, you can ignore this mail.\n`,
     html: `<p>Someone asked to reset the password of your Pelorin account.</p><p>To choose a new password, open this link within 30 minutes:<br><a href="${link}">${link}</a></p><p>If it was not you, you can ignore this mail.</p>`,

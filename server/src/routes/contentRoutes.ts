@@ -21,6 +21,30 @@ function addVary(reply: FastifyReply, field: string) {
     reply.header('vary', [...fields, field].join(', '));
 }
 
+/**
+ * The paging links of a listing, as WordPress-style clients read them: the
+ * same query on the previous and the next page, on the public address.
+ */
+export function pagingLinks(
+  base: string,
+  query: Record<string, string | number | undefined>,
+  page: number,
+  totalPages: number,
+): string | undefined {
+  const link = (target: number, rel: string) => {
+    const params = new URLSearchParams();
+    for (const [name, value] of Object.entries(query)) {
+      if (value !== undefined) params.set(name, String(name === 'page' ? target : value));
+    }
+    return `<${base}?${params.toString()}>; rel="${rel}"`;
+  };
+  const links: string[] = [];
+  // Past the end, "prev" leads back to the last page there is.
+  if (page > 1 && totalPages > 0) links.push(link(Math.min(page - 1, totalPages), 'prev'));
+  if (page < totalPages) links.push(link(page + 1, 'next'));
+  return links.length > 0 ? links.join(', ') : undefined;
+}
+
 export default async function contentRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const rendered = new TrackJsonCache(app.repos.tracks, () => app.config.publicUrl);
@@ -58,11 +82,25 @@ export default async function contentRoutes(fastify: FastifyInstance) {
         // Already JSON of the Track shape; sent as it is.
         return { json: jsonList(await rendered.render(ids)), total };
       });
+      const totalPages = Math.ceil(listing.total / perPage);
       reply
         .header('x-wp-total', String(listing.total))
-        .header('x-wp-totalpages', String(Math.ceil(listing.total / perPage)))
+        .header('x-wp-totalpages', String(totalPages))
         .header('etag', listing.etag)
         .header('cache-control', 'no-cache');
+      const links = pagingLinks(
+        `${app.config.publicUrl}/api/podcast`,
+        {
+          context: request.query.context,
+          page,
+          per_page: perPage,
+          search,
+          'podcast-category': categoryId,
+        },
+        page,
+        totalPages,
+      );
+      if (links) reply.header('link', links);
       addVary(reply, 'accept-encoding');
       if (matchesEtag(request.headers['if-none-match'], listing.etag))
         return reply.code(304).send();

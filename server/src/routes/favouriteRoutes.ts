@@ -13,6 +13,7 @@ export default async function favouriteRoutes(fastify: FastifyInstance) {
   app.get(
     '/get_favorites/:id',
     {
+      config: { noStore: true },
       schema: {
         params: Type.Object({ id: UserId }),
         response: {
@@ -29,6 +30,7 @@ export default async function favouriteRoutes(fastify: FastifyInstance) {
   app.post(
     '/add_favorite',
     {
+      config: { noStore: true },
       schema: {
         body: ChangeBody,
         response: { 200: Done, 401: Message, 403: Message, 404: Message },
@@ -51,6 +53,7 @@ export default async function favouriteRoutes(fastify: FastifyInstance) {
   app.post(
     '/delete_favorite',
     {
+      config: { noStore: true },
       schema: { body: ChangeBody, response: { 200: Done, 401: Message, 403: Message } },
       preHandler: app.requireUser(bodyUserId),
     },

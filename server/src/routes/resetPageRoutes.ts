@@ -3,7 +3,12 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { MESSAGES } from '../messages.ts';
 import { Body, Text } from '../schemas.ts';
-import { PASSWORD_MAX, PASSWORD_MIN, hashPassword, passwordLength } from '../services/passwords.ts';
+import {
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  hashPassword,
+  newPasswordProblem,
+} from '../services/passwords.ts';
 import { hashSecret } from '../services/secrets.ts';
 
 const escapeHtml = (text: string) =>
@@ -90,9 +95,8 @@ export default async function resetPageRoutes(fastify: FastifyInstance) {
         return page(reply, 400, 'Reset your password', INVALID_LINK);
       }
       if (password !== confirm_password) return form(reply, 400, token, MESSAGES.passwordsDiffer);
-      const length = passwordLength(password);
-      if (length < PASSWORD_MIN || length > PASSWORD_MAX)
-        return form(reply, 400, token, MESSAGES.passwordLength);
+      const problem = newPasswordProblem(password);
+      if (problem) return form(reply, 400, token, problem);
       const redeemed = await app.repos.resetTokens.redeem(
         tokenHash,
         app.clock.now(),

@@ -12,7 +12,7 @@ export default async function tokenRoutes(fastify: FastifyInstance) {
     '/get_api_token',
     {
       // Every call stores a token, and the secret ships inside every app.
-      config: { rateLimit: { max: 300, timeWindow: '1 minute' } },
+      config: { rateLimit: { max: 300, timeWindow: '1 minute' }, noStore: true },
       schema: {
         querystring: Type.Object({ secret: Type.Optional(Type.String({ maxLength: 200 })) }),
         headers: Type.Object({ 'x-session-key': Type.Optional(Type.String({ maxLength: 200 })) }),
@@ -24,15 +24,23 @@ export default async function tokenRoutes(fastify: FastifyInstance) {
         return reply.code(401).send({ message: MESSAGES.badSecret });
       }
       // A valid session key binds the token to its user; without one the
-      // token only reaches what needs no account.
+      // token only reaches what needs no account. A key that names no live
+      // session is refused rather than answered with an unbound token, so
+      // that the app learns at once that its sign-in has ended.
       const key = request.headers['x-session-key'];
-      const session = key ? await app.repos.users.findSession(hashSecret(key)) : undefined;
+      const now = app.clock.now();
+      const sessionTtl = app.config.sessionTtlSeconds * 1000;
+      const session = key
+        ? await app.repos.users.findSession(hashSecret(key), now - sessionTtl)
+        : undefined;
+      if (key && !session) return reply.code(401).send({ message: MESSAGES.signInAgain });
       const token = newSecret();
-      await app.repos.users.issueToken(
-        hashSecret(token),
-        session,
-        app.clock.now() + app.config.tokenTtlSeconds * 1000,
+      // No token outlives the sign-in it was bought with.
+      const expiresAt = Math.min(
+        now + app.config.tokenTtlSeconds * 1000,
+        session ? session.createdAt + sessionTtl : Infinity,
       );
+      await app.repos.users.issueToken(hashSecret(token), session, expiresAt);
       return { token };
     },
   );

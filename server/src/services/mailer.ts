@@ -1,11 +1,18 @@
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import addressparser from 'nodemailer/lib/addressparser/index.js';
 import type { Clock } from './clock.ts';
 import { newSecret } from './secrets.ts';
 
+export interface Recipient {
+  name?: string;
+  address: string;
+}
+
 export interface Mail {
-  to: string;
+  /** Exactly one recipient, never a header text that could name several. */
+  to: Recipient;
   subject: string;
   text: string;
   html: string;
@@ -13,6 +20,24 @@ export interface Mail {
 
 export interface Mailer {
   send(mail: Mail): Promise<void>;
+}
+
+/**
+ * Refuses a recipient that a mail header would read as anything but that one
+ * address, whatever the account holds.
+ */
+export function checkRecipient(to: Recipient): void {
+  const parsed = addressparser(to.address, { flatten: true });
+  if (parsed.length !== 1 || parsed[0]?.address !== to.address || !to.address.includes('@')) {
+    throw new Error('a mail must go to exactly one address');
+  }
+}
+
+function message(from: string, mail: Mail) {
+  checkRecipient(mail.to);
+  // The envelope names the one address itself, so that the transport never
+  // derives recipients from the header text.
+  return { ...mail, from, envelope: { from, to: [mail.to.address] } };
 }
 
 /**
@@ -29,7 +54,7 @@ export function createMailer(options: {
     const transport = nodemailer.createTransport(options.smtpUrl);
     return {
       async send(mail) {
-        await transport.sendMail({ from: options.from, ...mail });
+        await transport.sendMail(message(options.from, mail));
       },
     };
   }
@@ -41,7 +66,7 @@ export function createMailer(options: {
   let sequence = 0;
   return {
     async send(mail) {
-      const info = await transport.sendMail({ from: options.from, ...mail });
+      const info = await transport.sendMail(message(options.from, mail));
       await mkdir(options.outboxDir, { recursive: true });
       // Named so that a listing sorts in sending order.
       sequence += 1;

@@ -1,4 +1,5 @@
 import { hash, verify, type Options } from '@node-rs/argon2';
+import { MESSAGES } from '../messages.ts';
 
 // Algorithm is a const enum, which isolated modules cannot read: 2 is Argon2id.
 const ARGON2ID = 2 as NonNullable<Options['algorithm']>;
@@ -10,6 +11,16 @@ export const PASSWORD_MAX = 128;
 /** Length in characters, so that an accented or Devanagari password counts as typed. */
 export function passwordLength(password: string): number {
   return [...password].length;
+}
+
+/** Why a new password is refused, or undefined when it will do. */
+export function newPasswordProblem(password: string): string | undefined {
+  const length = passwordLength(password);
+  if (length < PASSWORD_MIN || length > PASSWORD_MAX) return MESSAGES.passwordLength;
+  // The app trims the current password when it is changed, so a password
+  // with blanks at either end could be set but never changed.
+  if (password.trim() !== password) return MESSAGES.passwordBlanks;
+  return undefined;
 }
 
 export function hashPassword(password: string): Promise<string> {

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { AppBottomTabView, TAB_ROW_HEIGHT } from '../../player/AppBottomTabView';
+import { AppBottomTabView, TAB_ROW_HEIGHT } from '@/player/AppBottomTabView';
 import { Screen } from './Screen';
 import { FavouritesScreen, HomeScreen, LyricsScreen, SettingsScreen } from './screens';
 import { useKeyboardShown } from './useKeyboardShown';

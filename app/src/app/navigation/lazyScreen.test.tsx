@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LoginScreen } from '../../account/LoginScreen';
-import { FavouritesScreen } from '../../library/FavouritesScreen';
-import { HomeScreen } from '../../library/HomeScreen';
+import { LoginScreen } from '@/account/LoginScreen';
+import { FavouritesScreen } from '@/library/FavouritesScreen';
+import { HomeScreen } from '@/library/HomeScreen';
 import { lazyScreen } from './lazyScreen';
 import * as nativeScreens from './screens';
 import * as webScreens from './screens.web';

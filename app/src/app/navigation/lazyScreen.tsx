@@ -1,7 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lightMode } from '../../ui/theme';
+import { lightMode } from '@/ui/theme';
 
 /** How long a failed fetch of a screen's code waits before the next try. */
 export const SCREEN_RETRY_MS = 2000;

@@ -5,22 +5,22 @@
 // they keep the plain list in screens.ts.
 import { lazyScreen } from './lazyScreen';
 
-export { LoginScreen } from '../../account/LoginScreen';
-export { HomeScreen } from '../../library/HomeScreen';
-export { FavouritesScreen } from '../../library/FavouritesScreen';
+export { LoginScreen } from '@/account/LoginScreen';
+export { HomeScreen } from '@/library/HomeScreen';
+export { FavouritesScreen } from '@/library/FavouritesScreen';
 
 export const SignUpScreen = lazyScreen(() =>
-  import('../../account/SignUpScreen').then((m) => m.SignUpScreen),
+  import('@/account/SignUpScreen').then((m) => m.SignUpScreen),
 );
 export const ResetPasswordScreen = lazyScreen(() =>
-  import('../../account/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+  import('@/account/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
 );
 export const SettingsScreen = lazyScreen(() =>
-  import('../../account/SettingsScreen').then((m) => m.SettingsScreen),
+  import('@/account/SettingsScreen').then((m) => m.SettingsScreen),
 );
 export const LyricsScreen = lazyScreen(() =>
-  import('../../library/LyricsScreen').then((m) => m.LyricsScreen),
+  import('@/library/LyricsScreen').then((m) => m.LyricsScreen),
 );
 export const PlayingOnScreen = lazyScreen(() =>
-  import('../../player/PlayingOnScreen').then((m) => m.PlayingOnScreen),
+  import('@/player/PlayingOnScreen').then((m) => m.PlayingOnScreen),
 );

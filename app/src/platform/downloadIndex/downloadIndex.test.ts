@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { memoryCaches } from '../../test/memoryCaches';
+import { memoryCaches } from '@/test/memoryCaches';
 import { createTableIndex } from './record';
 import type { DownloadIndex, DownloadRecord } from './types';
 import { cacheIndex } from './index.web';

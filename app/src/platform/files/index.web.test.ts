@@ -1,5 +1,5 @@
 import { cacheBackend, files } from './index.web';
-import { memoryCaches } from '../../test/memoryCaches';
+import { memoryCaches } from '@/test/memoryCaches';
 import { createTreeStore } from './treeStore';
 
 function storeOver(storage: CacheStorage) {

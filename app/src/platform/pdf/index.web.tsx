@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { pdfAssets } from '../../Assets/pdf';
+import { pdfAssets } from '@/Assets/pdf';
 import type { PdfService, PdfViewProps } from './types';
 
 type PdfJs = typeof import('pdfjs-dist');

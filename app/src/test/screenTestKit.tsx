@@ -4,10 +4,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { SignedInUser } from '../api/types';
-import { navigationRef } from '../app/navigation/navigationRef';
-import type { RootState } from '../store';
-import { renderWithProviders } from '../test/renderWithProviders';
+import type { SignedInUser } from '@/api/types';
+import { navigationRef } from '@/app/services';
+import type { RootState } from '@/store';
+import { renderWithProviders } from './renderWithProviders';
 
 const Tab = createBottomTabNavigator();
 

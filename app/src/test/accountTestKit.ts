@@ -4,9 +4,9 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { act } from '@testing-library/react-native';
 
-import { APICall } from '../api/APICall';
-import { Loader } from '../app/Loader';
-import { startHttpServer, type TestServer } from '../test/httpServer';
+import { APICall } from '@/api/APICall';
+import { Loader } from '@/app/services';
+import { startHttpServer, type TestServer } from './httpServer';
 
 export interface AccountTestKit {
   server: TestServer;

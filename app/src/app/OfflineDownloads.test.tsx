@@ -3,20 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { Track } from '../api/types';
-import { navigationRef } from '../app/navigation/navigationRef';
-import { NoInternetModal } from '../app/NoInternetModal';
-import { Player } from '../app/Player';
-import { fakeDownloadIndex } from '../platform/downloadIndex/fake';
-import { fakeFiles } from '../platform/files/fake';
-import { network } from '../platform/network/fake';
-import { fakePlayback } from '../platform/playback/fake';
-import { createStore } from '../store';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { convertUrl } from './audioCache';
-import { noteStored } from './downloads';
-import { PlayerController, type PlayerHandle } from './PlayerController';
-import { downloadActionsFor } from './useDownloadActions';
+import type { Track } from '@/api/types';
+import { fakeDownloadIndex } from '@/platform/downloadIndex/fake';
+import { fakeFiles } from '@/platform/files/fake';
+import { network } from '@/platform/network/fake';
+import { fakePlayback } from '@/platform/playback/fake';
+import { createStore } from '@/store';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { convertUrl } from '@/player/audioCache';
+import { noteStored } from '@/player/downloads';
+import { PlayerController } from '@/player/PlayerController';
+import { downloadActionsFor } from '@/player/useDownloadActions';
+import { navigationRef } from './navigation/navigationRef';
+import { NoInternetModal } from './NoInternetModal';
+import { Player, type PlayerOperations } from './Player';
 
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>home route</Text>;
@@ -47,7 +47,7 @@ async function store(...tracks: Track[]) {
 /** The root's part: the page over a navigator, with the player controller beside it. */
 function Root() {
   const [isVisible, setISInternet] = useState(true);
-  const player = useRef<PlayerHandle>(null);
+  const player = useRef<PlayerOperations>(null);
   useEffect(() => Player.setPlayerRef(player.current), []);
   return (
     <>

@@ -1,0 +1,192 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+export interface LearntMark {
+  trackId: number;
+  learnt: boolean;
+  changedAt: number;
+}
+
+export interface RepetitionCount {
+  trackId: number;
+  count: number;
+}
+
+export interface LastPlayed {
+  trackId: number;
+  /** Seconds into the track, to the millisecond. */
+  position: number;
+  changedAt: number;
+}
+
+export interface Progress {
+  learnt: LearntMark[];
+  repetitions: RepetitionCount[];
+  days: string[];
+  last: LastPlayed | null;
+}
+
+/** What a device sends: its changes since it last heard from the server. */
+export interface ProgressChanges {
+  learnt: LearntMark[];
+  /** Repetitions made since the last sync, added to the stored counts. */
+  repetitions: RepetitionCount[];
+  days: string[];
+  last?: LastPlayed;
+}
+
+/**
+ * Each user's practice record. Devices sync while offline for a while, so
+ * every write is a merge: the latest change of a learnt mark wins, counts
+ * add up, days form a union and the latest last-played position wins.
+ */
+export function progressRepository(db: Kysely<Database>) {
+  async function read(trx: Kysely<Database>, userId: number): Promise<Progress> {
+    const verses = await trx
+      .selectFrom('verse_progress')
+      .select(['track_id', 'learnt', 'learnt_changed_at', 'repetitions'])
+      .where('user_id', '=', userId)
+      .orderBy('track_id')
+      .execute();
+    const days = await trx
+      .selectFrom('practice_days')
+      .select('day')
+      .where('user_id', '=', userId)
+      .orderBy('day')
+      .execute();
+    const last = await trx
+      .selectFrom('last_played')
+      .select(['track_id', 'position_ms', 'changed_at'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return {
+      learnt: verses
+        .filter((row) => row.learnt_changed_at > 0)
+        .map((row) => ({
+          trackId: row.track_id,
+          learnt: row.learnt === 1,
+          changedAt: row.learnt_changed_at,
+        })),
+      repetitions: verses
+        .filter((row) => row.repetitions > 0)
+        .map((row) => ({ trackId: row.track_id, count: row.repetitions })),
+      days: days.map((row) => row.day),
+      last: last
+        ? { trackId: last.track_id, position: last.position_ms / 1000, changedAt: last.changed_at }
+        : null,
+    };
+  }
+
+  return {
+    get(userId: number): Promise<Progress> {
+      return read(db, userId);
+    },
+
+    /**
+     * Merges a device's changes into the stored record and answers the whole
+     * record as it then stands. Changes to tracks that no longer exist are
+     * dropped: a device may hold them from before the content changed, and
+     * refusing them would keep its queue from ever draining.
+     */
+    async merge(userId: number, changes: ProgressChanges): Promise<Progress> {
+      return db.transaction().execute(async (trx) => {
+        const named = [
+          ...changes.learnt.map((mark) => mark.trackId),
+          ...changes.repetitions.map((count) => count.trackId),
+          ...(changes.last ? [changes.last.trackId] : []),
+        ];
+        const existing = new Set(
+          named.length === 0
+            ? []
+            : (
+                await trx
+                  .selectFrom('tracks')
+                  .select('id')
+                  .where('id', 'in', [...new Set(named)])
+                  .execute()
+              ).map((row) => row.id),
+        );
+
+        for (const mark of changes.learnt) {
+          if (!existing.has(mark.trackId)) continue;
+          await trx
+            .insertInto('verse_progress')
+            .values({
+              user_id: userId,
+              track_id: mark.trackId,
+              learnt: mark.learnt ? 1 : 0,
+              learnt_changed_at: mark.changedAt,
+              repetitions: 0,
+            })
+            .onConflict((oc) =>
+              oc
+                .columns(['user_id', 'track_id'])
+                .doUpdateSet({
+                  learnt: (eb) => eb.ref('excluded.learnt'),
+                  learnt_changed_at: (eb) => eb.ref('excluded.learnt_changed_at'),
+                })
+                .where('verse_progress.learnt_changed_at', '<', (eb) =>
+                  eb.ref('excluded.learnt_changed_at'),
+                ),
+            )
+            .execute();
+        }
+
+        for (const count of changes.repetitions) {
+          if (!existing.has(count.trackId) || count.count === 0) continue;
+          await trx
+            .insertInto('verse_progress')
+            .values({
+              user_id: userId,
+              track_id: count.trackId,
+              learnt: 0,
+              learnt_changed_at: 0,
+              repetitions: count.count,
+            })
+            .onConflict((oc) =>
+              oc.columns(['user_id', 'track_id']).doUpdateSet({
+                repetitions: sql<number>`verse_progress.repetitions + excluded.repetitions`,
+              }),
+            )
+            .execute();
+        }
+
+        const days = [...new Set(changes.days)];
+        if (days.length > 0) {
+          await trx
+            .insertInto('practice_days')
+            .values(days.map((day) => ({ user_id: userId, day })))
+            .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+            .execute();
+        }
+
+        const last = changes.last;
+        if (last && existing.has(last.trackId)) {
+          await trx
+            .insertInto('last_played')
+            .values({
+              user_id: userId,
+              track_id: last.trackId,
+              position_ms: Math.round(last.position * 1000),
+              changed_at: last.changedAt,
+            })
+            .onConflict((oc) =>
+              oc
+                .column('user_id')
+                .doUpdateSet({
+                  track_id: (eb) => eb.ref('excluded.track_id'),
+                  position_ms: (eb) => eb.ref('excluded.position_ms'),
+                  changed_at: (eb) => eb.ref('excluded.changed_at'),
+                })
+                .where('last_played.changed_at', '<', (eb) => eb.ref('excluded.changed_at')),
+            )
+            .execute();
+        }
+
+        return read(trx, userId);
+      });
+    },
+  };
+}
+
+export type ProgressRepository = ReturnType<typeof progressRepository>;

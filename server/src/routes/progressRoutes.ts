@@ -1,0 +1,124 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { MESSAGES } from '../messages.ts';
+import type { Progress } from '../repositories/progressRepository.ts';
+import { Body, Message, TrackId, UserId } from '../schemas.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+/** A device that stayed offline for years still fits in one sync. */
+const MAX_ITEMS = 2000;
+
+const Time = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+const Day = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+const Position = Type.Number({ minimum: 0, maximum: 24 * 60 * 60 });
+
+const LearntMark = Body({ podcast_id: TrackId, learnt: Type.Boolean(), changed_at: Time });
+const Repetitions = Body({
+  podcast_id: TrackId,
+  count: Type.Integer({ minimum: 0, maximum: 100000 }),
+});
+const LastPlayed = Body({ podcast_id: TrackId, position: Position, changed_at: Time });
+
+const ProgressRecord = Type.Object({
+  learnt: Type.Array(LearntMark),
+  repetitions: Type.Array(Repetitions),
+  days: Type.Array(Type.String()),
+  last: Type.Union([LastPlayed, Type.Null()]),
+});
+
+const SyncBody = Body({
+  user_id: UserId,
+  learnt: Type.Optional(Type.Array(LearntMark, { maxItems: MAX_ITEMS })),
+  repetitions: Type.Optional(Type.Array(Repetitions, { maxItems: MAX_ITEMS })),
+  days: Type.Optional(Type.Array(Day, { maxItems: MAX_ITEMS })),
+  last: Type.Optional(LastPlayed),
+});
+
+/** A real calendar day no later than tomorrow in the zone furthest ahead. */
+function isPracticeDay(day: string, now: number): boolean {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const time = Date.UTC(year, month - 1, date);
+  return year >= 2000 && new Date(time).toISOString().slice(0, 10) === day && time <= now + 2 * DAY;
+}
+
+function toWire(progress: Progress) {
+  return {
+    learnt: progress.learnt.map((m) => ({
+      podcast_id: m.trackId,
+      learnt: m.learnt,
+      changed_at: m.changedAt,
+    })),
+    repetitions: progress.repetitions.map((r) => ({ podcast_id: r.trackId, count: r.count })),
+    days: progress.days,
+    last: progress.last && {
+      podcast_id: progress.last.trackId,
+      position: progress.last.position,
+      changed_at: progress.last.changedAt,
+    },
+  };
+}
+
+export default async function progressRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get(
+    '/get_progress/:id',
+    {
+      // A learner's record is theirs alone: no cache along the way may keep a copy.
+      config: { noStore: true },
+      schema: {
+        params: Type.Object({ id: UserId }),
+        response: { 200: Type.Object({ data: ProgressRecord }), 401: Message, 403: Message },
+      },
+      preHandler: app.requireUser((request) => (request.params as { id: number }).id),
+    },
+    async (request) => ({ data: toWire(await app.repos.progress.get(request.params.id)) }),
+  );
+
+  app.post(
+    '/sync_progress',
+    {
+      config: { noStore: true },
+      schema: {
+        body: SyncBody,
+        response: {
+          200: Type.Object({ data: ProgressRecord }),
+          400: Message,
+          401: Message,
+          403: Message,
+        },
+      },
+      preHandler: app.requireUser((request) => (request.body as { user_id: number }).user_id),
+    },
+    async (request, reply) => {
+      const now = app.clock.now();
+      const body = request.body;
+      const days = body.days ?? [];
+      if (!days.every((day) => isPracticeDay(day, now))) {
+        return reply.code(400).send({ message: MESSAGES.badPracticeDay });
+      }
+      // A device clock running ahead must not pin its marks above every
+      // later change from another device.
+      const at = (time: number) => Math.min(time, now);
+      const merged = await app.repos.progress.merge(body.user_id, {
+        learnt: (body.learnt ?? []).map((m) => ({
+          trackId: m.podcast_id,
+          learnt: m.learnt,
+          changedAt: at(m.changed_at),
+        })),
+        repetitions: (body.repetitions ?? []).map((r) => ({
+          trackId: r.podcast_id,
+          count: r.count,
+        })),
+        days,
+        last: body.last && {
+          trackId: body.last.podcast_id,
+          position: body.last.position,
+          changedAt: at(body.last.changed_at),
+        },
+      });
+      return { data: toWire(merged) };
+    },
+  );
+}

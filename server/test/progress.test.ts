@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { verseTrackId } from '@pelorin/content';
+import {
+  FakeClock,
+  asUser,
+  getToken,
+  signUp,
+  startTestApp,
+  type SignedIn,
+  type TestApp,
+} from './helpers.ts';
+
+const V1 = verseTrackId(1);
+const V2 = verseTrackId(2);
+const HOUR = 60 * 60 * 1000;
+
+interface Wire {
+  learnt: { podcast_id: number; learnt: boolean; changed_at: number }[];
+  repetitions: { podcast_id: number; count: number }[];
+  days: string[];
+  last: { podcast_id: number; position: number; changed_at: number } | null;
+}
+
+describe('practice progress', () => {
+  const clock = new FakeClock(Date.UTC(2026, 11, 25, 12, 0, 0));
+  let t: TestApp;
+  let alice: SignedIn;
+  let bob: SignedIn;
+  before(async () => {
+    t = await startTestApp({ clock });
+    alice = await signUp(t.app);
+    bob = await signUp(t.app);
+  });
+  after(() => t.close());
+
+  const sync = (user: SignedIn, body: Record<string, unknown>, token = user.token) =>
+    asUser(t.app, token, {
+      method: 'POST',
+      url: '/api/sync_progress',
+      payload: { user_id: user.id, ...body },
+    });
+  const get = (user: SignedIn, token = user.token) =>
+    asUser(t.app, token, { method: 'GET', url: `/api/get_progress/${user.id}` });
+
+  it('a new account has an empty record that no cache may keep', async () => {
+    const reply = await get(alice);
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.headers['cache-control'], 'no-store');
+    assert.deepEqual(reply.json(), { data: { learnt: [], repetitions: [], days: [], last: null } });
+  });
+
+  it('merges two devices: latest mark wins, counts add, days unite, latest position wins', async () => {
+    const carol = await signUp(t.app);
+    const now = clock.now();
+    const phone = await sync(carol, {
+      learnt: [
+        { podcast_id: V1, learnt: true, changed_at: now - 2 * HOUR },
+        { podcast_id: V2, learnt: true, changed_at: now - 2 * HOUR },
+      ],
+      repetitions: [{ podcast_id: V1, count: 3 }],
+      days: ['2026-12-23', '2026-12-24'],
+      last: { podcast_id: V1, position: 12.345, changed_at: now - HOUR },
+    });
+    assert.equal(phone.statusCode, 200, phone.body);
+    assert.equal(phone.headers['cache-control'], 'no-store');
+
+    // The tablet was offline: its unmark of V1 is older, its unmark of V2 newer.
+    const tablet = await sync(carol, {
+      learnt: [
+        { podcast_id: V1, learnt: false, changed_at: now - 3 * HOUR },
+        { podcast_id: V2, learnt: false, changed_at: now - HOUR },
+      ],
+      repetitions: [
+        { podcast_id: V1, count: 2 },
+        { podcast_id: V2, count: 1 },
+      ],
+      days: ['2026-12-24', '2026-12-25', '2026-12-25'],
+      last: { podcast_id: V2, position: 4, changed_at: now - 2 * HOUR },
+    });
+    const expected: Wire = {
+      learnt: [
+        { podcast_id: V1, learnt: true, changed_at: now - 2 * HOUR },
+        { podcast_id: V2, learnt: false, changed_at: now - HOUR },
+      ],
+      repetitions: [
+        { podcast_id: V1, count: 5 },
+        { podcast_id: V2, count: 1 },
+      ],
+      days: ['2026-12-23', '2026-12-24', '2026-12-25'],
+      last: { podcast_id: V1, position: 12.345, changed_at: now - HOUR },
+    };
+    assert.deepEqual(tablet.json(), { data: expected });
+    assert.deepEqual((await get(carol)).json(), { data: expected });
+  });
+
+  it('a device clock running ahead cannot pin a mark above later changes', async () => {
+    const dave = await signUp(t.app);
+    const now = clock.now();
+    await sync(dave, {
+      learnt: [{ podcast_id: V1, learnt: true, changed_at: now + 365 * 24 * HOUR }],
+    });
+    clock.advance(1000);
+    const later = await sync(dave, {
+      learnt: [{ podcast_id: V1, learnt: false, changed_at: clock.now() }],
+    });
+    assert.deepEqual(later.json<{ data: Wire }>().data.learnt, [
+      { podcast_id: V1, learnt: false, changed_at: clock.now() },
+    ]);
+  });
+
+  it('drops changes to tracks that no longer exist and keeps the rest', async () => {
+    const erin = await signUp(t.app);
+    const reply = await sync(erin, {
+      learnt: [
+        { podcast_id: 999999, learnt: true, changed_at: clock.now() },
+        { podcast_id: V2, learnt: true, changed_at: clock.now() },
+      ],
+      repetitions: [{ podcast_id: 999999, count: 4 }],
+      last: { podcast_id: 999999, position: 3, changed_at: clock.now() },
+    });
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(reply.json(), {
+      data: {
+        learnt: [{ podcast_id: V2, learnt: true, changed_at: clock.now() }],
+        repetitions: [],
+        days: [],
+        last: null,
+      },
+    });
+  });
+
+  const mark = (extra: Record<string, unknown> = {}) => ({
+    podcast_id: V1,
+    learnt: true,
+    changed_at: 1_700_000_000_000,
+    ...extra,
+  });
+  for (const [name, body] of [
+    ['a day in another format', { days: ['25.12.2026'] }],
+    ['a day that is not in the calendar', { days: ['2026-02-30'] }],
+    ['a day weeks ahead', { days: ['2027-01-20'] }],
+    ['a mark without its time', { learnt: [{ podcast_id: V1, learnt: true }] }],
+    ['a mark with a text for learnt', { learnt: [mark({ learnt: 'yes' })] }],
+    ['a mark with an unknown field', { learnt: [mark({ note: 'x' })] }],
+    ['a negative count', { repetitions: [{ podcast_id: V1, count: -1 }] }],
+    ['a negative position', { last: { podcast_id: V1, position: -1, changed_at: 1 } }],
+    ['a track id of 0', { learnt: [mark({ podcast_id: 0 })] }],
+    ['too many days', { days: Array.from({ length: 2001 }, () => '2026-01-01') }],
+    ['an unknown field', { streak: 7 }],
+  ] as const) {
+    it(`refuses ${name} with a message and stores nothing`, async () => {
+      const reply = await sync(bob, body);
+      assert.equal(reply.statusCode, 400, reply.body);
+      assert.equal(typeof reply.json<{ message: string }>().message, 'string');
+      assert.deepEqual((await get(bob)).json<{ data: Wire }>().data.days, []);
+    });
+  }
+
+  it('refuses a user id that is not a number', async () => {
+    const reply = await asUser(t.app, bob.token, {
+      method: 'POST',
+      url: '/api/sync_progress',
+      payload: { user_id: 'me', days: ['2026-12-25'] },
+    });
+    assert.equal(reply.statusCode, 400);
+  });
+
+  it("another user's token can neither read nor change a record", async () => {
+    await sync(alice, { days: ['2026-12-20'] });
+    const unbound = await getToken(t.app);
+    for (const [token, status] of [
+      [bob.token, 403],
+      [unbound, 403],
+      ['made-up-token', 401],
+    ] as const) {
+      assert.equal((await get(alice, token)).statusCode, status);
+      const write = await sync(alice, { days: ['2026-12-21'] }, token);
+      assert.equal(write.statusCode, status);
+      assert.equal(typeof write.json<{ message: string }>().message, 'string');
+    }
+    assert.deepEqual((await get(alice)).json<{ data: Wire }>().data.days, ['2026-12-20']);
+  });
+
+  it('deleting the account removes its record', async () => {
+    const frank = await signUp(t.app);
+    await sync(frank, { days: ['2026-12-25'], repetitions: [{ podcast_id: V1, count: 1 }] });
+    const deleted = await asUser(t.app, frank.token, {
+      method: 'POST',
+      url: '/api/delete_profile',
+      payload: { user_id: frank.id },
+    });
+    assert.equal(deleted.statusCode, 200, deleted.body);
+    const db = t.app.database.db;
+    for (const table of ['verse_progress', 'practice_days'] as const) {
+      const rows = await db
+        .selectFrom(table)
+        .select('user_id')
+        .where('user_id', '=', frank.id)
+        .execute();
+      assert.deepEqual(rows, []);
+    }
+  });
+});
