@@ -39,15 +39,19 @@ const registerScript = `(function () {
   var container = navigator.serviceWorker;
   var controlled = Boolean(container.controller);
   var reloading = false;
-  container.addEventListener('controllerchange', function () {
+  function reloadOnce() {
     if (!controlled || reloading) return;
     reloading = true;
     window.location.reload();
-  });
+  }
+  container.addEventListener('controllerchange', reloadOnce);
   container.getRegistration('/').then(function (registration) {
-    if (registration && registration.waiting) {
-      registration.waiting.postMessage({ type: 'SKIP_WAITING' });
-    }
+    var waiting = registration && registration.waiting;
+    if (!waiting) return;
+    waiting.addEventListener('statechange', function () {
+      if (waiting.state === 'activated') reloadOnce();
+    });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
   }).catch(function () {});
   window.addEventListener('load', function () {
     container.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(function () {});

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -13,6 +14,7 @@ import {
   eventually,
   gone,
   onHome,
+  onLogin,
   openTab,
   row,
   scrollIntoView,
@@ -23,6 +25,7 @@ import {
 } from '../harness/app.ts';
 import { launchWithProfile, type AppSession } from '../harness/browser.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
+import { paths } from '../harness/paths.ts';
 import { T } from '../harness/texts.ts';
 
 const PLAY_DOWNLOADS = 'Play downloaded verses';
@@ -186,5 +189,76 @@ describe('offline downloads', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the offline shell after a new build', () => {
+  let journey: Journey;
+  const webDir = mkdtempSync(join(tmpdir(), 'pelorin-web-'));
+
+  before(async () => {
+    cpSync(paths.webBuild, webDir, { recursive: true });
+    journey = await startJourney('offline-shell-update', { webDir });
+  });
+  after(async () => {
+    await journey?.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  /** The build the page runs, by the marker the second build adds to its page. */
+  const build = (page: Page) =>
+    page.evaluate(
+      () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first',
+    );
+
+  it('keeps serving the old build whole, then opens the new one at the next visit', async () => {
+    const { page } = await journey.open();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    assert.equal(await build(page), 'first');
+
+    // A second build: another page, and a worker generated for it as the export does.
+    const index = join(webDir, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace(
+        '</title>',
+        '</title><meta name="build" content="second" />',
+      ),
+    );
+    const generated = spawnSync(
+      process.execPath,
+      [join(paths.root, 'app/scripts/add-offline-shell.mjs'), webDir],
+      { cwd: join(paths.root, 'app'), encoding: 'utf8' },
+    );
+    assert.equal(generated.status, 0, generated.stderr);
+
+    // The visit during which the new build appears still runs the old one,
+    // while the new worker installs beside it and waits.
+    await page.reload();
+    assert.equal(await build(page), 'first');
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await eventually(
+      () =>
+        page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
+      (waiting) => waiting,
+      20_000,
+    );
+
+    // The next visit starts on the new worker, with the new page and nothing of the old.
+    await page.reload();
+    await eventually(
+      () => build(page).catch(() => 'reloading'),
+      (value) => value === 'second',
+      20_000,
+    );
+    await onLogin(page);
+    const failed = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseStatus >= 400)
+        .map((entry) => entry.name),
+    );
+    assert.deepEqual(failed, []);
   });
 });
