@@ -2,7 +2,6 @@
 // fakes here, once for every test file. Each fake lives beside its service in
 // src/platform and is registered with jest.mock below as services land.
 import '@testing-library/react-native';
-import axios from 'axios';
 
 // Build settings the app reads from EXPO_PUBLIC_* at start; the reference
 // values of app/.env.example. Nothing is listening on the address: a test
@@ -10,11 +9,9 @@ import axios from 'axios';
 process.env.EXPO_PUBLIC_ACCESS_SECRET ||= '8461';
 process.env.EXPO_PUBLIC_API_URL ||= 'http://127.0.0.1:9/api';
 
-// Under jest the app's HTTP client has no device network stack (the global
-// fetch is a stub), so requests go through Node's own http: tests then talk to
-// real servers on 127.0.0.1. Set before any client is created from the defaults.
-axios.defaults.adapter = jest.requireActual('axios/unsafe/adapters/http.js').default;
-// The same for code on fetch (the artwork lookup): Node's own, kept by jest.environment.js.
+// The preset's global fetch is a stub; the app's HTTP client and the artwork
+// lookup get Node's own, kept by jest.environment.js, so tests talk to real
+// servers on 127.0.0.1.
 globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -30,3 +27,4 @@ jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/net
 jest.mock('./src/platform/downloadIndex', () =>
   jest.requireActual('./src/platform/downloadIndex/fake'),
 );
+jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device/fake'));

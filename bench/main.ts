@@ -1,6 +1,8 @@
 // Runs every figure, each beside its reference measured in the same run, and
 // prints one table. BENCH_ONLY=server,cold,cached,favourites,download,scroll
 // picks some; BENCH_RUNS sets how many times each browser figure is taken.
+// BENCH_ONLY=profile (alone or among others) adds a CPU profile of one cold
+// start, on a build with source maps; it is never part of the default run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,6 +16,7 @@ import { downloadAllFigure } from './figures/downloadAll.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
 import { scrollFigure } from './figures/scroll.ts';
 import { serverFigures } from './figures/server.ts';
+import { startProfileFigure } from './figures/startProfile.ts';
 import { fillRows } from './lib/benchSeed.ts';
 import { reason } from './lib/pages.ts';
 import { benchPaths } from './lib/paths.ts';
@@ -21,7 +24,8 @@ import { installProbe } from './lib/probes.ts';
 import { machine, table, unavailable, type Figure } from './lib/report.ts';
 
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
-const wanted = (name: string) => !only || only.includes(name);
+const wanted = (name: string) =>
+  name === 'profile' ? only?.includes(name) : !only || only.includes(name);
 
 interface Planned {
   names: string[];
@@ -57,12 +61,16 @@ const PLANS = {
     ],
     target: ['≤ 1.5×', '≤ 2.5×; pdf.js only with Lyrics'],
   },
-  cached: { names: ['Cached track start: tap on play to Playing'], target: ['≤ 1.5× + 20 ms'] },
+  cached: {
+    names: ['Cached track start: tap on play to Playing'],
+    target: ['≤ 1.5× + 20 ms in 3 rounds in a row'],
+  },
   favourites: {
     names: ['Favourites tab with 100 favourites, to all rows drawn'],
     target: ['≤ 1.5×'],
   },
   download: { names: ['Download all (All Verses), to 100%'], target: ['≤ 1.25×'] },
+  profile: { names: ['Web start-up profile, navigation to the first row'], target: ['reported'] },
   scroll: {
     names: ['Scrolling 1000 rows: long tasks > 50 ms; JS heap after'],
     target: ['0 long tasks; heap reported'],
@@ -83,7 +91,9 @@ async function appFigures(figures: Figure[]) {
   try {
     browserVersion = journey.browser.version();
     if (wanted('server')) await take(figures, PLANS.server, () => serverFigures(journey.server));
-    const appPlans = (['cold', 'cached', 'favourites', 'download'] as const).filter(wanted);
+    const appPlans = (['cold', 'profile', 'cached', 'favourites', 'download'] as const).filter(
+      wanted,
+    );
     if (appPlans.length === 0) return browserVersion;
     let signedInUser: Awaited<ReturnType<typeof storedUser>>;
     try {
@@ -97,7 +107,10 @@ async function appFigures(figures: Figure[]) {
       return browserVersion;
     }
     const { context, user } = signedInUser;
-    if (wanted('cold')) await take(figures, PLANS.cold, () => coldStartFigures(context));
+    if (wanted('cold')) {
+      await take(figures, PLANS.cold, () => coldStartFigures(context, journey.server.accessSecret));
+    }
+    if (wanted('profile')) await take(figures, PLANS.profile, () => startProfileFigure(context));
     if (wanted('cached')) await take(figures, PLANS.cached, () => cachedStartFigure(context));
     if (wanted('favourites')) {
       await take(figures, PLANS.favourites, async () => {

@@ -75,6 +75,12 @@ const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120
   <path d="M38 96 C46 91 52 91 60 96 C68 101 74 101 82 96" fill="none" stroke="${white}" stroke-opacity="0.7" stroke-width="4" stroke-linecap="round"/>
 </svg>`;
 
+// The seek bar's thumb: a small white square with a red border.
+const THUMB_SIZE = 16;
+const sliderThumbSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16">
+  <rect x="1" y="1" width="14" height="14" fill="${white}" stroke="${red}" stroke-width="2"/>
+</svg>`;
+
 function render(svg, edge) {
   return new Resvg(svg, { fitTo: { mode: 'width', value: edge } }).render().asPng();
 }
@@ -94,6 +100,8 @@ for (const [file, [variant, name, colour]] of Object.entries(icons)) {
   writeScales(file, tablerSvg(variant, name, colour), ICON_SIZE);
 }
 writeScales('logo', logoSvg, LOGO_SIZE);
+writeScales('sliderThumb', sliderThumbSvg, THUMB_SIZE);
+console.log(`wrote ${Object.keys(icons).length + 2} images to ${outDir}`);
 
 // The web app's install icons: the logo on a white square, which the
 // launchers mask as they like.
@@ -108,4 +116,3 @@ mkdirSync(webIconsDir, { recursive: true });
 for (const edge of [192, 512]) {
   writeFileSync(join(webIconsDir, `icon-${edge}.png`), render(webIconSvg, edge));
 }
-console.log(`wrote ${Object.keys(icons).length + 1} images to ${outDir}`);

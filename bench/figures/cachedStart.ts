@@ -11,6 +11,7 @@ import { ms, times, type Figure } from '../lib/report.ts';
 import { median, runs } from '../lib/stats.ts';
 
 const fileOf = (id: number) => `pelorin-${id}.wav`;
+const ROUNDS = 3;
 
 /** Taps the play icon of a row and answers the time from the tap to Playing. */
 async function tapToPlaying(page: Page, title: string): Promise<number> {
@@ -69,26 +70,36 @@ export async function cachedStartFigure(context: BrowserContext): Promise<Figure
     // The first play of each downloads its file; from then on both are cached.
     await tapToPlaying(page, first.title);
     await tapToPlaying(page, second.title);
-    const app: number[] = [];
-    const bare: number[] = [];
+    // The target holds only when three rounds in a row meet it, each the
+    // median of its own taps, so one lucky round does not count.
     const count = runs(5);
-    for (let run = 0; run < count * 2; run += 1) {
-      const track = run % 2 === 0 ? first : second;
-      await page.waitForTimeout(400);
-      app.push(await tapToPlaying(page, track.title));
-      await page.waitForTimeout(200);
-      bare.push(await bareElement(page, fileOf(track.id)));
+    const rounds: Array<{ app: number; bare: number }> = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const app: number[] = [];
+      const bare: number[] = [];
+      for (let run = 0; run < count * 2; run += 1) {
+        const track = run % 2 === 0 ? first : second;
+        await page.waitForTimeout(400);
+        app.push(await tapToPlaying(page, track.title));
+        await page.waitForTimeout(200);
+        bare.push(await bareElement(page, fileOf(track.id)));
+      }
+      rounds.push({ app: median(app), bare: median(bare) });
     }
-    const appTime = median(app);
-    const bareTime = median(bare);
+    const meets = (r: { app: number; bare: number }) => r.app <= 1.5 * r.bare + 20;
+    const appTime = median(rounds.map((r) => r.app));
+    const bareTime = median(rounds.map((r) => r.bare));
     return {
       figure: 'Cached track start: tap on play to Playing',
       measured: ms(appTime),
       reference: `${ms(bareTime)} bare audio element`,
       ratio: times(appTime / bareTime),
-      target: '≤ 1.5× + 20 ms',
-      met: appTime <= 1.5 * bareTime + 20,
-      runs: app.length,
+      target: `≤ 1.5× + 20 ms in ${ROUNDS} rounds in a row`,
+      met: rounds.every(meets),
+      runs: count * 2 * ROUNDS,
+      note: `rounds: ${rounds
+        .map((r) => `${ms(r.app)} against ${ms(r.bare)} ${meets(r) ? 'met' : 'missed'}`)
+        .join('; ')}`,
     };
   } finally {
     await page.close();

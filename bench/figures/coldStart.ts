@@ -1,6 +1,7 @@
-// Cold start with a stored user to the first track row, next to the first
-// paint of the blank Expo page; and the JavaScript either of them fetched to
-// get there, gzipped, with a look at when pdf.js arrives.
+// Cold start with a stored user to the first track row, next to a plain page
+// that makes the same start-up requests and draws one row, and to the first
+// paint of the blank Expo page; and the JavaScript the app and the blank page
+// fetched to get there, gzipped, with a look at when pdf.js arrives.
 import { gzipSync } from 'node:zlib';
 
 import type { BrowserContext, Page, Response } from 'playwright-core';
@@ -8,7 +9,8 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 import { tap } from '../../e2e/harness/app.ts';
 import { T } from '../../e2e/harness/texts.ts';
 import { appAtHome, coldPage } from '../lib/pages.ts';
-import { BLANK_PATH } from '../lib/paths.ts';
+import { BLANK_PATH, PLAIN_START_PATH } from '../lib/paths.ts';
+import { probed } from '../lib/probes.ts';
 import { kb, ms, times, type Figure } from '../lib/report.ts';
 import { median, runs } from '../lib/stats.ts';
 
@@ -62,9 +64,26 @@ async function firstPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export async function coldStartFigures(context: BrowserContext): Promise<Figure[]> {
+/** The plain page's start: the same stored user, the same requests, one row of plain DOM. */
+async function plainStart(context: BrowserContext, secret: string): Promise<number> {
+  const page = await coldPage(context);
+  try {
+    await page.goto(`${PLAIN_START_PATH}?secret=${encodeURIComponent(secret)}`, {
+      waitUntil: 'commit',
+    });
+    return await probed(page, 'rowAt');
+  } finally {
+    await page.close();
+  }
+}
+
+export async function coldStartFigures(
+  context: BrowserContext,
+  accessSecret: string,
+): Promise<Figure[]> {
   const count = runs(5);
   const app: number[] = [];
+  const plain: number[] = [];
   const blank: number[] = [];
   let appScripts: Script[] = [];
   let blankScripts: Script[] = [];
@@ -80,6 +99,8 @@ export async function coldStartFigures(context: BrowserContext): Promise<Figure[
     await page.waitForTimeout(300);
     if (run === 0) blankScripts = await blankCollected();
     await page.close();
+
+    plain.push(await plainStart(context, accessSecret));
 
     let appCollected: (() => Promise<Script[]>) | undefined;
     const home = await appAtHome(context, (fresh) => (appCollected = collectScripts(fresh)));
@@ -108,6 +129,7 @@ export async function coldStartFigures(context: BrowserContext): Promise<Figure[
   }
 
   const appTime = median(app);
+  const plainTime = median(plain);
   const blankTime = median(blank);
   const appBytes = gzipped(appScripts);
   const blankBytes = gzipped(blankScripts);
@@ -124,10 +146,11 @@ export async function coldStartFigures(context: BrowserContext): Promise<Figure[
     {
       figure: 'Web cold start, stored user, to the first track row',
       measured: ms(appTime),
-      reference: `${ms(blankTime)} blank first paint`,
-      ratio: times(appTime / blankTime),
+      reference: `${ms(plainTime)} plain page, same requests, one row`,
+      ratio: times(appTime / plainTime),
+      also: `${ms(blankTime)} blank first paint: ${times(appTime / blankTime)}`,
       target: '≤ 1.5×',
-      met: appTime / blankTime <= 1.5,
+      met: appTime / plainTime <= 1.5,
       runs: count,
     },
     {

@@ -1,10 +1,10 @@
 // What the bench serves: the app's web build (made when it is missing, as
 // `npm start` makes it) and a blank Expo web export built once into the cache.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { benchPaths } from './paths.ts';
+import { benchPaths, PLAIN_START_PATH } from './paths.ts';
 
 const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -49,12 +49,49 @@ function ensureBlankBuild() {
   );
 }
 
+/**
+ * The start-up profile names modules, so it needs the app's bundle with its
+ * source maps: the same sources exported again into the cache whenever they
+ * changed since the last one.
+ */
+function mappedAppBuild(): string {
+  const index = join(benchPaths.mappedBuild, 'index.html');
+  const app = join(benchPaths.root, 'app');
+  if (existsSync(index) && statSync(index).mtimeMs > newestSource(app)) {
+    return benchPaths.mappedBuild;
+  }
+  build(
+    'the web app with source maps',
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--source-maps',
+      'true',
+      '--output-dir',
+      benchPaths.mappedBuild,
+    ],
+    join(benchPaths.root, 'app'),
+  );
+  return benchPaths.mappedBuild;
+}
+
 /** Builds what is missing and lays out the served folder; answers its path. */
-export async function prepare(): Promise<string> {
+export async function prepare(options: { mapped: boolean }): Promise<string> {
   await ensureAppBuild();
   ensureBlankBuild();
+  const app = options.mapped ? mappedAppBuild() : benchPaths.appBuild;
   rmSync(benchPaths.served, { recursive: true, force: true });
-  cpSync(benchPaths.appBuild, benchPaths.served, { recursive: true });
+  cpSync(app, benchPaths.served, { recursive: true });
   cpSync(benchPaths.blankBuild, join(benchPaths.served, 'blank'), { recursive: true });
+  const plain = join(benchPaths.served, PLAIN_START_PATH);
+  cpSync(benchPaths.plainStart, plain, { recursive: true });
+  // The row's heart, so the probe that spots the app's first row spots this one too.
+  copyFileSync(
+    join(benchPaths.root, 'app/src/Assets/Images/grayLike.png'),
+    join(plain, 'grayLike.png'),
+  );
   return benchPaths.served;
 }

@@ -12,6 +12,10 @@ export const benchPaths = {
   appBuild: process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : join(root, 'app/dist'),
   blankApp: join(bench, 'blank-app'),
   blankBuild: join(cache, 'blank'),
+  /** The app built again with source maps, for the start-up profile only. */
+  mappedBuild: join(cache, 'app-maps'),
+  /** The plain start page's files. */
+  plainStart: join(bench, 'pages'),
   /** The app's build with the blank page under /blank/, as the bench server serves it. */
   served: join(cache, 'web'),
   results: join(bench, 'results'),
@@ -19,3 +23,6 @@ export const benchPaths = {
 
 /** Where the blank page is mounted in the served folder (its build's base path). */
 export const BLANK_PATH = '/blank/';
+
+/** The plain page that makes only the app's start-up requests and draws one row. */
+export const PLAIN_START_PATH = '/plain-start/';

@@ -4,8 +4,11 @@ export interface Figure {
   figure: string;
   /** The app's (or server's) figure, formatted, median of `runs`. */
   measured: string;
+  /** The reference the target is set against. */
   reference: string;
   ratio: string;
+  /** A second reference taken in the same run, with the figure's ratio to it. */
+  also?: string;
   target: string;
   /** Undefined when the figure could not be taken. */
   met: boolean | undefined;
@@ -46,12 +49,22 @@ function cell(text: string) {
 }
 
 export function table(figures: readonly Figure[]): string {
-  const head = ['Figure', 'Measured', 'Reference', 'Ratio', 'Target', 'Met', 'Runs'];
+  const head = [
+    'Figure',
+    'Measured',
+    'Reference',
+    'Ratio',
+    'Other reference',
+    'Target',
+    'Met',
+    'Runs',
+  ];
   const rows = figures.map((f) => [
     f.figure,
     f.note ? `${f.measured} (${f.note})` : f.measured,
     f.reference,
     f.ratio,
+    f.also ?? '',
     f.target,
     f.met === undefined ? 'n/a' : f.met ? 'yes' : 'NO',
     String(f.runs),

@@ -75,6 +75,7 @@ export function AccountSection(props: Props) {
           text={translate('KT41')}
           onPress={props.onSave}
           isShadow
+          shadowColor={colors.themeRed}
           containerStyle={[half, { backgroundColor: colors.themeRed }]}
         />
       </View>

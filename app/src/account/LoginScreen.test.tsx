@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { getUserData, setUserData } from '@/api/userData';
 import { navigationRef } from '@/app/services';
 import { setUpAccountTests } from '@/test/accountTestKit';
+import { getLoginNotice, setLoginNotice } from './loginNotice';
 import { LoginScreen } from './LoginScreen';
 import { placeholder, renderStack, stackRoutes } from '@/test/screenTestKit';
 
@@ -52,6 +53,22 @@ describe('LoginScreen', () => {
     expect(stackRoutes()).toEqual(['renderTab']);
     expect(navigationRef.getRootState()?.index).toBe(0);
     expect(getUserData()?.token).toBe('Basic tok');
+  });
+
+  it('shows why an ended sign-in brought the user here, until the next sign-in', async () => {
+    setLoginNotice('Your session has expired. Please sign in again.');
+    await renderLogin();
+    expect(screen.getByText('Your session has expired. Please sign in again.')).toBeOnTheScreen();
+    await typeCredentials();
+    await kit.whileAnswering(() => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(stackRoutes()).toEqual(['renderTab']);
+    expect(getLoginNotice()).toBeUndefined();
+  });
+
+  it('shows no such line after an ordinary sign-out', async () => {
+    setLoginNotice(undefined);
+    await renderLogin();
+    expect(screen.queryByTestId('login-notice')).toBeNull();
   });
 
   it('keeps the typed text after a refused sign-in', async () => {

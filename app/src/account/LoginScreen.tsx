@@ -2,11 +2,14 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { useAppContext, Screen } from '@/app/services';
+import { useAppContext, Screen, type StackScreenName } from '@/app/services';
 import { AppButton, AppScrollView } from '@/ui/controls';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { AuthFrame, AuthHeading, authStyles, EmailField, PasswordField } from './AuthFrame';
+import { useLoginNotice } from './loginNotice';
 import { onSignIn } from './signInFlow';
 
 export function LoginScreen() {
@@ -16,15 +19,25 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
+  const notice = useLoginNotice();
 
   const signIn = () => onSignIn(email, password, { setUserData, setIsSignedIn });
-  const open = (route: string) => navigation.dispatch(StackActions.push(route));
+  const open = (route: StackScreenName) => navigation.dispatch(StackActions.push(route));
 
   return (
     <AuthFrame title={translate('KT1')}>
       <AppScrollView>
         <View style={authStyles.content}>
           <AuthHeading title={translate('KT3')} subtitle={translate('KT4')} />
+          {notice ? (
+            <Text
+              testID="login-notice"
+              accessibilityRole="alert"
+              style={[styles.notice, { color: colors.themeRed }]}
+            >
+              {notice}
+            </Text>
+          ) : null}
           <EmailField
             testID="login-email"
             value={email}
@@ -65,6 +78,11 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },
+  notice: {
+    fontFamily: Fonts.medium,
+    fontSize: Responsive.moderateScale(14),
+    marginBottom: Responsive.verticalScale(12),
+  },
 });
 
 export default LoginScreen;

@@ -78,6 +78,16 @@ describe('SettingsScreen', () => {
     expect(requestLine(kit)).toEqual(['GET /get_api_token', 'POST /get_user_detail']);
   });
 
+  it('raises "Save Details" on a theme-red shadow, and "Discard" on none', async () => {
+    await openSettings();
+    expect(screen.getByTestId('settings-save')).toHaveStyle({
+      boxShadow: expect.stringContaining('rgba(254, 28, 45'),
+    });
+    expect(screen.getByTestId('settings-discard')).not.toHaveStyle({
+      boxShadow: expect.any(String),
+    });
+  });
+
   it('ends every section with room for the mini player while a track is current', async () => {
     const track = { id: 1, title: { rendered: 'One' }, content: { rendered: '' } } as Track;
     await openSettings({ tracks: { ...initialTracksState, currentTrack: track } });

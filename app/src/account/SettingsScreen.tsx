@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '@/app/services';
 import { useAppSelector } from '@/store';
+import { selectHasCurrentTrack } from '@/store/tracksSlice';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
@@ -23,7 +24,7 @@ const emptyPasswords: PasswordForm = { currentPassword: '', newPassword: '', con
 export function SettingsScreen() {
   const colors = useThemeColors();
   const { setIsSignedIn } = useAppContext();
-  const hasCurrentTrack = useAppSelector((state) => Boolean(state.tracks.currentTrack));
+  const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
   const [email, setEmail] = useState('');
   const [passwords, setPasswords] = useState(emptyPasswords);
   const [dialogVisible, setDialogVisible] = useState(false);

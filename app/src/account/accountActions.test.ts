@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Keyboard } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import type { SignedInUser } from '@/api/types';
 import { getUserData, setUserData } from '@/api/userData';
@@ -109,7 +110,7 @@ describe('onChangePassword', () => {
 });
 
 describe('onLogout', () => {
-  it('resets the player, forgets the stored user and the session key, and sends nothing', async () => {
+  it('resets the player, forgets the stored user and the session key, and ends the session on the server', async () => {
     const setIsSignedIn = jest.fn();
     await onLogout(setIsSignedIn);
     await settle();
@@ -117,8 +118,29 @@ describe('onLogout', () => {
     expect(await AsyncStorage.getItem('@userData')).toBeNull();
     expect(await secureStore.getItem(SESSION_KEY_NAME)).toBeNull();
     expect(setIsSignedIn).toHaveBeenCalledWith(false);
-    expect(kit.server.requests).toEqual([]);
+    await waitFor(() => expect(requestLine(kit)).toEqual(['POST /plr_logout']));
+    expect(kit.server.requests[0]?.headers['x-session-key']).toBe('sk-9');
     expect(getUserData()).toEqual(user);
+  });
+
+  it('does not wait for the server to answer the logout', async () => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    kit.server.route('POST', '/plr_logout', async () => {
+      await answered;
+      return { json: { status: 1 } };
+    });
+    const setIsSignedIn = jest.fn();
+    await onLogout(setIsSignedIn);
+    expect(setIsSignedIn).toHaveBeenCalledWith(false);
+    answer();
+  });
+
+  it('sends nothing without a session key', async () => {
+    await Storage.setSessionKey(undefined);
+    await onLogout(jest.fn());
+    await settle();
+    expect(kit.server.requests).toEqual([]);
   });
 
   it('signs out even when the player reset fails', async () => {
@@ -147,7 +169,10 @@ describe('onDeleteAccount', () => {
     await settle();
 
     expect(close).toHaveBeenCalledTimes(1);
-    expect(requestLine(kit)).toEqual(['POST /delete_profile']);
+    // The sign-out that follows tells the server as logout does.
+    await waitFor(() =>
+      expect(requestLine(kit)).toEqual(['POST /delete_profile', 'POST /plr_logout']),
+    );
     expect(kit.server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(multipartFields(kit.server.requests[0]?.body ?? '')).toEqual([['user_id', '17']]);
     expect(kit.toasts()).toEqual(['Your account deleted successfully!']);

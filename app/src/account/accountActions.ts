@@ -1,14 +1,14 @@
 import { Keyboard } from 'react-native';
 
-import { getAccessTokens } from '@/api/accessToken';
-import { APICall } from '@/api/APICall';
-import { endpoints } from '@/api/endpoints';
+import { changePassword, deleteProfile, logout } from '@/api/account';
+import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
 import { Loader, reset, Screen } from '@/app/services';
 import { playback } from '@/platform/playback';
 import { Storage } from '@/storage/Storage';
 import { onError, showToast } from '@/ui/feedback';
 import { passwordChangeCheck, type PasswordForm } from './formChecks';
+import { setLoginNotice } from './loginNotice';
 import { hasBody, member, messageOf } from './replies';
 import { SOMETHING_WRONG } from './resetPasswordFlow';
 
@@ -23,16 +23,14 @@ export async function onChangePassword(form: PasswordForm, clearFields: () => vo
   try {
     Loader.isLoading(true);
     const token = await getAccessTokens();
-    const result = await APICall(
-      'post',
+    const result = await changePassword(
       {
         user_id: getUserData()?.ID,
         current_password: form.currentPassword.trim(),
         password: form.confirmation.trim(),
         confirm_password: form.newPassword.trim(),
       },
-      endpoints.changePassword,
-      { Authorization: `Basic ${token}` },
+      basicAuthorization(token),
     );
     Loader.isLoading(false);
     if (result.statusCode === 200 && member(result.data, 'status') === 1) {
@@ -46,10 +44,14 @@ export async function onChangePassword(form: PasswordForm, clearFields: () => vo
   }
 }
 
-/** Ends the signed-in state on this device; the server is not told. */
+/** Ends the signed-in state on this device, and tells the server to end the session too. */
 export async function onLogout(setIsSignedIn: (signedIn: boolean) => void): Promise<void> {
   // Runs alongside the storage removal; nothing waits for the player.
   playback.reset().catch(() => undefined);
+  // The key is read before its removal starts below; the request itself runs
+  // on its own, and nothing waits for its answer.
+  const sessionKey = await Storage.getSessionKey();
+  if (sessionKey) void logout(sessionKey);
   try {
     // Removes "@userData" and the session key.
     await Storage.logout();
@@ -61,6 +63,15 @@ export async function onLogout(setIsSignedIn: (signedIn: boolean) => void): Prom
   reset({ index: 0, routes: [{ name: Screen.LoginScreen }] });
 }
 
+/**
+ * The server no longer honours this sign-in: sign out as logout does, and
+ * tell the user why on the login screen.
+ */
+export function onSessionEnded(message: string, setIsSignedIn: (signedIn: boolean) => void): void {
+  setLoginNotice(message);
+  void onLogout(setIsSignedIn);
+}
+
 export async function onDeleteAccount(
   closeDialog: () => void,
   setIsSignedIn: (signedIn: boolean) => void,
@@ -68,13 +79,7 @@ export async function onDeleteAccount(
   closeDialog();
   try {
     Loader.isLoading(true);
-    const result = await APICall(
-      'post',
-      { user_id: getUserData()?.ID },
-      endpoints.delete_profile,
-      undefined,
-      true,
-    );
+    const result = await deleteProfile(getUserData()?.ID);
     Loader.isLoading(false);
     if (result.statusCode === 200 && hasBody(result.data)) {
       showToast('Your account deleted successfully!');

@@ -2,3 +2,4 @@
 // the navigators load them one by one, and on web most are split bundles.
 export { About } from './about';
 export { isValidEmail } from './isValidEmail';
+export { onSessionEnded } from './accountActions';

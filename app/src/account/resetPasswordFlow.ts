@@ -1,7 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { APICall } from '@/api/APICall';
-import { endpoints } from '@/api/endpoints';
+import { resetPassword } from '@/api/account';
 import { Loader } from '@/app/services';
 import { onError, showToast } from '@/ui/feedback';
 import { emailProblem } from './formChecks';
@@ -20,13 +19,7 @@ export async function onResetPassword(email: string, goBack: () => void): Promis
   }
   try {
     Loader.isLoading(true);
-    const result = await APICall(
-      'post',
-      { user_email: email },
-      endpoints.resetPassword,
-      undefined,
-      true,
-    );
+    const result = await resetPassword(email);
     Loader.isLoading(false);
     if (result.statusCode === 200 && member(result.data, 'status') === 1) {
       showToast(messageOf(result.data));

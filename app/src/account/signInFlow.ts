@@ -1,12 +1,13 @@
-import { getAccessTokens } from '@/api/accessToken';
-import { APICall } from '@/api/APICall';
-import { endpoints } from '@/api/endpoints';
+import { login } from '@/api/account';
+import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import type { SignedInUser, UserRecord } from '@/api/types';
+import { sessionStarted } from '@/api/sessionExpiry';
 import { setUserData } from '@/api/userData';
 import { Loader, reset, Screen } from '@/app/services';
 import { Storage } from '@/storage/Storage';
 import { onError, showToast } from '@/ui/feedback';
 import { signInProblem } from './formChecks';
+import { setLoginNotice } from './loginNotice';
 import { isRecord, messageOf } from './replies';
 
 export const WRONG_CREDENTIALS = 'The email address or password you entered is incorrect.';
@@ -46,7 +47,7 @@ export async function onSignIn(
   try {
     Loader.isLoading(true);
     // Sent as typed: only the checks above look at the trimmed text.
-    const result = await APICall('post', { email, password }, endpoints.login, undefined, true);
+    const result = await login(email, password);
     const data = isRecord(result.data) ? result.data.data : undefined;
     if (result.statusCode !== 200 || !isRecord(data) || Object.keys(data).length === 0) {
       onError(messageOf(result.data) || WRONG_CREDENTIALS);
@@ -58,11 +59,13 @@ export async function onSignIn(
     // The token request must already carry the new key, so the key is kept
     // before the token is fetched; an unstorable key only means an unbound token.
     await Storage.setSessionKey(sessionKey).catch(() => undefined);
+    sessionStarted();
     const token = await getAccessTokens();
-    const user: SignedInUser = { ...record, token: `Basic ${token}` };
+    const user: SignedInUser = { ...record, token: basicAuthorization(token) };
     setUserData(user);
     targets.setUserData(user);
     targets.setIsSignedIn(true);
+    setLoginNotice(undefined);
     // Not awaited: a failed write only means the next start asks for a login.
     Storage.setUserData(record).catch(() => undefined);
     showToast('login Success!');

@@ -1,5 +1,4 @@
-import { APICall } from '@/api/APICall';
-import { endpoints } from '@/api/endpoints';
+import { register } from '@/api/account';
 import { Loader } from '@/app/services';
 import { onError, showToast } from '@/ui/feedback';
 import { signUpProblem, type SignUpForm } from './formChecks';
@@ -19,13 +18,7 @@ export async function onSignUp(form: SignUpForm, goBack: () => void): Promise<vo
   try {
     Loader.isLoading(true);
     // The confirmation is only checked here; address and password go as typed.
-    const result = await APICall(
-      'post',
-      { email: form.email, password: form.password },
-      endpoints.register,
-      undefined,
-      true,
-    );
+    const result = await register(form.email, form.password);
     Loader.isLoading(false);
     if (member(result.data, 'code') === 200) {
       showToast('Registration success');

@@ -1,6 +1,5 @@
-import { getAccessTokens } from '@/api/accessToken';
-import { APICall } from '@/api/APICall';
-import { endpoints } from '@/api/endpoints';
+import { getUserDetail } from '@/api/account';
+import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
 import { Loader } from '@/app/services';
 import { emailOf, hasBody } from './replies';
@@ -15,9 +14,7 @@ export async function loadUserDetail(): Promise<string | undefined> {
   try {
     Loader.isLoading(true);
     const token = await getAccessTokens();
-    const result = await APICall('post', { user_id: getUserData()?.ID }, endpoints.getUserDetail, {
-      Authorization: `Basic ${token}`,
-    });
+    const result = await getUserDetail(getUserData()?.ID, basicAuthorization(token));
     Loader.isLoading(false);
     if (result.statusCode === 200 && hasBody(result.data)) return emailOf(getUserData());
     return undefined;

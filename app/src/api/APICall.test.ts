@@ -1,5 +1,9 @@
+import { secureStore } from '@/platform/secureStore/fake';
+import { Storage } from '@/storage/Storage';
 import { createAPICall, APICall, DEFAULT_TIMEOUT_MS } from './APICall';
-import { setUserData } from './userData';
+import { onSessionExpired, sessionStarted } from './sessionExpiry';
+import type { SignedInUser } from './types';
+import { getUserData, setUserData } from './userData';
 import { multipartFields, refusedUrl, startHttpServer, type TestServer } from '@/test/httpServer';
 
 let server: TestServer;
@@ -205,5 +209,93 @@ describe('debug log', () => {
 
     expect(lines.join('\n')).toMatch(/failed \/get_api_token/);
     expect(lines.join('\n')).not.toMatch(/8461|private/);
+  });
+});
+
+describe('an access token that is no good any more', () => {
+  const signedIn = (token = 'Basic old') =>
+    setUserData({ ID: 17, email: 'ada@example.com', token } as SignedInUser);
+  let expiries: string[];
+  let stopListening: () => void;
+  const authorizations = (path: string) =>
+    server.requests.filter((r) => r.path === path).map((r) => r.headers.authorization);
+
+  beforeEach(async () => {
+    secureStore.clear();
+    await Storage.setSessionKey('key-abc');
+    sessionStarted();
+    expiries = [];
+    stopListening = onSessionExpired((message) => expiries.push(message));
+  });
+  afterEach(() => stopListening());
+
+  it('fetches one fresh token with the session key and tries the call once more', async () => {
+    signedIn();
+    server.route('GET', '/get_api_token', { json: { token: 'fresh' } });
+    server.route('GET', '/get_favorites/17', (request) =>
+      request.headers.authorization === 'Basic fresh'
+        ? { json: { data: [205] } }
+        : { status: 401, json: { message: 'Your session has expired. Please sign in again.' } },
+    );
+
+    await expect(call('get', undefined, '/get_favorites/17')).resolves.toEqual({
+      statusCode: 200,
+      data: { data: [205] },
+    });
+
+    expect(authorizations('/get_favorites/17')).toEqual(['Basic old', 'Basic fresh']);
+    const tokenRequest = server.requests.find((r) => r.path === '/get_api_token');
+    expect(tokenRequest?.headers['x-session-key']).toBe('key-abc');
+    expect(getUserData()?.token).toBe('Basic fresh');
+    expect(expiries).toEqual([]);
+  });
+
+  it.each([
+    ['the token path refuses the session key', 401, 1],
+    ['the second try is refused too', 200, 2],
+  ])('signs out once when %s, and still resolves', async (_case, tokenStatus, tries) => {
+    signedIn();
+    const expired = { message: 'Your session has expired. Please sign in again.' };
+    server.route('GET', '/get_api_token', {
+      status: tokenStatus,
+      json: tokenStatus === 200 ? { token: 'fresh' } : expired,
+    });
+    server.route('POST', '/get_user_detail', { status: 401, json: expired });
+
+    const result = await call('post', { user_id: 17 }, '/get_user_detail');
+
+    expect(result.statusCode).toBe(401);
+    expect(authorizations('/get_user_detail')).toHaveLength(tries);
+    expect(expiries).toEqual([expired.message]);
+  });
+
+  it('calls refused at the same time share one renewal', async () => {
+    signedIn();
+    server.route('GET', '/get_api_token', { json: { token: 'fresh' }, delayMs: 50 });
+    server.answer((request) =>
+      request.headers.authorization === 'Basic fresh' ? { json: {} } : { status: 401, json: {} },
+    );
+
+    const results = await Promise.all([
+      call('get', undefined, '/get_favorites/17'),
+      call('post', { user_id: 17, podcast_id: 205 }, '/add_favorite', undefined, true),
+    ]);
+
+    expect(results.map((r) => r.statusCode)).toEqual([200, 200]);
+    expect(server.requests.filter((r) => r.path === '/get_api_token')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a wrong password at sign-in', '/plr_login', () => signedIn()],
+    ['a call made before anyone signed in', '/get_favorites/17', () => setUserData(undefined)],
+  ])('leaves %s alone', async (_case, path, setUp) => {
+    setUp();
+    server.answer({ status: 401, json: { message: 'no' } });
+
+    expect(
+      (await call('post', { email: 'a', password: 'b' }, path, undefined, true)).statusCode,
+    ).toBe(401);
+    expect(server.requests).toHaveLength(1);
+    expect(expiries).toEqual([]);
   });
 });

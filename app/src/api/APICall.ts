@@ -1,28 +1,36 @@
-import axios, {
-  type AxiosAdapter,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-} from 'axios';
-
+import { Storage } from '@/storage/Storage';
 import { API_URL } from './config';
-import type { ApiResult } from './types';
-import { getUserData } from './userData';
+import { endpoints, SESSION_KEY_HEADER } from './endpoints';
+import { expiryMessageOf, sessionExpired } from './sessionExpiry';
+import type { ApiResult, ServerReply } from './types';
+import { basicAuthorization, getUserData, setUserData } from './userData';
 
 /** A flat record of field names to texts or numbers; empty members are left out. */
 export type ApiParams = Record<string, string | number | boolean | null | undefined>;
 
 export type ApiMethod = 'get' | 'post' | 'GET' | 'POST' | (string & {});
 
-export type APICallFn = ((
+/** The settings every call reads afresh; tests point `baseURL` at their own server. */
+export interface APIClientDefaults {
+  baseURL: string;
+  /** Milliseconds from sending to the whole reply read. */
+  timeout: number;
+}
+
+/**
+ * `T` is the body the caller's endpoint answers with on success; the typed
+ * endpoint functions beside this module name it, so that no screen casts
+ * `data` itself. It is a promise about the server, not a check.
+ */
+export type APICallFn = (<T = unknown>(
   method?: ApiMethod,
   params?: ApiParams,
   path?: string,
   headers?: Record<string, string>,
   isForm?: boolean,
-) => Promise<ApiResult>) & {
-  /** The one client behind the function; tests point its base address at their own server. */
-  client: AxiosInstance;
+) => Promise<ApiResult<T>>) & {
+  /** The one client behind the function. */
+  client: { defaults: APIClientDefaults };
 };
 
 export interface APICallOptions {
@@ -31,8 +39,6 @@ export interface APICallOptions {
   timeout?: number;
   /** Where the debug lines go; nothing is written in release builds by default. */
   log?: (line: string) => void;
-  /** Only for tests that need a particular transport. */
-  adapter?: AxiosAdapter | 'xhr' | 'fetch' | 'http';
 }
 
 export const DEFAULT_TIMEOUT_MS = 120000;
@@ -72,83 +78,197 @@ function describeBody(body: unknown): string {
   return text.length > 500 ? `${text.slice(0, 500)}…` : text;
 }
 
-/** Builds a request function over its own client; the app uses the one made from the settings. */
+// Query values as the server has always received them: URI-encoded, with the
+// few characters that read the same either way (":", "$", ",", "[", "]") left
+// as they are, and a blank as "+".
+function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']');
+}
+
+/** Field order kept; missing members are left out, an empty text stays as an empty value. */
+export function queryOf(params: ApiParams): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeQueryValue(name)}=${encodeQueryValue(String(value))}`)
+    .join('&');
+}
+
+function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
+  if (!path) return base;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  const hash = url.indexOf('#');
+  const bare = hash === -1 ? url : url.slice(0, hash);
+  return `${bare}${bare.includes('?') ? '&' : '?'}${query}`;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function failureOf(error: unknown, timedOut: boolean): string {
+  if (timedOut) return 'timeout';
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause?.code;
+  if (typeof cause === 'string') return cause;
+  return error instanceof Error ? error.name : 'error';
+}
+
+const TOKEN_PATH = pathOnly(endpoints.get_token);
+const LOGIN_PATH = pathOnly(endpoints.login);
+
+/**
+ * A 401 from a call made for the signed-in user means its token is no good
+ * any more (tokens expire). Every call but the token fetch itself and the
+ * sign-in (whose 401 is a wrong password) counts.
+ */
+function isUserScoped(path: string): boolean {
+  const id = getUserData()?.ID;
+  const bare = pathOnly(path);
+  return id !== undefined && id !== null && id !== '' && bare !== TOKEN_PATH && bare !== LOGIN_PATH;
+}
+
+/**
+ * Builds a request function over the platform's own `fetch`; the app uses
+ * the one made from the settings.
+ */
 export function createAPICall(options: APICallOptions = {}): APICallFn {
   const log = options.log ?? defaultLog;
-  const client = axios.create({
+  const defaults: APIClientDefaults = {
     baseURL: options.baseURL ?? API_URL,
     timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
-    ...(options.adapter ? { adapter: options.adapter } : {}),
-  });
+  };
 
-  client.interceptors.request.use((config) => {
-    // Read afresh for every request: a sign-in counts from the very next call,
-    // and the signed-in value wins over anything the caller passed.
-    const token = getUserData()?.token;
-    if (token) {
-      config.headers.set('Authorization', token);
-    }
-    log(`API ${String(config.method).toUpperCase()} ${pathOnly(config.url)}`);
-    return config;
-  });
-
-  client.interceptors.response.use(
-    (reply) => {
-      log(`API ${reply.status} ${pathOnly(reply.config.url)}`);
-      return reply;
-    },
-    (error: AxiosError) => {
-      const path = pathOnly(error.config?.url);
-      if (error.response) {
-        log(`API ${error.response.status} ${path} ${describeBody(error.response.data)}`);
-      } else {
-        log(`API failed ${path} ${error.code ?? error.message}`);
-      }
-      return Promise.reject(error);
-    },
-  );
-
-  async function APICall(
+  async function APICall<T = unknown>(
     method: ApiMethod = 'post',
     params?: ApiParams,
     path = '',
     headers?: Record<string, string>,
     isForm = false,
-  ): Promise<ApiResult> {
+  ): Promise<ApiResult<T>> {
+    const first = await send<T>(method, params, path, headers, isForm);
+    if (first.statusCode !== 401 || !isUserScoped(path)) return first;
+    // One fresh token bought with the session key, and one more try.
+    if (!(await renewToken())) return first;
+    const second = await send<T>(method, params, path, headers, isForm);
+    if (second.statusCode === 401) sessionExpired(expiryMessageOf(second.data));
+    return second;
+  }
+
+  // Calls that fail together share one renewal.
+  let renewing: Promise<boolean> | undefined;
+
+  /** True once a fresh token is in the signed-in record; raises the expiry when the server says so. */
+  function renewToken(): Promise<boolean> {
+    renewing ??= (async () => {
+      try {
+        const sessionKey = await Storage.getSessionKey();
+        if (!sessionKey) {
+          sessionExpired();
+          return false;
+        }
+        const reply = await send<ServerReply>('get', undefined, endpoints.get_token, {
+          [SESSION_KEY_HEADER]: sessionKey,
+        });
+        const token = reply.data?.token;
+        const user = getUserData();
+        if (reply.statusCode === 200 && typeof token === 'string' && token !== '' && user) {
+          setUserData({ ...user, token: basicAuthorization(token) });
+          return true;
+        }
+        if (reply.statusCode === 401) sessionExpired(expiryMessageOf(reply.data));
+        return false;
+      } catch {
+        return false;
+      } finally {
+        renewing = undefined;
+      }
+    })();
+    return renewing;
+  }
+
+  /** One request; never rejects. */
+  async function send<T>(
+    method: ApiMethod,
+    params: ApiParams | undefined,
+    path: string,
+    headers: Record<string, string> | undefined,
+    isForm = false,
+  ): Promise<ApiResult<T>> {
     const verb = String(method).toLowerCase();
-    const config: AxiosRequestConfig = { method: verb, url: path };
+    let url = joinUrl(defaults.baseURL, path);
+    let body: string | FormData | undefined;
+    let ownHeaders: Record<string, string> = {};
 
     if (params && verb === 'get') {
-      config.params = params;
+      url = withQuery(url, queryOf(params));
     } else if (!params || verb !== 'post' || !isForm) {
       if (params) {
-        config.data = params;
-        config.headers = { 'content-type': 'application/json' };
+        body = JSON.stringify(params);
+        ownHeaders = { 'content-type': 'application/json' };
       }
     } else {
-      config.headers = { 'content-type': 'multipart/form-data' };
-      config.data = getFormData(params);
+      // The platform writes the multipart type itself, with the boundary it chose.
+      body = getFormData(params);
     }
 
-    // Explicit headers replace the whole set; the request step still puts the
-    // signed-in authorization on top.
-    if (headers) {
-      config.headers = { ...headers };
+    // Explicit headers replace the whole set; the signed-in authorization
+    // still goes on top. A JSON body keeps its type unless the caller named one.
+    const sent = new Headers(headers ?? ownHeaders);
+    if (typeof body === 'string' && !sent.has('content-type')) {
+      sent.set('content-type', 'application/json');
     }
+    // Read afresh for every request: a sign-in counts from the very next call,
+    // and the signed-in value wins over anything the caller passed.
+    const token = getUserData()?.token;
+    if (token) sent.set('Authorization', token);
 
+    const shown = pathOnly(path);
+    log(`API ${verb.toUpperCase()} ${shown}`);
+
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, defaults.timeout);
     try {
-      const reply = await client.request(config);
-      return { statusCode: reply.status, data: reply.data };
-    } catch (error) {
-      const reply = axios.isAxiosError(error) ? error.response : undefined;
-      if (reply) {
-        return { statusCode: reply.status, data: reply.data };
+      const reply = await fetch(url, {
+        method: verb.toUpperCase(),
+        headers: sent,
+        body,
+        signal: abort.signal,
+      });
+      const data = parseBody(await reply.text());
+      if (reply.status >= 200 && reply.status < 300) {
+        log(`API ${reply.status} ${shown}`);
+      } else {
+        log(`API ${reply.status} ${shown} ${describeBody(data)}`);
       }
+      return { statusCode: reply.status, data: data as T };
+    } catch (error) {
+      log(`API failed ${shown} ${failureOf(error, timedOut)}`);
       return { statusCode: NO_REPLY_STATUS };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
-  return Object.assign(APICall, { client });
+  return Object.assign(APICall, { client: { defaults } });
 }
 
 export const APICall: APICallFn = createAPICall();

@@ -1,5 +1,6 @@
 import { createAPICall } from './APICall';
 import { createGetAccessTokens, SESSION_KEY_HEADER } from './accessToken';
+import { onSessionExpired, sessionStarted } from './sessionExpiry';
 import { secureStore } from '@/platform/secureStore/fake';
 import { SESSION_KEY_NAME, Storage } from '@/storage/Storage';
 import { refusedUrl, startHttpServer, type TestServer } from '@/test/httpServer';
@@ -63,6 +64,25 @@ describe('getAccessTokens', () => {
     server.answer(reply);
 
     await expect(getAccessTokens()).resolves.toBe('');
+  });
+
+  it('a session key the server refuses ends the sign-in, with the server message', async () => {
+    const expiries: string[] = [];
+    const stop = onSessionExpired((message) => expiries.push(message));
+    sessionStarted();
+    server.answer({
+      status: 401,
+      json: { message: 'Your session has expired. Please sign in again.' },
+    });
+
+    await expect(getAccessTokens()).resolves.toBe('');
+    expect(expiries).toEqual([]);
+
+    await Storage.setSessionKey('key-ended');
+    await expect(getAccessTokens()).resolves.toBe('');
+    stop();
+
+    expect(expiries).toEqual(['Your session has expired. Please sign in again.']);
   });
 
   it('an unreachable server gives an empty token', async () => {

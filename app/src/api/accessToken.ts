@@ -1,8 +1,11 @@
 import { Storage } from '@/storage/Storage';
 import { APICall, type APICallFn } from './APICall';
-import { endpoints } from './endpoints';
+import { endpoints, SESSION_KEY_HEADER } from './endpoints';
+import { expiryMessageOf, sessionExpired } from './sessionExpiry';
+import type { ServerReply } from './types';
+import { basicAuthorization } from './userData';
 
-export const SESSION_KEY_HEADER = 'X-Session-Key';
+export { SESSION_KEY_HEADER, basicAuthorization };
 
 /** Builds the token fetch over a given request function (the app's own by default). */
 export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<string> {
@@ -12,9 +15,12 @@ export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<
       // out of every log line and server access log.
       const sessionKey = await Storage.getSessionKey();
       const headers = sessionKey ? { [SESSION_KEY_HEADER]: sessionKey } : undefined;
-      const result = await call('get', undefined, endpoints.get_token, headers, false);
+      const result = await call<ServerReply>('get', undefined, endpoints.get_token, headers, false);
+      // The server refuses a session key that names no live session: the
+      // sign-in has ended, and the app signs out rather than go on unbound.
+      if (result.statusCode === 401 && sessionKey) sessionExpired(expiryMessageOf(result.data));
       if (result.statusCode !== 200) return '';
-      const token = (result.data as { token?: unknown } | undefined)?.token;
+      const token = result.data?.token;
       return typeof token === 'string' ? token : '';
     } catch {
       return '';

@@ -15,7 +15,11 @@ export const endpoints = {
   changePassword: '/change_password',
   delete_profile: '/delete_profile',
   users: '/users',
+  logout: '/plr_logout',
 } as const;
+
+/** The header that carries the session key, to the token path and to logout only. */
+export const SESSION_KEY_HEADER = 'X-Session-Key';
 
 export type EndpointName = keyof typeof endpoints;
 

@@ -85,3 +85,22 @@ export interface ApiResult<T = unknown> {
   statusCode: number;
   data?: T;
 }
+
+/** The `login` reply: the user's record under `data`. */
+export interface LoginReply extends ServerReply {
+  data?: UserRecord;
+}
+
+/** The `getFavorites` reply: the favourite track ids under `data`, in the server's order. */
+export interface FavoritesReply extends ServerReply {
+  data?: (number | string)[] | null;
+}
+
+/** The query of one `podcasts` page. */
+export interface PodcastQuery {
+  context: 'view';
+  page: number;
+  per_page: number;
+  search: string;
+  'podcast-category': number;
+}

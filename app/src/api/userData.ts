@@ -7,6 +7,11 @@ import type { SignedInUser } from './types';
  */
 let current: SignedInUser | undefined;
 
+/** The one place the authorization header value is built from an access token. */
+export function basicAuthorization(token: string): string {
+  return `Basic ${token}`;
+}
+
 export function getUserData(): SignedInUser | undefined {
   return current;
 }

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SplashScreen from 'expo-splash-screen';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
+import { setLoginNotice } from '@/account/loginNotice';
+import { sessionStarted } from '@/api/sessionExpiry';
 import { getUserData, setUserData } from '@/api/userData';
 import { secureStore } from '@/platform/secureStore/fake';
 import { Storage, USER_DATA_KEY } from '@/storage/Storage';
@@ -136,6 +138,53 @@ describe('start-up chooses the first route', () => {
       DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
     });
     expect(screen.getByText('Favourites')).toBeTruthy();
+  });
+});
+
+describe('a sign-in the server has ended', () => {
+  const EXPIRED = 'Your session has expired. Please sign in again.';
+
+  beforeEach(() => {
+    sessionStarted();
+    setLoginNotice(undefined);
+  });
+
+  const signedOut = async () => {
+    await waitFor(() => expect(screen.getByText(EXPIRED)).toBeOnTheScreen());
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'LoginScreen',
+    ]);
+    await waitFor(async () => expect(await AsyncStorage.getItem(USER_DATA_KEY)).toBeNull());
+    expect(await Storage.getSessionKey()).toBeUndefined();
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === '/api/plr_logout')).toBe(true),
+    );
+  };
+
+  it('at start-up, opens the login screen with the message instead of the tabs', async () => {
+    await Storage.setUserData({ ID: 17, user_email: 'a@b.co', session_key: 'ended-key' });
+    server.route('GET', '/api/get_api_token', { status: 401, json: { message: EXPIRED } });
+
+    await render(<App />);
+
+    await expect(firstRoutes()).resolves.toEqual(['LoginScreen']);
+    await signedOut();
+  });
+
+  it('in use, signs out to the login screen when a fresh token cannot mend a refused call', async () => {
+    await Storage.setUserData({ ID: 17, user_email: 'a@b.co', session_key: 'key-17' });
+    let tokens = 0;
+    server.route('GET', '/api/get_api_token', () =>
+      (tokens += 1) === 1
+        ? { json: { token: 'tok-7' } }
+        : { status: 401, json: { message: EXPIRED } },
+    );
+    server.route('GET', '/api/get_favorites/17', { status: 401, json: { message: EXPIRED } });
+
+    await render(<App />);
+
+    await signedOut();
+    expect(server.requests.filter((r) => r.path === '/api/get_favorites/17')).toHaveLength(1);
   });
 });
 

@@ -1,21 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Asset } from 'expo-asset';
-import { useFonts } from 'expo-font';
 import { useKeepAwake } from 'expo-keep-awake';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { onSessionEnded } from '@/account';
+import { onSessionExpired } from '@/api/sessionExpiry';
 import { downloadActionsFor } from '@/player';
 import { PlayerController } from '@/player/PlayerController';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
-import { fontAssets } from '@/ui/Fonts';
-import { initStrings } from '@/ui/strings';
 import { lightMode } from '@/ui/theme';
+import { useFontsSettled } from '@/ui/useFontsSettled';
 import { AppContextProvider, useAppContext } from './AppContext';
 import { AppLoader } from './AppLoader';
 import { applyControlDefaults } from './controlDefaults';
@@ -27,10 +26,10 @@ import { preloadOfflineImages } from './offlineImages';
 import { Player, type PlayerOperations } from './Player';
 import { restoreSignedInUser } from './startUp';
 
-// Before the first draw: development warnings off, the control defaults, the
-// string table, and the splash held until start-up is over.
+// Before the first draw: development warnings off, the control defaults and
+// the splash held until start-up is over. The string table is a plain object,
+// ready as soon as its module is.
 applyControlDefaults();
-initStrings();
 preloadOfflineImages();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 300, fade: true });
@@ -41,33 +40,6 @@ const safeAreaMetrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, ...Dimensions.get('window') },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-/** Native: the first screen waits for the app's faces, behind the splash. */
-function useFontsBeforeStart(): boolean {
-  const [loaded, error] = useFonts(fontAssets);
-  return loaded || error !== null;
-}
-
-/**
- * Web: the browser swaps the faces in when they arrive, so nothing waits for
- * them. They are handed to the browser as this module runs, with its own
- * font loading rather than a polling observer on the start's busiest moments.
- */
-function useFontsInBackground(): boolean {
-  return true;
-}
-
-const useFontsSettled = Platform.OS === 'web' ? useFontsInBackground : useFontsBeforeStart;
-
-if (Platform.OS === 'web' && typeof FontFace === 'function') {
-  for (const [family, asset] of Object.entries(fontAssets)) {
-    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(asset).uri)})`, {
-      display: 'swap',
-    });
-    document.fonts.add(face);
-    face.load().catch(() => undefined);
-  }
-}
 
 let splashHidden = false;
 function hideSplashOnce(): void {
@@ -93,6 +65,9 @@ export function AppRoot() {
     // The marks and the no-internet page's downloads come from the index;
     // files deleted outside the app drop out of it here.
     void downloadActionsFor(store).check();
+    const stopWatchingSession = onSessionExpired((message) =>
+      onSessionEnded(message, setIsSignedIn),
+    );
     void restoreSignedInUser().then((restored) => {
       if (!active) return;
       setIsLogin(restored);
@@ -101,6 +76,7 @@ export function AppRoot() {
     });
     return () => {
       active = false;
+      stopWatchingSession();
     };
     // Start-up runs once; the setters are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -10,7 +10,13 @@ export { Loader } from './Loader';
 export { Player, type PlayerOperations } from './Player';
 export { Responsive } from '@/ui/Responsive';
 export { Screen } from './navigation/Screen';
-export type { ScreenName, StackScreenName, TabScreenName } from './navigation/Screen';
+export type {
+  ScreenName,
+  StackParamList,
+  StackScreenName,
+  TabParamList,
+  TabScreenName,
+} from './navigation/Screen';
 export { Storage } from '@/storage/Storage';
 export { Utility } from './Utility';
 

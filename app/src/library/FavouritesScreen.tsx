@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import type { Track } from '@/api/types';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import { selectFavorites } from '@/store/favoritesSlice';
+import { selectHasCurrentTrack } from '@/store/tracksSlice';
 import { AppContainer, AppHeader } from '@/ui/controls';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
@@ -27,7 +28,7 @@ export function FavouritesScreen() {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const favorites = useAppSelector(selectFavorites);
-  const hasCurrentTrack = useAppSelector((state) => state.tracks.currentTrack !== undefined);
+  const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {

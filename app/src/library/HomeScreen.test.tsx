@@ -43,11 +43,7 @@ beforeAll(async () => {
   server = await startHttpServer({ text: 'recording' });
   server.route('GET', '/podcast-category', { json: categories });
   server.route('GET', '/get_favorites/17', { json: { data: [] } });
-  // Under jest axios picks its browser build; Node's transport reaches the local server.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the adapter ships without types
-  const httpAdapter = require('axios/unsafe/adapters/http.js').default;
   APICall.client.defaults.baseURL = server.url;
-  APICall.client.defaults.adapter = httpAdapter;
   setUserData({ ID: 17, token: 'Basic t' });
 });
 

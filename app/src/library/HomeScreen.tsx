@@ -7,6 +7,7 @@ import type { Track } from '@/api/types';
 import { useAppContext } from '@/app/services';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import { selectCategories } from '@/store/categoriesSlice';
+import { selectShownTracks } from '@/store/tracksSlice';
 import { AppContainer, AppHeader } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
@@ -14,6 +15,7 @@ import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { AppCardSelection } from './AppCardSelection';
+import { ReTryDownloadModal } from './dialogParts';
 import { events } from './events';
 import { getFavoriteList } from './favorites';
 import { refreshSignedInRecord } from './homeStart';
@@ -22,7 +24,6 @@ import { LoadingContainer } from './LoadingContainer';
 import { LoadingModal } from './LoadingModal';
 import { NoDataFound } from './NoDataFound';
 import { onPlayTrack } from './playTrack';
-import { ReTryDownloadModal } from './ReTryDownloadModal';
 import { TRACK_ROW_GAP, TRACK_ROW_HEIGHT, TrackRow } from './TrackRow';
 import { useBulkDownload } from './useBulkDownload';
 import { useHomeList } from './useHomeList';
@@ -45,9 +46,7 @@ export function HomeScreen() {
   const { pager, state } = useHomeList();
   const download = useBulkDownload();
   const categories = useAppSelector(selectCategories);
-  const shown = useAppSelector((s) =>
-    state.searchMode ? s.tracks.searchTrackList : s.tracks.trackList,
-  );
+  const shown = useAppSelector((s) => selectShownTracks(s, state.searchMode));
 
   useEffect(() => {
     events.emit('loadFav');

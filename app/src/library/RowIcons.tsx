@@ -14,6 +14,7 @@ import {
 import type { Track } from '@/api/types';
 import { useAppSelector } from '@/store';
 import { selectIsFavorite } from '@/store/favoritesSlice';
+import { selectIsPlayingTrack } from '@/store/tracksSlice';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -80,9 +81,7 @@ export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIcon
   // Each row selects only its own two facts, so a change of the playing track
   // or of one favourite redraws the rows concerned and not the whole list.
   const isFavorite = useAppSelector((state) => selectIsFavorite(state, item.id));
-  const isPlayingThis = useAppSelector(
-    (state) => state.tracks.isPlaying && state.tracks.currentTrack?.id === item.id,
-  );
+  const isPlayingThis = useAppSelector((state) => selectIsPlayingTrack(state, item.id));
   const liked = alwaysFavorite || isFavorite;
   const icon = { width: size, height: size };
 

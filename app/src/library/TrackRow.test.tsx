@@ -13,9 +13,6 @@ import { LOOKUP_DELAY_MS } from './LoadingImage';
 import { TrackRow } from './TrackRow';
 
 let server: TestServer;
-// Under jest axios picks its browser build; Node's transport reaches the local server.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the adapter ships without types
-const httpAdapter = require('axios/unsafe/adapters/http.js').default;
 
 beforeAll(async () => {
   // Every media record names a picture after its own id; /missing/5 has none.
@@ -26,7 +23,6 @@ beforeAll(async () => {
   }));
   server.route('GET', '/missing/5', { status: 404, json: { code: 'rest_post_invalid_id' } });
   APICall.client.defaults.baseURL = server.url;
-  APICall.client.defaults.adapter = httpAdapter;
   setUserData({ ID: 17, token: 'Basic t' });
 });
 

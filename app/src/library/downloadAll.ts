@@ -1,6 +1,6 @@
 import type { Track } from '@/api/types';
 import { files } from '@/platform/files';
-import { convertUrl, holdTempFolder, stagingPathOf, validateDirectory } from '@/player';
+import { audioUrlOf, convertUrl, holdTempFolder, stagingPathOf, validateDirectory } from '@/player';
 
 /** What the run reports to the progress dialog. */
 export interface DownloadProgress {
@@ -10,12 +10,6 @@ export interface DownloadProgress {
   /** The run has something to fetch: the dialog comes up. */
   show(): void;
 }
-
-export const audioUrlOf = (track: Track): string | undefined => {
-  const url = (track as { ACF?: { track_mp3_podcast?: { url?: unknown } } }).ACF?.track_mp3_podcast
-    ?.url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
-};
 
 /**
  * Fetches the recording of every track of the list into the audio cache, one

@@ -1,28 +1,26 @@
 // A process-wide named-event emitter. Screens that are kept alive by the tab
 // navigator listen here for work that another screen asks of them.
+import { createEmitter, type Emitter } from '@/platform/emitter';
+
 export type AppEventName = 'loadFav';
 
 type Handler = () => void;
 
-const handlers = new Map<AppEventName, Set<Handler>>();
+const handlers = new Map<AppEventName, Emitter>();
 
 export const events = {
   emit(name: AppEventName): void {
-    // A copy, so a handler that unsubscribes while running does not skip another.
-    [...(handlers.get(name) ?? [])].forEach((handler) => handler());
+    handlers.get(name)?.emit();
   },
 
   /** Starts listening; the returned function stops it. */
   on(name: AppEventName, handler: Handler): () => void {
-    let set = handlers.get(name);
-    if (!set) {
-      set = new Set();
-      handlers.set(name, set);
+    let emitter = handlers.get(name);
+    if (!emitter) {
+      emitter = createEmitter();
+      handlers.set(name, emitter);
     }
-    set.add(handler);
-    return () => {
-      set.delete(handler);
-    };
+    return emitter.subscribe(handler);
   },
 };
 

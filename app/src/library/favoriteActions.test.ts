@@ -13,10 +13,6 @@ let overlay: boolean[];
 beforeAll(async () => {
   server = await startHttpServer();
   APICall.client.defaults.baseURL = server.url;
-  // Under jest axios resolves its browser build; Node's own transport makes
-  // the requests really reach the local server.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the adapter ships without types
-  APICall.client.defaults.adapter = require('axios/unsafe/adapters/http.js').default;
   setUserData({ ID: 17, token: 'Basic t' } as never);
 });
 

@@ -1,6 +1,5 @@
-import { APICall } from '@/api/APICall';
-import { endpoints } from '@/api/endpoints';
-import type { ApiResult, Track } from '@/api/types';
+import { addFavorite, deleteFavorite } from '@/api/favourites';
+import type { ApiResult, ServerReply, Track } from '@/api/types';
 import { getUserData } from '@/api/userData';
 import { Loader } from '@/app/services';
 import { store } from '@/store';
@@ -10,23 +9,18 @@ import { favoritesActions } from '@/store/favoritesSlice';
 // server has confirmed the change, and a refusal changes nothing, silently.
 
 /** A favourite call succeeded: status 200 and a body whose `data` is present and not false, 0 or "". */
-export function isFavoriteConfirmed(result: ApiResult): boolean {
+export function isFavoriteConfirmed(result: ApiResult<ServerReply | null>): boolean {
   if (result.statusCode !== 200) return false;
-  const body = result.data as { data?: unknown } | null | undefined;
-  const data = body?.data;
+  const data = result.data?.data;
   return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
 }
 
-async function sendFavorite(path: string, track: Track): Promise<boolean> {
+type FavoriteCall = typeof addFavorite;
+
+async function sendFavorite(call: FavoriteCall, track: Track): Promise<boolean> {
   Loader.isLoading(true);
   try {
-    const result = await APICall(
-      'post',
-      { user_id: getUserData()?.ID, podcast_id: track.id },
-      path,
-      undefined,
-      true,
-    );
+    const result = await call(getUserData()?.ID, track.id);
     Loader.isLoading(false);
     return isFavoriteConfirmed(result);
   } catch {
@@ -36,13 +30,13 @@ async function sendFavorite(path: string, track: Track): Promise<boolean> {
 }
 
 export async function onAddFavorite(track: Track): Promise<void> {
-  if (await sendFavorite(endpoints.addFavorite, track)) {
+  if (await sendFavorite(addFavorite, track)) {
     store.dispatch(favoritesActions.addToFav(track));
   }
 }
 
 export async function onDeleteFavorite(track: Track): Promise<void> {
-  if (await sendFavorite(endpoints.deleteFavorites, track)) {
+  if (await sendFavorite(deleteFavorite, track)) {
     store.dispatch(favoritesActions.deleteFav(track));
   }
 }

@@ -25,9 +25,6 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startHttpServer();
   APICall.client.defaults.baseURL = server.url;
-  // Under jest axios picks its browser build; Node's transport reaches the local server.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the adapter ships without types
-  APICall.client.defaults.adapter = require('axios/unsafe/adapters/http.js').default;
   setUserData({ ID: 17, token: 'Basic t' });
 });
 

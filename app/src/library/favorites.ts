@@ -1,5 +1,5 @@
-import { APICall } from '@/api/APICall';
-import { endpoints } from '@/api/endpoints';
+import { getPodcast } from '@/api/content';
+import { getFavorites } from '@/api/favourites';
 import type { Track } from '@/api/types';
 import { getUserData } from '@/api/userData';
 import { store, type AppStore } from '@/store';
@@ -36,17 +36,15 @@ export async function getFavoriteList(
   };
   try {
     const user = getUserData();
-    const reply = await APICall('get', undefined, `${endpoints.getFavorites}/${user?.ID}`);
-    const ids = (reply.data as { data?: unknown } | undefined)?.data;
+    const reply = await getFavorites(user?.ID);
+    const ids = reply.data?.data;
     if (reply.statusCode !== 200 || ids === undefined || ids === null) {
       done();
       return;
     }
     let tracks: Track[] = [];
     try {
-      const replies = await Promise.all(
-        (ids as unknown[]).map((id) => APICall('get', undefined, `${endpoints.podcasts}/${id}`)),
-      );
+      const replies = await Promise.all(ids.map((id) => getPodcast(id)));
       tracks = replies.map((one) => one.data).filter(isTrackRecord);
     } catch {
       tracks = [];

@@ -13,9 +13,6 @@ beforeAll(async () => {
     request.path === '/get_api_token' ? { json: { token: 'fresh' } } : { status: 404, json: {} },
   );
   APICall.client.defaults.baseURL = server.url;
-  // Under jest axios picks its browser build; Node's transport reaches the local server.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the adapter ships without types
-  APICall.client.defaults.adapter = require('axios/unsafe/adapters/http.js').default;
 });
 
 afterAll(() => server.close());

@@ -1,7 +1,5 @@
-import { getAccessTokens } from '@/api/accessToken';
+import { restoreStoredUser } from '@/api/restoreStoredUser';
 import type { SignedInUser, UserRecord } from '@/api/types';
-import { setUserData } from '@/api/userData';
-import { Storage } from '@/storage/Storage';
 
 /**
  * Refreshes the signed-in record from the stored user with a fresh access
@@ -11,17 +9,8 @@ import { Storage } from '@/storage/Storage';
 export async function refreshSignedInRecord(
   setContextUser: (user: SignedInUser | UserRecord) => void,
 ): Promise<void> {
-  let stored: UserRecord | undefined;
-  try {
-    stored = (await Storage.getUserData()) ?? undefined;
-  } catch {
-    return;
-  }
-  if (!stored?.ID) return;
-  const token = await getAccessTokens();
-  const user: SignedInUser = { ...stored, token: `Basic ${token}` };
-  setUserData(user);
-  setContextUser(user);
+  const user = await restoreStoredUser();
+  if (user) setContextUser(user);
 }
 
 export default refreshSignedInRecord;

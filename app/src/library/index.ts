@@ -3,3 +3,4 @@
 // that a re-export here would pull into the main one.
 export { getImage, setImage, subscribeImage } from './allImages';
 export { onAddFavorite, onDeleteFavorite } from './favoriteActions';
+export { lookUpArtwork } from './lookUpArtwork';

@@ -12,7 +12,7 @@ const range = (from: number, count: number) =>
 
 interface Pending {
   query: PodcastQuery;
-  resolve: (reply: ApiResult) => void;
+  resolve: (reply: ApiResult<Track[]>) => void;
 }
 
 /**
@@ -27,9 +27,13 @@ function setup(catalogue: Record<number, Track[]>, options: { refuseFrom?: numbe
   const lists = { trackList: [] as Track[], searchTrackList: [] as Track[] };
   const timers: (() => void)[] = [];
 
-  const answer = (query: PodcastQuery): ApiResult => {
+  const answer = (query: PodcastQuery): ApiResult<Track[]> => {
+    // A refused page carries the server's error record where the list would be.
     if (options.refuseFrom !== undefined && query.page >= options.refuseFrom)
-      return { statusCode: 400, data: { code: 'rest_post_invalid_page_number' } };
+      return {
+        statusCode: 400,
+        data: { code: 'rest_post_invalid_page_number' } as unknown as Track[],
+      };
     const all = (catalogue[query['podcast-category']] ?? []).filter((t) =>
       t.title.rendered.includes(query.search.trim()),
     );
@@ -65,7 +69,7 @@ function setup(catalogue: Record<number, Track[]>, options: { refuseFrom?: numbe
       holding = true;
     },
     release: (index: number) => held[index]!.resolve(answer(held[index]!.query)),
-    releaseWith: (index: number, reply: ApiResult) => held[index]!.resolve(reply),
+    releaseWith: (index: number, reply: ApiResult<Track[]>) => held[index]!.resolve(reply),
     runTimers: () => timers.splice(0).forEach((run) => run()),
     pages: () => sent.map((q) => q.page),
   };
@@ -114,7 +118,7 @@ describe('home paging', () => {
     await t.pager.selectCategory(categoryA);
     t.hold();
     void t.pager.selectCategory(categoryB);
-    t.releaseWith(0, reply as ApiResult);
+    t.releaseWith(0, reply as ApiResult<Track[]>);
     await flush();
     expect(t.lists.trackList).toEqual([]);
     expect(t.pager.getState().listBusy).toBe(true);

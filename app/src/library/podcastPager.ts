@@ -1,15 +1,9 @@
-import type { ApiResult, Category, Track } from '@/api/types';
+import type { ApiResult, Category, PodcastQuery, Track } from '@/api/types';
+
+export type { PodcastQuery } from '@/api/types';
 
 export const PAGE_SIZE = 100;
 const BUSY_RELEASE_MS = 200;
-
-export interface PodcastQuery {
-  context: 'view';
-  page: number;
-  per_page: number;
-  search: string;
-  'podcast-category': number;
-}
 
 export interface PagerState {
   selectedCategory?: Category;
@@ -26,8 +20,8 @@ export interface PagerState {
 }
 
 export interface PagerDeps {
-  requestPage(query: PodcastQuery): Promise<ApiResult>;
-  requestCategories(): Promise<ApiResult>;
+  requestPage(query: PodcastQuery): Promise<ApiResult<Track[]>>;
+  requestCategories(): Promise<ApiResult<Category[]>>;
   getLists(): { trackList: Track[]; searchTrackList: Track[] };
   setTracks(list: Track[]): void;
   setSearchTrackList(list: Track[]): void;
@@ -103,7 +97,7 @@ export function createPodcastPager(deps: PagerDeps) {
     try {
       if (page === 1) firstPagePending = false;
       const body = reply.data;
-      const tracks = Array.isArray(body) ? (body as Track[]) : [];
+      const tracks = Array.isArray(body) ? body : [];
       const arrived = reply.statusCode === 200 && tracks.length > 0;
       let list: Track[];
       if (arrived) {
@@ -134,7 +128,7 @@ export function createPodcastPager(deps: PagerDeps) {
   async function getCategoryList(): Promise<void> {
     const reply = await deps.requestCategories();
     if (reply.statusCode !== 200 || !Array.isArray(reply.data)) return;
-    const categories = reply.data as Category[];
+    const categories = reply.data;
     deps.setCategories(categories);
     const first = categories[0];
     if (first) await selectCategory(first);

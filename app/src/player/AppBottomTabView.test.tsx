@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Track } from '@/api/types';
 import { Player } from '@/app/services';
-import { setImage } from '@/library';
+import { getImage, setImage } from '@/library';
+import { startHttpServer } from '@/test/httpServer';
 import { fakePlayback } from '@/platform/playback/fake';
 import { createStore, TracksActions } from '@/store';
 import { testSafeAreaMetrics } from '@/test/renderWithProviders';
@@ -91,6 +92,26 @@ describe('AppBottomTabView', () => {
     expect(screen.getByTestId('mini-player-artwork')).toHaveProp('source', {
       uri: 'https://media.test/artwork/42.png',
     });
+  });
+
+  it('looks up the artwork of a current track that no row has looked up', async () => {
+    const server = await startHttpServer({
+      json: { guid: { rendered: 'https://media.test/artwork/43.png' } },
+    });
+    try {
+      const track = {
+        ...verse(43),
+        _links: { 'wp:featuredmedia': [{ href: `${server.url}/api/media/5043` }] },
+      } as Track;
+      await mount(track);
+      expect(await screen.findByTestId('mini-player-artwork')).toHaveProp('source', {
+        uri: 'https://media.test/artwork/43.png',
+      });
+      expect(server.requests.map((request) => request.path)).toEqual(['/api/media/5043']);
+      expect(getImage(43)).toBe('https://media.test/artwork/43.png');
+    } finally {
+      await server.close();
+    }
   });
 
   it('plays or pauses from the ring without opening the now-playing screen', async () => {

@@ -2,7 +2,9 @@ import React from 'react';
 import { Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
+import { Screen } from '@/app/services';
 import { useAppSelector } from '@/store';
+import { selectCurrentTrack } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
@@ -14,10 +16,10 @@ import { MINI_PLAYER_HEIGHT, MiniPlayer } from './MiniPlayer';
 const { scale, verticalScale, moderateScale } = Responsive;
 
 export const TABS = [
-  { title: 'KT19', image: Images.home, route: 'HomeScreen' },
-  { title: 'KT84', image: Images.document, route: 'LyricsScreen' },
-  { title: 'KT20', image: Images.heart, route: 'FavouritesScreen' },
-  { title: 'KT21', image: Images.setting, route: 'SettingsScreen' },
+  { title: 'KT19', image: Images.home, route: Screen.HomeScreen },
+  { title: 'KT84', image: Images.document, route: Screen.LyricsScreen },
+  { title: 'KT20', image: Images.heart, route: Screen.FavouritesScreen },
+  { title: 'KT21', image: Images.setting, route: Screen.SettingsScreen },
 ] as const;
 
 const ROW_HEIGHT = moderateScale(Platform.OS === 'ios' ? 90 : 80);
@@ -35,7 +37,7 @@ export function AppBottomTabView({
   navigation,
 }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
   const colors = useThemeColors();
-  const currentTrack = useAppSelector((s) => s.tracks.currentTrack);
+  const currentTrack = useAppSelector(selectCurrentTrack);
 
   return (
     <View
@@ -46,7 +48,7 @@ export function AppBottomTabView({
         <MiniPlayer
           track={currentTrack}
           coveredHeight={ROW_HEIGHT}
-          onOpen={() => navigation.navigate('PlayingOnScreen')}
+          onOpen={() => navigation.navigate(Screen.PlayingOnScreen)}
         />
       ) : null}
       <View style={[styles.row, dropShadow(), { backgroundColor: colors.white }]}>

@@ -1,9 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { Track } from '@/api/types';
 import { Player } from '@/app/services';
-import { getImage, subscribeImage } from '@/library';
+import { getImage, lookUpArtwork, subscribeImage } from '@/library';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -12,11 +12,17 @@ import { BottomTabProgressBar } from './BottomTabProgressBar';
 const { scale, moderateScale } = Responsive;
 export const MINI_PLAYER_HEIGHT = moderateScale(155);
 
-function useArtwork(id: number): string | undefined {
+function useArtwork(track: Track): string | undefined {
+  const { id } = track;
   const [url, setUrl] = useState(() => getImage(id));
+  // Looked up once per track: a new record of the same track needs no new lookup.
+  const latest = useRef(track);
+  latest.current = track;
   useEffect(() => {
     setUrl(getImage(id));
-    return subscribeImage(id, () => setUrl(getImage(id)));
+    const unsubscribe = subscribeImage(id, () => setUrl(getImage(id)));
+    lookUpArtwork(latest.current);
+    return unsubscribe;
   }, [id]);
   return url;
 }
@@ -31,7 +37,7 @@ export interface MiniPlayerProps {
 /** The red panel behind the tab row: artwork, title and the play or pause ring. */
 export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
   const colors = useThemeColors();
-  const artwork = useArtwork(track.id);
+  const artwork = useArtwork(track);
   return (
     <TouchableWithoutFeedback
       accessibilityRole="button"
@@ -46,7 +52,7 @@ export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
                 testID="mini-player-artwork"
                 source={{ uri: artwork }}
                 style={styles.artwork}
-                resizeMode="cover"
+                resizeMode="contain"
               />
             ) : null}
           </View>

@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import type { Track } from '@/api/types';
 import { Loader, type PlayerOperations } from '@/app/services';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { TracksActions } from '@/store/tracksSlice';
+import { selectTracks, TracksActions } from '@/store/tracksSlice';
 import { createPlayerEngine } from './playerEngine';
 import { useDownloadActions } from './useDownloadActions';
 
@@ -13,7 +13,7 @@ import { useDownloadActions } from './useDownloadActions';
  */
 export const PlayerController = forwardRef<PlayerOperations>(
   function PlayerController(_props, ref) {
-    const tracks = useAppSelector((state) => state.tracks);
+    const tracks = useAppSelector(selectTracks);
     const dispatch = useAppDispatch();
     const downloads = useDownloadActions();
     const [engine] = useState(() =>

@@ -4,6 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 
 import { onAddFavorite, onDeleteFavorite } from '@/library';
 import { useAppSelector } from '@/store';
+import { selectIsFavorite } from '@/store/favoritesSlice';
+import { selectCurrentTrack } from '@/store/tracksSlice';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
@@ -25,10 +27,8 @@ const { scale, verticalScale, moderateScale } = Responsive;
 export function PlayingOnScreen() {
   const colors = useThemeColors();
   const navigation = useNavigation();
-  const track = useAppSelector((state) => state.tracks.currentTrack);
-  const isFavorite = useAppSelector((state) =>
-    state.favorites.Favorites.some((favorite) => track != null && favorite.id === track.id),
-  );
+  const track = useAppSelector(selectCurrentTrack);
+  const isFavorite = useAppSelector((state) => selectIsFavorite(state, track?.id));
   const { entries, selected, fontSize, chooseLanguage, changeFontSize } = useVerseSettings(track);
   const [isMeaning, setIsMeaning] = useState(false);
   const [isFontSize, setIsFontSize] = useState(false);

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
+  type ImageURISource,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -11,7 +12,7 @@ import Slider from '@react-native-community/slider';
 
 import { Player } from '@/app/services';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { TracksActions } from '@/store/tracksSlice';
+import { selectTracks, TracksActions } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
@@ -21,6 +22,14 @@ import { roundSeconds, timeFormat } from './timeFormat';
 import { useProgress } from './useProgress';
 
 const { scale, verticalScale, moderateScale } = Responsive;
+
+// The thumb is a small white square with a red border, drawn by a picture on
+// every platform. The web slider also clips its thumb to a circle unless told
+// otherwise; the native sliders ignore this member.
+const squareThumb = { thumbStyle: { borderRadius: 0, backgroundColor: 'transparent' } };
+// The slider's prop type names URI sources only, yet it takes a bundled
+// picture as well: it resolves one itself on native and passes it on on web.
+const thumbImage = Images.sliderThumb as unknown as ImageURISource;
 
 interface ButtonProps {
   label: string;
@@ -46,7 +55,7 @@ function TransportButton({ label, image, tint, size = verticalScale(24), onPress
 export function TimeSlider() {
   const colors = useThemeColors();
   const dispatch = useAppDispatch();
-  const { isPlaying, currentTrack, isShuffle, isRepeat } = useAppSelector((state) => state.tracks);
+  const { isPlaying, currentTrack, isShuffle, isRepeat } = useAppSelector(selectTracks);
   const progress = useProgress();
   const elapsed = roundSeconds(progress.position);
   const total = roundSeconds(progress.duration);
@@ -72,7 +81,8 @@ export function TimeSlider() {
         value={heldAt ?? elapsed}
         minimumTrackTintColor={colors.themeRed}
         maximumTrackTintColor={colors.sliderGray}
-        thumbTintColor={colors.themeRed}
+        thumbImage={thumbImage}
+        {...squareThumb}
         tapToSeek
         onSlidingStart={(value) => setHeldAt(value)}
         onSlidingComplete={(value) => {

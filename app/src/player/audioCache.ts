@@ -28,6 +28,17 @@ export function holdTempFolder(): () => void {
   };
 }
 
+/** What the cache needs of a track: the address of its recording under `ACF`. */
+export interface TrackWithAudio {
+  ACF?: { track_mp3_podcast?: { url?: unknown } | null } | null;
+}
+
+/** A track's recording address; a track without a usable one has no audio. */
+export function audioUrlOf(track: TrackWithAudio): string | undefined {
+  const url = track.ACF?.track_mp3_podcast?.url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
 /** The text after the last "/", used unchanged; a URL without "/" is taken whole. */
 export function fileNameOf(url: string): string {
   return url.slice(url.lastIndexOf('/') + 1);

@@ -16,9 +16,6 @@ export const languages = [
 
 export type LanguageName = (typeof languages)[number];
 
-/** The language shown when the user has not chosen one. */
-export const DEFAULT_LANGUAGE_ID = 3;
-
 export interface LanguageEntry {
   id: number;
   title: string;

@@ -1,12 +1,16 @@
 import { playback } from '@/platform/playback';
 import type { PlaybackProgress, PlaybackState } from '@/platform/playback/types';
-import { getCatcheMusicFile, validateDirectory } from './audioCache';
+import {
+  audioUrlOf,
+  getCatcheMusicFile,
+  validateDirectory,
+  type TrackWithAudio,
+} from './audioCache';
 import { roundSeconds } from './timeFormat';
 
 /** What the player needs of a track: its identity and its audio URL. */
-export interface PlayableTrack {
+export interface PlayableTrack extends TrackWithAudio {
   id: number;
-  ACF?: { track_mp3_podcast?: { url?: string | null } | null } | null;
 }
 
 /** The part of the track store the player decides by. */
@@ -36,11 +40,6 @@ const END_OF_TRACK_DELAY_MS = 10;
 /** floor(r × (high − low)) + low, r uniform in [0, 1). */
 export function generateRandom(low: number, high: number, random: () => number = Math.random) {
   return Math.floor(random() * (high - low)) + low;
-}
-
-export function audioUrlOf(track: PlayableTrack): string | undefined {
-  const url = track.ACF?.track_mp3_podcast?.url;
-  return url ? url : undefined;
 }
 
 export function createPlayerEngine<T extends PlayableTrack>(

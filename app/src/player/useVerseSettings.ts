@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Track } from '@/api/types';
-import { Storage } from '@/storage/Storage';
+import { DEFAULT_FONT_SIZE, Storage } from '@/storage/Storage';
 import { getFormatedlanguages, type LanguageEntry, selectLanguage } from './languages';
-import { MIN_FONT_SIZE } from './verseStyles';
 
 /**
  * The now-playing screen's lyrics settings: the track's languages, the chosen
@@ -12,7 +11,7 @@ import { MIN_FONT_SIZE } from './verseStyles';
 export function useVerseSettings(track: Track | null | undefined) {
   const [entries, setEntries] = useState<LanguageEntry[]>([]);
   const [selected, setSelected] = useState<LanguageEntry | undefined>(undefined);
-  const [fontSize, setFontSize] = useState(MIN_FONT_SIZE);
+  const [fontSize, setFontSize] = useState(DEFAULT_FONT_SIZE);
 
   useEffect(() => {
     let current = true;

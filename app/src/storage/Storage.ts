@@ -9,6 +9,7 @@ export const LANGUAGE_KEY = '@lang';
 /** Held in the secure store only, never among the settings above. */
 export const SESSION_KEY_NAME = 'pelorin.session_key';
 
+/** The lyrics font size, and the language (by entry id), before the user has chosen any. */
 export const DEFAULT_FONT_SIZE = 16;
 export const DEFAULT_LANGUAGE = 3;
 

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Track } from '@/api/types';
+import { deepClone } from '@/ui/deepClone';
 
 export interface FavoritesState {
   Favorites: Track[];
@@ -10,9 +11,7 @@ const initialState: FavoritesState = { Favorites: [] };
 
 // Each change works on a JSON copy, so nothing the caller still holds is
 // shared with the stored list.
-function copyOf(list: Track[]): Track[] {
-  return JSON.parse(JSON.stringify(list)) as Track[];
-}
+const copyOf = (list: Track[]): Track[] => deepClone(list);
 
 /**
  * Keeps the first entry of each `id`. Ids compare strictly: 5 and "5" are two
@@ -56,6 +55,6 @@ type WithFavorites = { favorites: FavoritesState };
 export const selectFavorites = (state: WithFavorites) => state.favorites.Favorites;
 
 export const selectIsFavorite = (state: WithFavorites, id: Track['id'] | undefined): boolean =>
-  state.favorites.Favorites.some((track) => track.id === id);
+  id !== undefined && state.favorites.Favorites.some((track) => track.id === id);
 
 export default favoritesSlice;

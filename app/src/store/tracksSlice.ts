@@ -68,12 +68,16 @@ export const TracksActions = tracksSlice.actions;
 type WithTracks = { tracks: TracksState };
 
 export const selectTracks = (state: WithTracks) => state.tracks;
-export const selectTrackList = (state: WithTracks) => state.tracks.trackList;
-export const selectSearchTrackList = (state: WithTracks) => state.tracks.searchTrackList;
 export const selectCurrentTrack = (state: WithTracks) => state.tracks.currentTrack;
+export const selectHasCurrentTrack = (state: WithTracks) => state.tracks.currentTrack !== undefined;
 export const selectIsPlaying = (state: WithTracks) => state.tracks.isPlaying;
-export const selectIsStop = (state: WithTracks) => state.tracks.isStop;
-export const selectIsShuffle = (state: WithTracks) => state.tracks.isShuffle;
-export const selectIsRepeat = (state: WithTracks) => state.tracks.isRepeat;
+
+/** The list the home screen shows: the search results while searching. */
+export const selectShownTracks = (state: WithTracks, searchMode: boolean) =>
+  searchMode ? state.tracks.searchTrackList : state.tracks.trackList;
+
+/** Whether this track is the one playing now; a row selects only this fact. */
+export const selectIsPlayingTrack = (state: WithTracks, id: Track['id']) =>
+  state.tracks.isPlaying && state.tracks.currentTrack?.id === id;
 
 export default tracksSlice;

@@ -18,22 +18,14 @@ export function ErrorDialogHost() {
     <Modal transparent animationType="fade" visible onRequestClose={errorDialog.dismiss}>
       <View style={styles.backdrop}>
         <View accessibilityRole="alert" style={styles.card}>
-          <Text allowFontScaling={false} style={styles.title}>
-            Error
-          </Text>
-          {message ? (
-            <Text allowFontScaling={false} style={styles.message}>
-              {message}
-            </Text>
-          ) : null}
+          <Text style={styles.title}>Error</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
           <TouchableOpacity
             accessibilityRole="button"
             style={styles.button}
             onPress={errorDialog.dismiss}
           >
-            <Text allowFontScaling={false} style={styles.buttonText}>
-              OK
-            </Text>
+            <Text style={styles.buttonText}>OK</Text>
           </TouchableOpacity>
         </View>
       </View>

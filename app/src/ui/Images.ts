@@ -14,6 +14,7 @@ import previousPng from '@/Assets/Images/previous.png';
 import nextPng from '@/Assets/Images/next.png';
 import roundPng from '@/Assets/Images/round.png';
 import tenPng from '@/Assets/Images/ten.png';
+import sliderThumbPng from '@/Assets/Images/sliderThumb.png';
 import doubleArrowPng from '@/Assets/Images/doubleArrow.png';
 import repeatPng from '@/Assets/Images/repeat.png';
 import repeatOnePng from '@/Assets/Images/repeatOne.png';
@@ -65,6 +66,7 @@ export const Images = {
   fullStop: fullStopPng,
   watch: watchPng,
   downloaded: downloadedPng,
+  sliderThumb: sliderThumbPng,
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof Images;

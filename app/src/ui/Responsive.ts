@@ -1,5 +1,6 @@
 import { Platform, StatusBar } from 'react-native';
-import * as Device from 'expo-device';
+
+import { deviceKind } from '@/platform/device';
 
 /** Reference window the layouts were tuned on; fixed, not the device's window. */
 export const REFERENCE_WIDTH = 411.42857142857144;
@@ -70,7 +71,7 @@ export const Responsive: ResponsiveService = createResponsive({
   os: Platform.OS,
   statusBarHeight: () => StatusBar.currentHeight,
   isPad: Platform.OS === 'ios' && Platform.isPad,
-  isTabletDevice: Device.deviceType === Device.DeviceType.TABLET,
+  isTabletDevice: deviceKind.isTablet,
 });
 
 export default Responsive;

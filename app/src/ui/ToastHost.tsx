@@ -18,9 +18,7 @@ const toastConfig: ToastConfig = {
       onPress={() => Toast.hide()}
       style={styles.toast}
     >
-      <Text allowFontScaling={false} style={styles.text}>
-        {text1}
-      </Text>
+      <Text style={styles.text}>{text1}</Text>
     </TouchableOpacity>
   ),
 };

@@ -3,14 +3,16 @@
  * react-native-web, so on web `onError` hands its message to this queue and the
  * dialog host mounted at the root shows it.
  */
+import { createEmitter } from '@/platform/emitter';
+
 type Listener = (messages: readonly string[]) => void;
 
 let pending: readonly string[] = [];
-const listeners = new Set<Listener>();
+const listeners = createEmitter<readonly string[]>();
 
 function publish(next: readonly string[]) {
   pending = next;
-  listeners.forEach((listener) => listener(pending));
+  listeners.emit(pending);
 }
 
 export const errorDialog = {
@@ -26,11 +28,9 @@ export const errorDialog = {
     publish(pending.slice(1));
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
+    const unsubscribe = listeners.subscribe(listener);
     listener(pending);
-    return () => {
-      listeners.delete(listener);
-    };
+    return unsubscribe;
   },
 };
 

@@ -12,11 +12,14 @@ export function withOpacity(hex: string, opacity: number): string {
 }
 
 /**
- * The soft drop shadow of headers, buttons and cards. Android draws it a little
- * closer and lighter than iOS, as the two platforms render blur differently.
+ * The soft drop shadow of headers, buttons and cards, grey unless a control
+ * casts one of its own colour. Android draws it a little closer and lighter
+ * than iOS, as the two platforms render blur differently.
  */
-export function dropShadow(os: string = Platform.OS): ViewStyle {
-  const { grayShadow } = lightMode.colors;
+export function dropShadow(
+  os: string = Platform.OS,
+  color: string = lightMode.colors.grayShadow,
+): ViewStyle {
   const [x, y, opacity] = os === 'android' ? [3, 5, 0.5] : [2, 10, 1];
-  return { boxShadow: `${x}px ${y}px 5px ${withOpacity(grayShadow, opacity)}` };
+  return { boxShadow: `${x}px ${y}px 5px ${withOpacity(color, opacity)}` };
 }

@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 /**
  * Every English text the screens draw by key. Some texts start with a blank on
  * purpose: they are drawn straight after another text on the same line.
@@ -106,29 +104,24 @@ export const strings = {
 
 export type StringKey = keyof typeof strings;
 
-/** The app's one string lookup; screens may call `i18n.t` directly. */
-export const i18n = new I18n();
-
-let initialised = false;
-
-/** Sets up the lookup: English only, English as the fallback, a flat table. */
-export function initStrings(): I18n {
-  if (!initialised) {
-    i18n.store({ en: strings });
-    i18n.defaultLocale = 'en';
-    i18n.locale = 'en';
-    i18n.enableFallback = true;
-    initialised = true;
-  }
-  return i18n;
+/** Answers the key's English text; the table is the only language there is. */
+export function t(key: StringKey): string {
+  return strings[key];
 }
 
-// The root draws texts on its first render, so the lookup must be ready as
-// soon as anything imports this module.
-initStrings();
+/**
+ * The lookup as screens reach it: one language, English, which is also the
+ * fallback, over the flat table above. Values are drawn as written: nothing
+ * is inserted and nothing escaped.
+ */
+export const i18n = {
+  locale: 'en',
+  defaultLocale: 'en',
+  t,
+} as const;
 
 export function translate(key: StringKey): string {
-  return i18n.t(key);
+  return t(key);
 }
 
 export default translate;

@@ -1,16 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RenderTab } from './RenderTab';
-import { Screen } from './Screen';
+import { Screen, type StackParamList } from './Screen';
 import { LoginScreen, PlayingOnScreen, ResetPasswordScreen, SignUpScreen } from './screens';
-
-export type StackParamList = {
-  [Screen.LoginScreen]: undefined;
-  [Screen.ResetPasswordScreen]: undefined;
-  [Screen.renderTab]: undefined;
-  [Screen.SignUpScreen]: undefined;
-  [Screen.PlayingOnScreen]: undefined;
-};
 
 const Stack = createNativeStackNavigator<StackParamList>();
 

@@ -1,16 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { AppBottomTabView, TAB_ROW_HEIGHT } from '@/player/AppBottomTabView';
-import { Screen } from './Screen';
+import { Screen, type TabParamList } from './Screen';
 import { FavouritesScreen, HomeScreen, LyricsScreen, SettingsScreen } from './screens';
 import { useKeyboardShown } from './useKeyboardShown';
-
-export type TabParamList = {
-  [Screen.HomeScreen]: undefined;
-  [Screen.LyricsScreen]: undefined;
-  [Screen.FavouritesScreen]: undefined;
-  [Screen.SettingsScreen]: undefined;
-};
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /** Route names; screens move between routes only by these. */
 export const Screen = {
   LoginScreen: 'LoginScreen',
@@ -20,5 +22,32 @@ export type TabScreenName =
   | typeof Screen.SettingsScreen;
 
 export type StackScreenName = Exclude<ScreenName, TabScreenName>;
+
+/** The four tabs of `renderTab`; none takes parameters. */
+export type TabParamList = {
+  [Screen.HomeScreen]: undefined;
+  [Screen.LyricsScreen]: undefined;
+  [Screen.FavouritesScreen]: undefined;
+  [Screen.SettingsScreen]: undefined;
+};
+
+/** The root stack. `renderTab` may be opened on a given tab. */
+export type StackParamList = {
+  [Screen.LoginScreen]: undefined;
+  [Screen.ResetPasswordScreen]: undefined;
+  [Screen.renderTab]: NavigatorScreenParams<TabParamList> | undefined;
+  [Screen.SignUpScreen]: undefined;
+  [Screen.PlayingOnScreen]: undefined;
+};
+
+// Types every `useNavigation()` of the app by the root stack, so a route name
+// that does not exist fails the type-check instead of doing nothing at run time.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React Navigation's own hook for the root type
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the declaration merge needs an interface
+    interface RootParamList extends StackParamList {}
+  }
+}
 
 export default Screen;

@@ -1,25 +1,11 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { PART_RETRY_MS, retryingLoad } from '@/ui/lazyPart';
 import { lightMode } from '@/ui/theme';
 
 /** How long a failed fetch of a screen's code waits before the next try. */
-export const SCREEN_RETRY_MS = 2000;
-
-/**
- * Keeps asking until the screen's code arrives. A fetch that fails (a dropped
- * connection while the screen opens) must not tear down the whole app; the
- * spinner stays up and the next try follows, and a failed fetch is not cached
- * by the bundle loader, so a retry really fetches again.
- */
-export function retryingLoad<T>(load: () => Promise<T>, retryMs = SCREEN_RETRY_MS): Promise<T> {
-  return load().catch(
-    () =>
-      new Promise<T>((resolve) => {
-        setTimeout(() => resolve(retryingLoad(load, retryMs)), retryMs);
-      }),
-  );
-}
+export const SCREEN_RETRY_MS = PART_RETRY_MS;
 
 function ScreenPending() {
   return (

@@ -6,29 +6,35 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { ScreenName } from './Screen';
+import type { StackParamList, StackScreenName } from './Screen';
 
-type Params = object | undefined;
-
-/** The global handle the root gives to the navigation container. */
-export const navigationRef = createNavigationContainerRef();
+/** The global handle the root gives to the navigation container, typed by the root stack. */
+export const navigationRef = createNavigationContainerRef<StackParamList>();
 
 export type ResetState = {
   index: number;
-  routes: { name: ScreenName; params?: Params }[];
+  routes: {
+    [Name in StackScreenName]: { name: Name; params?: StackParamList[Name] };
+  }[StackScreenName][];
 };
 
 // Each move does nothing while the container is not ready: code outside the
 // screens may run before the navigator mounts (for instance a retry tapped
 // during start-up).
 
-export function navigate(name: ScreenName, params?: Params): void {
+export function navigate<Name extends StackScreenName>(
+  name: Name,
+  params?: StackParamList[Name],
+): void {
   if (navigationRef.isReady()) {
     navigationRef.dispatch(CommonActions.navigate({ name, params }));
   }
 }
 
-export function push(name: ScreenName, params?: Params): void {
+export function push<Name extends StackScreenName>(
+  name: Name,
+  params?: StackParamList[Name],
+): void {
   if (navigationRef.isReady()) {
     navigationRef.dispatch(StackActions.push(name, params));
   }

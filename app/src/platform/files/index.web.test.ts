@@ -1,14 +1,14 @@
-import { cacheBackend, files } from './index.web';
 import { memoryCaches } from '@/test/memoryCaches';
+import { cacheBackend, files, sizeOfData, stagedInMemory, type FileData } from './index.web';
 import { createTreeStore } from './treeStore';
 
 function storeOver(storage: CacheStorage) {
-  return createTreeStore<Blob>({
+  return createTreeStore<FileData>({
     documentDirectory: '/documents',
     backend: cacheBackend(storage),
     transfer: async (url) => ({ status: 200, data: new Blob([`bytes of ${url}`]) }),
     playable: async () => 'blob:unused',
-    measure: (data) => data.size,
+    measure: sizeOfData,
   });
 }
 
@@ -45,6 +45,55 @@ describe('web file store over Cache Storage', () => {
     await expect(store.download('http://host/b.mp3', '/documents/audio/b.mp3')).rejects.toThrow();
     await expect(store.makeDirectory('/documents/kept/a.mp3/x')).rejects.toThrow();
     await expect(store.toPlayableUri('/documents/kept/a.mp3')).resolves.toBe('blob:unused');
+  });
+});
+
+describe('web staging folder', () => {
+  const storeStaging = (storage: CacheStorage) =>
+    createTreeStore<FileData>({
+      documentDirectory: '/documents',
+      backend: stagedInMemory(cacheBackend(storage), '/documents/temp'),
+      // As the browser's fetch hands it over: the reply, its body not yet read.
+      transfer: async (url) => ({ status: 200, data: new Response(`bytes of ${url}`) }),
+      playable: async () => 'blob:unused',
+      measure: sizeOfData,
+    });
+  const stored = async (storage: CacheStorage) =>
+    (await (await storage.open('pelorin-files')).keys()).map(
+      (request) => new URL(request.url).pathname,
+    );
+
+  it('writes a staged download to Cache Storage only when it is moved into place', async () => {
+    const storage = memoryCaches();
+    const store = storeStaging(storage);
+    await store.makeDirectory('/documents/audio');
+    await store.makeDirectory('/documents/temp');
+    await store.download('http://host/a.mp3', '/documents/temp/1-a.mp3');
+
+    await expect(store.list('/documents/temp')).resolves.toEqual(['1-a.mp3']);
+    expect(await stored(storage)).toEqual(['/__files/documents', '/__files/documents/audio']);
+
+    await store.move('/documents/temp/1-a.mp3', '/documents/audio/a.mp3');
+    expect(await stored(storage)).toEqual([
+      '/__files/documents',
+      '/__files/documents/audio',
+      '/__files/documents/audio/a.mp3',
+    ]);
+    await expect(store.exists('/documents/temp/1-a.mp3')).resolves.toBe(false);
+    const kept = await (
+      await storage.open('pelorin-files')
+    ).match('http://localhost/__files/documents/audio/a.mp3');
+    await expect(kept?.text()).resolves.toBe('bytes of http://host/a.mp3');
+  });
+
+  it('a folder delete above the staging folder takes the staged files with it', async () => {
+    const store = storeStaging(memoryCaches());
+    await store.makeDirectory('/documents/temp');
+    await store.download('http://host/a.mp3', '/documents/temp/a.mp3');
+    await store.delete('/documents');
+
+    await expect(store.exists('/documents/temp/a.mp3')).resolves.toBe(false);
+    await expect(store.exists('/documents/temp')).resolves.toBe(false);
   });
 });
 

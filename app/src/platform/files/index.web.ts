@@ -41,7 +41,21 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-export function cacheBackend(storage: CacheStorage): TreeBackend<Blob> {
+/**
+ * A file's bytes: a Blob once read back, or the server's reply itself, still
+ * unread, between a download and the write that stores it. Handing the reply
+ * to Cache Storage as it is lets the browser stream the body into the store
+ * without the bytes ever entering the page.
+ */
+export type FileData = Blob | Response;
+
+const asBlob = (data: FileData): Promise<Blob> | Blob =>
+  data instanceof Response ? data.blob() : data;
+
+/** The number of bytes a file holds. */
+export const sizeOfData = async (data: FileData): Promise<number> => (await asBlob(data)).size;
+
+export function cacheBackend(storage: CacheStorage): TreeBackend<FileData> {
   const open = once(() => storage.open(CACHE_NAME));
 
   // The paths of the store, read once and then kept in step with every write
@@ -91,10 +105,13 @@ export function cacheBackend(storage: CacheStorage): TreeBackend<Blob> {
       return { kind: 'file', data: await reply.blob() };
     },
     async write(path, entry) {
+      // A stored reply of the server counts as a file: only folders carry the mark.
       const reply =
         entry.kind === 'dir'
           ? new Response('', { headers: { [DIR_HEADER]: 'dir' } })
-          : new Response(entry.data, { headers: { [DIR_HEADER]: 'file' } });
+          : entry.data instanceof Response
+            ? entry.data
+            : new Response(entry.data, { headers: { [DIR_HEADER]: 'file' } });
       seen.delete(path);
       await (await open()).put(keyOf(path), reply);
       learn(path, entry.kind);
@@ -126,12 +143,64 @@ export function cacheBackend(storage: CacheStorage): TreeBackend<Blob> {
   };
 }
 
+/**
+ * Keeps what is written at or under `folder` in the page's memory, and the
+ * rest in `inner`. The app stages each transfer in its temp folder and then
+ * moves it into place, so that a file at a cache path is always complete. On
+ * the web a store write is already all or nothing (Cache Storage keeps a
+ * reply only once its whole body has arrived), so the staged file need not
+ * be written to Cache Storage and copied inside it again: it waits in memory
+ * as the server's reply, and the move writes it once, where it belongs. What
+ * is staged is lost with the page, as the temp folder's files may always be.
+ */
+export function stagedInMemory<T>(inner: TreeBackend<T>, folder: string): TreeBackend<T> {
+  const memory = mapBackend(new Map<string, TreeEntry<T>>());
+  const inside = (path: string) => path === folder || path.startsWith(folder + '/');
+  const side = (path: string) => (inside(path) ? memory : inner);
+  return {
+    kind: (path) => side(path).kind(path),
+    read: (path) => side(path).read(path),
+    write: (path, entry) => side(path).write(path, entry),
+    async copy(from, to) {
+      if (inside(from) === inside(to)) return side(from).copy(from, to);
+      const entry = await side(from).read(from);
+      if (!entry) return undefined;
+      await side(to).write(to, entry);
+      return entry.kind;
+    },
+    remove: (path) => side(path).remove(path),
+    async below(path) {
+      if (inside(path)) return memory.below(path);
+      // An older page may have left staged files in the store itself.
+      return [...(await inner.below(path)), ...(await memory.below(path))];
+    },
+  };
+}
+
+/** Where the app stages its transfers: the temp folder of the documents folder. */
+const DOCUMENTS = '/documents';
+const STAGING_FOLDER = `${DOCUMENTS}/temp`;
+
+/** Memory alone: a reply is read once, as it is written, so a file can be read again and again. */
+function memoryBackend(): TreeBackend<FileData> {
+  const inner = mapBackend(new Map<string, TreeEntry<FileData>>());
+  return {
+    ...inner,
+    async write(path, entry) {
+      await inner.write(
+        path,
+        entry.kind === 'file' ? { kind: 'file', data: await asBlob(entry.data) } : entry,
+      );
+    },
+  };
+}
+
 // Cache Storage exists only in secure contexts (https or localhost); elsewhere
 // the files last as long as the page.
-const backend: TreeBackend<Blob> =
-  typeof caches === 'undefined'
-    ? mapBackend(new Map<string, TreeEntry<Blob>>())
-    : cacheBackend(caches);
+const backend: TreeBackend<FileData> = stagedInMemory(
+  typeof caches === 'undefined' ? memoryBackend() : cacheBackend(caches),
+  STAGING_FOLDER,
+);
 
 // One object URL per file, made on its first play and kept while the file
 // stays as it is, so playing a cached recitation again needs no read of the
@@ -146,7 +215,7 @@ function forget(path: string) {
   URL.revokeObjectURL(url);
 }
 
-const watched: TreeBackend<Blob> = {
+const watched: TreeBackend<FileData> = {
   ...backend,
   async write(path, entry) {
     try {
@@ -171,17 +240,17 @@ const watched: TreeBackend<Blob> = {
   },
 };
 
-const store = createTreeStore<Blob>({
-  documentDirectory: '/documents',
+const store = createTreeStore<FileData>({
+  documentDirectory: DOCUMENTS,
   backend: watched,
   async transfer(url) {
     const reply = await fetch(url);
-    return { status: reply.status, data: await reply.blob() };
+    return { status: reply.status, data: reply };
   },
-  measure: (data) => data.size,
+  measure: sizeOfData,
   async playable(path, data) {
     forget(path);
-    const url = URL.createObjectURL(data);
+    const url = URL.createObjectURL(await asBlob(data));
     objectUrls.set(path, url);
     // Only one recitation is queued at a time; the oldest URLs beyond a few are let go.
     for (const old of [...objectUrls.keys()].slice(0, -PLAYABLE_LIMIT)) forget(old);

@@ -28,7 +28,7 @@ export interface TreeStoreOptions<T> {
   transfer(url: string): Promise<{ status: number; data: T }>;
   playable(path: string, data: T): Promise<string>;
   /** The length of a file's bytes in the backend's form. */
-  measure(data: T): number;
+  measure(data: T): number | Promise<number>;
 }
 
 /** A backend over a Map, for stores that keep their entries in memory. */

@@ -1,9 +1,8 @@
+import { createEmitter } from '../emitter';
 import type { Network, NetworkState } from './types';
 
-type Listener = (state: NetworkState) => void;
-
 let state: NetworkState = { isConnected: true };
-const listeners = new Set<Listener>();
+const listeners = createEmitter<NetworkState>();
 
 /**
  * The in-memory monitor every test uses. `report` sets the state and tells
@@ -11,18 +10,14 @@ const listeners = new Set<Listener>();
  * anyone, as when the connection comes back unnoticed.
  */
 export const network = {
-  subscribe(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  // Each listener gets its own copy, so one that keeps or changes it cannot touch another's.
+  subscribe: (listener) => listeners.subscribe((next) => listener({ ...next })),
   async fetch() {
     return { ...state };
   },
   report(next: NetworkState) {
     state = { ...next };
-    for (const listener of [...listeners]) listener({ ...next });
+    listeners.emit(next);
   },
   setState(next: NetworkState) {
     state = { ...next };

@@ -1,3 +1,5 @@
+import { createEmitter } from '../emitter';
+
 export type PlaybackState =
   'Playing' | 'Buffering' | 'Paused' | 'Stopped' | 'Ready' | 'Ended' | 'Error';
 
@@ -24,30 +26,18 @@ export interface PlaybackService {
 
 /** Listener lists shared by the implementations. */
 export function createEmitters() {
-  const progress = new Set<(progress: PlaybackProgress) => void>();
-  const state = new Set<(state: PlaybackState) => void>();
+  const progress = createEmitter<PlaybackProgress>();
+  const state = createEmitter<PlaybackState>();
   let last: PlaybackState | undefined;
   return {
-    progress(value: PlaybackProgress) {
-      progress.forEach((listener) => listener(value));
-    },
+    progress: progress.emit,
     /** Reports a state once, not on every status tick that repeats it. */
     state(value: PlaybackState) {
       if (value === last) return;
       last = value;
-      state.forEach((listener) => listener(value));
+      state.emit(value);
     },
-    onProgress(listener: (progress: PlaybackProgress) => void) {
-      progress.add(listener);
-      return () => {
-        progress.delete(listener);
-      };
-    },
-    onStateChange(listener: (state: PlaybackState) => void) {
-      state.add(listener);
-      return () => {
-        state.delete(listener);
-      };
-    },
+    onProgress: progress.subscribe,
+    onStateChange: state.subscribe,
   };
 }

@@ -27,6 +27,8 @@ export interface AppButtonProps {
   /** Dark label (`black1E`) when true, white otherwise. */
   istext?: boolean;
   isShadow?: boolean;
+  /** The shadow's colour when `isShadow` is set; grey by default. */
+  shadowColor?: string;
   testID?: string;
   /** What assistive technology reads in place of the label. */
   accessibilityLabel?: string;
@@ -43,6 +45,7 @@ export function AppButton({
   image,
   istext = false,
   isShadow = false,
+  shadowColor,
   testID,
   accessibilityLabel,
 }: AppButtonProps) {
@@ -55,13 +58,14 @@ export function AppButton({
       onPress={onPress}
       // The shadow sits on the button itself so that it follows the pill's
       // rounded outline, whatever radius the caller lays over it.
-      style={[styles.button, isShadow && styles.shadow, containerStyle]}
+      style={[
+        styles.button,
+        isShadow && (shadowColor ? dropShadow(undefined, shadowColor) : styles.shadow),
+        containerStyle,
+      ]}
     >
       {image ? <Image source={image} style={styles.icon} resizeMode="contain" /> : null}
-      <Text
-        allowFontScaling={false}
-        style={[styles.label, { color: istext ? colors.black1E : colors.white }, label]}
-      >
+      <Text style={[styles.label, { color: istext ? colors.black1E : colors.white }, label]}>
         {text}
       </Text>
     </TouchableOpacity>

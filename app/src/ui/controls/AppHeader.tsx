@@ -52,7 +52,6 @@ export function AppHeader({
           ]}
         >
           <TextInput
-            allowFontScaling={false}
             style={[styles.searchInput, { color: colors.darkGray }]}
             value={isSearch}
             onChangeText={setIsSearch}
@@ -88,7 +87,6 @@ export function AppHeader({
       ) : null}
       {text ? (
         <Text
-          allowFontScaling={false}
           accessibilityRole="header"
           numberOfLines={1}
           style={[styles.title, { color: colors.black1E }]}

@@ -61,14 +61,9 @@ export function AppTextInput({
 
   return (
     <View>
-      {title ? (
-        <Text allowFontScaling={false} style={[styles.title, { color: colors.black1E }]}>
-          {title}
-        </Text>
-      ) : null}
+      {title ? <Text style={[styles.title, { color: colors.black1E }]}>{title}</Text> : null}
       <View style={[styles.box, { backgroundColor: colors.gray }, inputStyle]}>
         <TextInput
-          allowFontScaling={false}
           ref={ref}
           testID={testID}
           style={[styles.input, { color: colors.darkBlack }]}

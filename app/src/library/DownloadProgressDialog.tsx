@@ -1,0 +1,66 @@
+import React, { useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import Modal from 'react-native-modal';
+
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { dropShadow } from '@/ui/shadow';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
+import type { CounterStore } from './downloadCounterStore';
+
+function PercentLine({ counters, style }: { counters: CounterStore; style: StyleProp<TextStyle> }) {
+  const percent = useSyncExternalStore(counters.subscribe, () => counters.get().percent);
+  return <Text style={style}>{`${translate('KT93')}...(${percent}%)`}</Text>;
+}
+
+export interface DownloadProgressDialogProps {
+  isVisible: boolean;
+  counters: CounterStore;
+}
+
+/** What the bulk download's progress dialog draws, from the counters its host keeps. */
+export function DownloadProgressDialog({ isVisible, counters }: DownloadProgressDialogProps) {
+  const colors = useThemeColors();
+  const line = [styles.line, { color: colors.darkBlack }];
+  return (
+    <Modal
+      isVisible={isVisible}
+      animationIn="slideInUp"
+      animationInTiming={1000}
+      useNativeDriver
+      hideModalContentWhileAnimating
+    >
+      <View style={[styles.box, { backgroundColor: colors.white }]} testID="download-progress">
+        <Text style={line}>{translate('KT92')}...</Text>
+        <PercentLine counters={counters} style={[line, styles.centred]} />
+        <ActivityIndicator size="large" color={colors.themeRed} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '90%',
+    alignSelf: 'center',
+    borderRadius: Responsive.scale(14),
+    padding: Responsive.scale(20),
+    ...dropShadow(),
+  },
+  line: {
+    fontFamily: Fonts.bold,
+    fontSize: Responsive.moderateScale(15),
+    marginBottom: Responsive.verticalScale(10),
+  },
+  centred: { textAlign: 'center' },
+});
+
+export default DownloadProgressDialog;

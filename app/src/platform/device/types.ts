@@ -1,0 +1,4 @@
+export interface DeviceKind {
+  /** Whether the device counts as a tablet; read once at start. */
+  isTablet: boolean;
+}
