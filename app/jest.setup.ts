@@ -27,4 +27,5 @@ jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/net
 jest.mock('./src/platform/downloadIndex', () =>
   jest.requireActual('./src/platform/downloadIndex/fake'),
 );
+jest.mock('./src/platform/keys', () => jest.requireActual('./src/platform/keys/fake'));
 jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device/fake'));

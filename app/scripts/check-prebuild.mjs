@@ -1,8 +1,9 @@
 // Generates the Android and iOS projects with `expo prebuild` in a scratch
 // copy of the app and checks what this machine can prove without the Android
 // SDK or Xcode: the app's name and launched component, cleartext traffic only
-// in development builds, the lyrics PDFs and Nunito fonts bundled, and the
-// secure store kept out of backups.
+// in development builds, the lyrics PDFs and Nunito fonts bundled, the
+// secure store kept out of backups, and audio that goes on in the background
+// (iOS audio background mode, Android media playback foreground service).
 //
 //   node scripts/check-prebuild.mjs [--template <expo-template-bare-minimum.tgz>] [--keep]
 //
@@ -207,6 +208,22 @@ async function checkAndroid(project, name) {
     fontProblems.join(', '),
   );
 
+  const manifest = await XML.readXMLAsync({ path: join(main, 'AndroidManifest.xml') });
+  const permissions = new Set(
+    (manifest.manifest['uses-permission'] ?? []).map((p) => p.$?.['android:name']),
+  );
+  const services = manifest.manifest.application?.[0]?.service ?? [];
+  const playbackService = services.find(
+    (service) => service.$?.['android:foregroundServiceType'] === 'mediaPlayback',
+  );
+  check(
+    'android: a media playback foreground service keeps audio going in the background',
+    Boolean(playbackService) &&
+      permissions.has('android.permission.FOREGROUND_SERVICE') &&
+      permissions.has('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+    `service=${playbackService?.$?.['android:name']} permissions=${[...permissions].join(',')}`,
+  );
+
   const backupOff = app['android:allowBackup'] === 'false';
   const fullBackup = app['android:fullBackupContent'];
   const extraction = app['android:dataExtractionRules'];
@@ -298,6 +315,12 @@ function checkIos(project, name) {
     'ios: the eleven lyrics PDFs are bundle resources',
     missingPdfs.length === 0,
     missingPdfs.length ? `missing: ${missingPdfs.join(', ')}` : '',
+  );
+
+  check(
+    'ios: the audio background mode keeps recitations playing with the screen locked',
+    (info.UIBackgroundModes ?? []).includes('audio'),
+    `UIBackgroundModes=${JSON.stringify(info.UIBackgroundModes)}`,
   );
 
   const listed = new Set(info.UIAppFonts ?? []);

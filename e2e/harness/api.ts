@@ -104,6 +104,13 @@ export function favourites(server: RunningServer, userId: number, auth?: string)
   );
 }
 
+export function progress(server: RunningServer, userId: number, auth?: string) {
+  return send<{
+    data?: { learnt: { podcast_id: number; learnt: boolean; changed_at: number }[] };
+    message?: string;
+  }>(server, `/get_progress/${userId}`, { headers: auth ? { Authorization: auth } : {} });
+}
+
 export function addFavourite(
   server: RunningServer,
   userId: number,

@@ -14,6 +14,7 @@ import { DownloadsSection } from './DownloadsSection';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 import type { PasswordForm } from './formChecks';
 import { InsightsSection } from './InsightsSection';
+import { PracticeStreak } from './PracticeStreak';
 import { sectionKind } from './sections';
 import { SectionSelector } from './SectionSelector';
 import { ShowModal } from './ShowModal';
@@ -48,6 +49,7 @@ export function SettingsScreen() {
         <AppHeader text={translate('KT24')} />
         <SectionSelector selected={selected} onSelect={setSelected} />
         <AppScrollView>
+          {kind === 'account' ? <PracticeStreak /> : null}
           {kind === 'account' ? (
             <AccountSection
               email={email}

@@ -11,6 +11,8 @@ export const endpoints = {
   getFavorites: '/get_favorites',
   addFavorite: '/add_favorite',
   deleteFavorites: '/delete_favorite',
+  getProgress: '/get_progress',
+  syncProgress: '/sync_progress',
   getUserDetail: '/get_user_detail',
   changePassword: '/change_password',
   delete_profile: '/delete_profile',

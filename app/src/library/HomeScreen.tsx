@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { BANNER_URL } from '@/api/config';
 import type { Track } from '@/api/types';
 import { useAppContext } from '@/app/services';
+import { syncProgressNow } from '@/player';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import { selectCategories } from '@/store/categoriesSlice';
 import { selectShownTracks } from '@/store/tracksSlice';
@@ -51,6 +52,7 @@ export function HomeScreen() {
   useEffect(() => {
     events.emit('loadFav');
     void getFavoriteList(undefined, store);
+    void syncProgressNow();
     void pager.getCategoryList();
     void refreshSignedInRecord(setUserData);
     void pager.checkSearchText();

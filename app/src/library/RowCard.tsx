@@ -10,6 +10,7 @@ import {
 
 import type { Track } from '@/api/types';
 import { useThemeColors } from '@/ui/theme';
+import { LearntMark } from './LearntMark';
 import { LoadingImage } from './LoadingImage';
 
 export interface RowCardProps {
@@ -49,6 +50,7 @@ export function RowCard({
           {item.title?.rendered}
         </Text>
         {children}
+        <LearntMark trackId={item.id} />
       </View>
     </TouchableOpacity>
   );

@@ -20,7 +20,10 @@ export interface BottomTabProgressBarProps {
 /** The mini player's progress ring, which is also its play or pause button. */
 export function BottomTabProgressBar({ onPress }: BottomTabProgressBarProps) {
   const colors = useThemeColors();
-  const isPlaying = useAppSelector(selectIsPlaying);
+  // A practice gap counts as playing: the learner's turn, ended by pause.
+  const isPlaying = useAppSelector(
+    (state) => selectIsPlaying(state) || state.practice.gap !== null,
+  );
   const [fill, setFill] = useState(0);
   useEffect(
     () => playback.onProgress(({ position, duration }) => setFill(ringFill(position, duration))),

@@ -17,16 +17,29 @@ export interface LyricsBoxProps {
   selected: LanguageEntry | undefined;
   fontSize: number;
   onToggleLanguages: () => void;
+  /** Changes the markup before it is drawn (to hide words). */
+  transform?: (html: string) => string;
+  onPressVerse?: () => void;
+  pressLabel?: string;
 }
 
 /** The lyrics in the chosen language, with the language button on its upper edge. */
-export function LyricsBox({ selected, fontSize, onToggleLanguages }: LyricsBoxProps) {
+export function LyricsBox({
+  selected,
+  fontSize,
+  onToggleLanguages,
+  transform,
+  onPressVerse,
+  pressLabel,
+}: LyricsBoxProps) {
   const colors = useThemeColors();
   return (
     <View style={styles.wrapper}>
       <VerseBox
         testID="lyrics-box"
-        html={lyricsHtml(selected)}
+        html={transform ? transform(lyricsHtml(selected)) : lyricsHtml(selected)}
+        onPress={onPressVerse}
+        pressLabel={pressLabel}
         fontSize={fontSize}
         maxHeight={lyricsMaxHeight(fontSize)}
       />

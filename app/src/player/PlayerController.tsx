@@ -2,10 +2,12 @@ import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 
 import type { Track } from '@/api/types';
 import { Loader, type PlayerOperations } from '@/app/services';
-import { useAppDispatch, useAppSelector } from '@/store';
+import { practiceActions, useAppDispatch, useAppSelector } from '@/store';
+import { localDay, progressActions } from '@/store/progressSlice';
 import { selectTracks, TracksActions } from '@/store/tracksSlice';
 import { createPlayerEngine } from './playerEngine';
 import { useDownloadActions } from './useDownloadActions';
+import { usePracticeWiring } from './usePracticeWiring';
 
 /**
  * The one owner of the audio player. It draws nothing; the root mounts it once
@@ -24,6 +26,11 @@ export const PlayerController = forwardRef<PlayerOperations>(
           setCurrentTrack: (track) => dispatch(TracksActions.setCurrentTrack(track)),
           setLoading: (visible) => Loader.isLoading(visible),
           onStored: (track) => void downloads.noteStored(track),
+          setGap: (gap) => dispatch(practiceActions.setGap(gap)),
+          played: (track) =>
+            dispatch(
+              progressActions.countRepetition({ trackId: track.id, day: localDay(Date.now()) }),
+            ),
         },
         tracks,
       ),
@@ -38,6 +45,7 @@ export const PlayerController = forwardRef<PlayerOperations>(
     }, [engine, tracks]);
 
     useEffect(() => engine.start(), [engine]);
+    usePracticeWiring(engine);
 
     useImperativeHandle(
       ref,

@@ -13,12 +13,17 @@ import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { LanguageModal } from './LanguageModal';
+import { LearntButton } from './LearntButton';
 import { LyricsBox } from './LyricsBox';
 import { MeaningModal } from './MeaningModal';
+import { PracticePanel } from './PracticePanel';
+import { PRACTICE_TEXTS } from './practiceTexts';
 import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
+import { useHiddenText } from './useHiddenText';
 import { useVerseSettings } from './useVerseSettings';
 import { VerseBox } from './VerseBox';
+import { YourTurn } from './YourTurn';
 import { sanskritMaxHeight } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -33,6 +38,9 @@ export function PlayingOnScreen() {
   const [isMeaning, setIsMeaning] = useState(false);
   const [isFontSize, setIsFontSize] = useState(false);
   const [isLanguages, setIsLanguages] = useState(false);
+  const [isPractice, setIsPractice] = useState(false);
+  const hidden = useHiddenText();
+  const showWords = hidden.hiding ? 'show the hidden words' : undefined;
 
   const toggleFavorite = () => {
     if (!track) return;
@@ -42,7 +50,10 @@ export function PlayingOnScreen() {
   return (
     <AppContainer>
       {/* Behind an open dialog the screen is hidden from assistive technology too. */}
-      <View style={styles.screen} aria-hidden={isMeaning || isFontSize || isLanguages}>
+      <View
+        style={styles.screen}
+        aria-hidden={isMeaning || isFontSize || isLanguages || isPractice}
+      >
         <AppHeader text={translate('KT58')} image onPress={() => navigation.goBack()} />
         <AppScrollView verticalShow={false}>
           <View style={styles.icons}>
@@ -59,6 +70,13 @@ export function PlayingOnScreen() {
               onPress={() => setIsFontSize((v) => !v)}
             >
               <Image source={Images.positive} style={styles.icon} />
+            </TouchableOpacity>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={PRACTICE_TEXTS.practice}
+              onPress={() => setIsPractice(true)}
+            >
+              <Image source={Images.repeatOne} style={styles.icon} />
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
@@ -79,16 +97,25 @@ export function PlayingOnScreen() {
             {track?.title?.rendered}
           </Text>
           <Text style={[styles.category, { color: colors.gray97 }]}>{track?.category ?? ''}</Text>
+          {track ? <LearntButton trackId={track.id} /> : null}
+          <YourTurn />
           <VerseBox
             testID="sanskrit-box"
-            html={typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : ''}
+            html={hidden.transform(
+              typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : '',
+            )}
             fontSize={fontSize}
             maxHeight={sanskritMaxHeight(fontSize)}
+            onPress={hidden.reveal}
+            pressLabel={showWords}
           />
           <LyricsBox
             selected={selected}
             fontSize={fontSize}
             onToggleLanguages={() => setIsLanguages((v) => !v)}
+            transform={hidden.transform}
+            onPressVerse={hidden.reveal}
+            pressLabel={showWords}
           />
           <View style={{ height: verticalScale(20) }} />
         </AppScrollView>
@@ -110,6 +137,7 @@ export function PlayingOnScreen() {
           onChange={changeFontSize}
         />
       )}
+      {isPractice && <PracticePanel isVisible onClose={() => setIsPractice(false)} />}
       <LanguageModal
         isVisible={isLanguages}
         languages={entries}

@@ -17,6 +17,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
+import { LoopMarks } from './LoopMarks';
 import { repeatToggles, shuffleToggles, type Flag } from './shuffleRepeat';
 import { roundSeconds, timeFormat } from './timeFormat';
 import { useProgress } from './useProgress';
@@ -57,6 +58,11 @@ export function TimeSlider() {
   const dispatch = useAppDispatch();
   const { isPlaying, currentTrack, isShuffle, isRepeat } = useAppSelector(selectTracks);
   const progress = useProgress();
+  // While the learner recites in a gap the player counts as playing: a tap
+  // on pause ends the gap.
+  const inGap = useAppSelector((state) => state.practice.gap !== null);
+  const loop = useAppSelector((state) => state.practice.loop);
+  const showsPause = isPlaying || inGap;
   const elapsed = roundSeconds(progress.position);
   const total = roundSeconds(progress.duration);
   // While the thumb is held it stays where the finger put it; the seek
@@ -90,6 +96,7 @@ export function TimeSlider() {
           Player.onSkipTime(value);
         }}
       />
+      {loop ? <LoopMarks loop={loop} total={progress.duration} /> : null}
       <View style={styles.times}>
         <Text style={[styles.time, { color: colors.black3C }]}>{timeFormat(elapsed)}</Text>
         <Text style={[styles.time, { color: colors.black3C }]}>{timeFormat(total)}</Text>
@@ -114,9 +121,9 @@ export function TimeSlider() {
           onPress={() => Player.onSkipTime(elapsed - 5)}
         />
         <TransportButton
-          label={isPlaying ? 'pause' : 'play'}
-          image={isPlaying ? Images.pause : Images.play}
-          tint={isPlaying ? colors.themeRed : undefined}
+          label={showsPause ? 'pause' : 'play'}
+          image={showsPause ? Images.pause : Images.play}
+          tint={showsPause ? colors.themeRed : undefined}
           size={scale(67)}
           onPress={playOrPause}
         />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { HtmlView } from '@/ui/HtmlView';
 import { Responsive } from '@/ui/Responsive';
@@ -12,12 +12,26 @@ export interface VerseBoxProps {
   fontSize: number;
   maxHeight: number;
   children?: React.ReactNode;
+  /** A tap on the verse, when the box answers one (to show hidden words). */
+  onPress?: () => void;
+  pressLabel?: string;
 }
 
 /** A red-bordered box that grows with its verse up to a height, then scrolls inside. */
-export function VerseBox({ testID, html, fontSize, maxHeight, children }: VerseBoxProps) {
+export function VerseBox({
+  testID,
+  html,
+  fontSize,
+  maxHeight,
+  children,
+  onPress,
+  pressLabel,
+}: VerseBoxProps) {
   const colors = useThemeColors();
   const { width } = useWindowDimensions();
+  const verse = (
+    <HtmlView html={html} baseStyle={verseBaseStyle(fontSize)} tagsStyles={verseTagsStyles} />
+  );
   return (
     <View
       testID={testID}
@@ -25,7 +39,13 @@ export function VerseBox({ testID, html, fontSize, maxHeight, children }: VerseB
     >
       {children}
       <ScrollView showsVerticalScrollIndicator persistentScrollbar nestedScrollEnabled>
-        <HtmlView html={html} baseStyle={verseBaseStyle(fontSize)} tagsStyles={verseTagsStyles} />
+        {onPress ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={onPress}>
+            {verse}
+          </Pressable>
+        ) : (
+          verse
+        )}
       </ScrollView>
     </View>
   );

@@ -11,3 +11,4 @@ export {
 export { checkDownloads, formatBytes, noteStored, trackOf, type DownloadRecord } from './downloads';
 export { downloadActionsFor, useDownloadActions } from './useDownloadActions';
 export { useDownloadsList } from './useDownloadsList';
+export { syncProgressNow } from './progressSync';

@@ -4,6 +4,7 @@ import { fakePlayback } from '@/platform/playback/fake';
 import type { PlaybackState } from '@/platform/playback/types';
 import { convertUrl } from './audioCache';
 import { createPlayerEngine, generateRandom, type PlayerStoreCopy } from './playerEngine';
+import { DEFAULT_PRACTICE } from './practice';
 
 type TestTrack = { id: number; ACF?: { track_mp3_podcast?: { url?: string } } };
 
@@ -345,5 +346,174 @@ describe('playing flag', () => {
     );
     engine.start();
     expect(fakePlayback.ops()).toEqual(['setup']);
+  });
+});
+
+describe('practice at the end of a play', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const end = async (ms = 10) => {
+    fakePlayback.progress({ position: 30, duration: 30 });
+    await jest.advanceTimersByTimeAsync(ms);
+    await flush();
+  };
+  const again = ['seekTo(0)', 'play', 'isStop:false'];
+
+  it('a count of 3 plays the verse three times, then advances', async () => {
+    const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
+    player.engine.setPractice({ ...DEFAULT_PRACTICE, repeatCount: 3 });
+    await end();
+    await end();
+    await end();
+    expect(player.timeline()).toEqual([...again, ...again, 'current:2', ...loadOf(B)]);
+  });
+
+  it('the count starts over on the next verse', async () => {
+    const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
+    player.engine.setPractice({ ...DEFAULT_PRACTICE, repeatCount: 2 });
+    await end();
+    await end();
+    player.deliver();
+    await end();
+    expect(player.timeline().slice(-3)).toEqual(again);
+  });
+
+  it('a range loops its verses in order', async () => {
+    const player = makePlayer({ currentTrack: B, isPlaying: true, isStop: false });
+    player.engine.setPractice({ ...DEFAULT_PRACTICE, range: { fromId: 2, toId: 3 } });
+    await end();
+    player.deliver();
+    await end();
+    expect(player.timeline()).toEqual(['current:3', ...loadOf(C), 'current:2', ...loadOf(B)]);
+  });
+
+  it('a gap waits its length, showing its end, before the next play', async () => {
+    const gaps: (number | null)[] = [];
+    const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
+    const engine = createPlayerEngine<TestTrack>(
+      {
+        setIsPlaying() {},
+        setIsStop() {},
+        setCurrentTrack() {},
+        setLoading() {},
+        setGap: (gap) => gaps.push(gap && gap.ms),
+      },
+      player.state(),
+    );
+    player.stop();
+    const stop = engine.start();
+    engine.setPractice({ ...DEFAULT_PRACTICE, gap: '2s', repeatCount: 2 });
+    fakePlayback.clearCalls();
+    await end(1990);
+    expect(fakePlayback.ops()).toEqual([]);
+    expect(gaps).toEqual([2000]);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fakePlayback.ops()).toEqual(['seekTo', 'play']);
+    expect(gaps).toEqual([2000, null]);
+    stop();
+  });
+
+  it('pausing during a gap cancels it and leaves the player paused', async () => {
+    const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
+    player.engine.setPractice({ ...DEFAULT_PRACTICE, gap: '5s' });
+    await end(1000);
+    fakePlayback.state('Ended');
+    player.deliver();
+    await player.engine.onPlay(A);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(player.timeline()).toEqual(['isPlaying:false', 'isStop:true']);
+  });
+
+  it('a looped part goes back to A at B and after a seek past B, not before A', async () => {
+    const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
+    player.engine.setLoop({ a: 4, b: 9 });
+    const at = async (position: number) => {
+      fakePlayback.progress({ position, duration: 30 });
+      await jest.advanceTimersByTimeAsync(10);
+    };
+    await at(2);
+    await at(6);
+    await at(9.1);
+    await at(5);
+    await at(25);
+    expect(player.timeline()).toEqual(['seekTo(4)', 'play', 'seekTo(4)', 'play']);
+  });
+
+  it('a new verse drops the loop of the last one', async () => {
+    const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
+    player.engine.setLoop({ a: 4, b: 9 });
+    await player.engine.onPlay(B);
+    player.deliver();
+    fakePlayback.clearCalls();
+    fakePlayback.progress({ position: 12, duration: 30 });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fakePlayback.ops()).toEqual([]);
+  });
+
+  it('the speed applies at once and again on every verse that follows', async () => {
+    const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
+    player.engine.setPractice({ ...DEFAULT_PRACTICE, speed: 0.75 });
+    await end();
+    expect(player.timeline()).toEqual([
+      'setRate(0.75)',
+      'current:2',
+      'reset',
+      'loading:true',
+      `add(${fileUrl(B)})`,
+      'setRate(0.75)',
+      'play',
+      'loading:false',
+      'isStop:false',
+    ]);
+  });
+
+  it('counts each verse that played to its end', async () => {
+    const played: number[] = [];
+    const engine = createPlayerEngine<TestTrack>(
+      {
+        setIsPlaying() {},
+        setIsStop() {},
+        setCurrentTrack() {},
+        setLoading() {},
+        played: (t) => played.push(t.id),
+      },
+      {
+        trackList: [A],
+        currentTrack: A,
+        isPlaying: true,
+        isStop: false,
+        isRepeat: true,
+        isShuffle: false,
+      },
+    );
+    const stop = engine.start();
+    await end();
+    await end();
+    fakePlayback.progress({ position: 12, duration: 30 });
+    expect(played).toEqual([1, 1]);
+    stop();
+  });
+});
+
+describe('the last track at launch', () => {
+  it('is loaded paused at its position, and a tap on play resumes there', async () => {
+    const player = makePlayer({ currentTrack: B, isPlaying: false, isStop: true });
+    await player.engine.prepare(B, 12.5);
+    fakePlayback.progress({ position: 12.5, duration: 30 });
+    await player.engine.onPlay(B);
+    expect(player.timeline()).toEqual([
+      'reset',
+      `add(${fileUrl(B)})`,
+      'seekTo(12.5)',
+      'play',
+      'isStop:false',
+    ]);
+  });
+
+  it('stays unloaded when another verse became current meanwhile', async () => {
+    const player = makePlayer({ currentTrack: C, isPlaying: true, isStop: false });
+    await player.engine.prepare(B, 12.5);
+    expect(player.timeline()).toEqual([]);
   });
 });

@@ -6,6 +6,15 @@ import {
   validateDirectory,
   type TrackWithAudio,
 } from './audioCache';
+import {
+  DEFAULT_PRACTICE,
+  endOfVerse,
+  loopStep,
+  type EndOfPlay,
+  type LoopPart,
+  type NextStep,
+  type PracticeSettings,
+} from './practice';
 import { roundSeconds } from './timeFormat';
 
 /** What the player needs of a track: its identity and its audio URL. */
@@ -33,6 +42,15 @@ export interface PlayerOutputs<T extends PlayableTrack> {
   onStored?(track: T): void;
   /** A fraction from 0 inclusive to 1 exclusive; Math.random unless a test pins it. */
   random?: () => number;
+  /** A practice gap began (its end, by the clock, and its length) or ended (null). */
+  setGap?(gap: PracticeGap | null): void;
+  /** A verse played to its end. */
+  played?(track: T): void;
+}
+
+export interface PracticeGap {
+  endsAt: number;
+  ms: number;
 }
 
 const END_OF_TRACK_DELAY_MS = 10;
@@ -55,6 +73,24 @@ export function createPlayerEngine<T extends PlayableTrack>(
   let progress: PlaybackProgress = { position: 0, duration: 0 };
   const random = outputs.random ?? Math.random;
 
+  let practice: PracticeSettings = DEFAULT_PRACTICE;
+  let loop: LoopPart | null = null;
+  /** Plays of the current verse that reached its end. */
+  let plays = 0;
+  // Reports keep coming while a finished verse sits at its end (the web
+  // player's ticker, for one); one end must lead to one step.
+  let stepPending = false;
+  let gapTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function cancelGap(): boolean {
+    if (gapTimer === undefined) return false;
+    clearTimeout(gapTimer);
+    gapTimer = undefined;
+    stepPending = false;
+    outputs.setGap?.(null);
+    return true;
+  }
+
   const isCurrent = (track: T) => copy.currentTrack != null && copy.currentTrack.id === track.id;
 
   const indexOfCurrent = () => {
@@ -63,6 +99,8 @@ export function createPlayerEngine<T extends PlayableTrack>(
   };
 
   async function load(track: T): Promise<void> {
+    plays = 0;
+    loop = null;
     try {
       await playback.reset();
     } catch {
@@ -75,6 +113,8 @@ export function createPlayerEngine<T extends PlayableTrack>(
       if ((await validateDirectory()) && url) {
         const path = await getCatcheMusicFile(url);
         await playback.add('file://' + path);
+        // Each new item starts at normal speed; the chosen one holds across tracks.
+        if (practice.speed !== 1) await playback.setRate(practice.speed);
         await playback.play();
         started = true;
       }
@@ -90,6 +130,13 @@ export function createPlayerEngine<T extends PlayableTrack>(
 
   async function onPlay(track: T, force = false): Promise<void> {
     const same = isCurrent(track);
+    if (cancelGap() && same && !force) {
+      // The play button reads as pause while the learner recites; a tap
+      // there ends the gap and leaves the player paused, ready to replay.
+      outputs.setIsStop(true);
+      if (loop) await playback.seekTo(loop.a).catch(() => undefined);
+      return;
+    }
     try {
       if (same && copy.isPlaying && !force) {
         outputs.setIsStop(true);
@@ -116,6 +163,7 @@ export function createPlayerEngine<T extends PlayableTrack>(
   }
 
   function onPlayNextItem(skipShuffle = false): Promise<void> {
+    cancelGap();
     const n = copy.trackList.length;
     if (n === 0) return Promise.resolve();
     let i: number;
@@ -129,6 +177,7 @@ export function createPlayerEngine<T extends PlayableTrack>(
   }
 
   function onPlayPrevItem(): Promise<void> {
+    cancelGap();
     if (copy.trackList.length === 0) return Promise.resolve();
     return moveTo(Math.max(indexOfCurrent() - 1, 0));
   }
@@ -153,15 +202,89 @@ export function createPlayerEngine<T extends PlayableTrack>(
     }
   }
 
+  async function loopToA(at: number): Promise<void> {
+    try {
+      await playback.seekTo(at);
+      await playback.play();
+    } catch {
+      // As for any play request, the outcome shows through the events.
+    }
+  }
+
+  function take(next: NextStep): Promise<void> {
+    stepPending = false;
+    switch (next.kind) {
+      case 'again':
+        return repeatTrack();
+      case 'advance':
+        return onPlayNextItem(false);
+      case 'goTo':
+        return moveTo(next.index);
+      case 'loopToA':
+        return loopToA(next.at);
+    }
+  }
+
+  function schedule(step: EndOfPlay): void {
+    stepPending = true;
+    if (step.gapMs <= 0) {
+      setTimeout(() => void take(step.next), END_OF_TRACK_DELAY_MS);
+      return;
+    }
+    if (step.next.kind === 'loopToA') playback.pause().catch(() => undefined);
+    outputs.setGap?.({ endsAt: Date.now() + step.gapMs, ms: step.gapMs });
+    gapTimer = setTimeout(() => {
+      gapTimer = undefined;
+      outputs.setGap?.(null);
+      void take(step.next);
+    }, step.gapMs);
+  }
+
+  /**
+   * Loads a track paused at `position` without the loading overlay: the
+   * last track of the previous session, shown in the mini player at launch.
+   * The caller has made it the current track.
+   */
+  async function prepare(track: T, position: number): Promise<void> {
+    const url = audioUrlOf(track);
+    try {
+      if (!url || !(await validateDirectory())) return;
+      const path = await getCatcheMusicFile(url);
+      // The learner may have picked another verse while the file came.
+      if (!isCurrent(track) || copy.isPlaying) return;
+      await playback.reset();
+      await playback.add('file://' + path);
+      if (practice.speed !== 1) await playback.setRate(practice.speed);
+      if (position > 0) await playback.seekTo(position);
+    } catch {
+      // Nothing prepared: a tap on play loads the track as usual.
+    }
+  }
+
   function onProgress(report: PlaybackProgress): void {
     progress = report;
+    if (stepPending || copy.isStop) return;
+    const looped = loopStep(loop, report.position, practice.gap);
+    if (looped) {
+      schedule(looped);
+      return;
+    }
     const position = roundSeconds(report.position);
     const duration = roundSeconds(report.duration);
-    if (position !== duration || duration === 0 || copy.isStop) return;
-    const repeat = copy.isRepeat;
-    setTimeout(() => {
-      void (repeat ? repeatTrack() : onPlayNextItem(false));
-    }, END_OF_TRACK_DELAY_MS);
+    if (position !== duration || duration === 0) return;
+    plays += 1;
+    const current = copy.currentTrack;
+    if (current) outputs.played?.(current);
+    schedule(
+      endOfVerse({
+        settings: practice,
+        isRepeat: copy.isRepeat,
+        plays,
+        listIds: copy.trackList.map((t) => t.id),
+        currentId: current?.id,
+        duration: report.duration,
+      }),
+    );
   }
 
   function onState(state: PlaybackState): void {
@@ -184,10 +307,22 @@ export function createPlayerEngine<T extends PlayableTrack>(
     onPlayNextItem,
     onPlayPrevItem,
     onSkipTime,
+    prepare,
     start,
     setStoreCopy(next: PlayerStoreCopy<T>) {
       copy = next;
     },
+    setPractice(next: PracticeSettings) {
+      const speedChanged = next.speed !== practice.speed;
+      practice = next;
+      if (speedChanged) playback.setRate(next.speed).catch(() => undefined);
+    },
+    /** The part of the current verse to loop, or null for none. */
+    setLoop(next: LoopPart | null) {
+      loop = next;
+    },
+    /** Where playback is now, for marking a loop. */
+    position: () => progress.position,
   };
 }
 

@@ -6,6 +6,8 @@ import { secureStore } from '@/platform/secureStore';
 export const USER_DATA_KEY = '@userData';
 export const FONT_SIZE_KEY = '@fontsize';
 export const LANGUAGE_KEY = '@lang';
+export const PRACTICE_KEY = '@practice';
+export const PROGRESS_KEY = '@progress';
 /** Held in the secure store only, never among the settings above. */
 export const SESSION_KEY_NAME = 'pelorin.session_key';
 
@@ -47,6 +49,17 @@ async function setSessionKey(key: string | undefined | null): Promise<void> {
     await guarded(() => secureStore.setItem(SESSION_KEY_NAME, key));
   } else {
     await guarded(() => secureStore.deleteItem(SESSION_KEY_NAME));
+  }
+}
+
+/** The parsed value under `key`; undefined when absent or not JSON. */
+async function readJson(key: string): Promise<unknown> {
+  const text = await guarded(() => AsyncStorage.getItem(key));
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
   }
 }
 
@@ -97,6 +110,23 @@ export const Storage = {
   async getUserLanguage(): Promise<number> {
     const text = await guarded(() => AsyncStorage.getItem(LANGUAGE_KEY));
     return numberOr(text, DEFAULT_LANGUAGE);
+  },
+
+  /** Practice settings and the progress record, as JSON; the caller checks what it reads back. */
+  async setPracticeSettings(settings: unknown): Promise<void> {
+    await guarded(() => AsyncStorage.setItem(PRACTICE_KEY, JSON.stringify(settings)));
+  },
+
+  async getPracticeSettings(): Promise<unknown> {
+    return readJson(PRACTICE_KEY);
+  },
+
+  async setProgress(progress: unknown): Promise<void> {
+    await guarded(() => AsyncStorage.setItem(PROGRESS_KEY, JSON.stringify(progress)));
+  },
+
+  async getProgress(): Promise<unknown> {
+    return readJson(PROGRESS_KEY);
   },
 
   /** Keeps (or, given nothing, forgets) the key that binds access tokens to this user. */

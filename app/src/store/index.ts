@@ -4,6 +4,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { categoriesSlice } from './categoriesSlice';
 import { downloadsSlice } from './downloadsSlice';
 import { favoritesSlice } from './favoritesSlice';
+import { practiceSlice } from './practiceSlice';
+import { progressSlice } from './progressSlice';
 import { tracksSlice } from './tracksSlice';
 
 export const rootReducer = combineReducers({
@@ -11,6 +13,8 @@ export const rootReducer = combineReducers({
   favorites: favoritesSlice.reducer,
   category: categoriesSlice.reducer,
   downloads: downloadsSlice.reducer,
+  practice: practiceSlice.reducer,
+  progress: progressSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -38,5 +42,7 @@ export { TracksActions } from './tracksSlice';
 export { favoritesActions } from './favoritesSlice';
 export { categoriesActions } from './categoriesSlice';
 export { downloadsActions } from './downloadsSlice';
+export { practiceActions } from './practiceSlice';
+export { progressActions } from './progressSlice';
 
 export default store;

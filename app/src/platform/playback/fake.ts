@@ -1,5 +1,7 @@
 import {
   createEmitters,
+  type NowPlaying,
+  type RemoteControls,
   type PlaybackProgress,
   type PlaybackService,
   type PlaybackState,
@@ -8,12 +10,14 @@ import {
 // In-memory stand-in for the device player: it records every operation in
 // order, and tests drive progress reports and state events themselves.
 
-type Operation = 'setup' | 'reset' | 'add' | 'play' | 'pause' | 'seekTo';
+type Operation = 'setup' | 'reset' | 'add' | 'play' | 'pause' | 'seekTo' | 'setRate';
 export type PlaybackCall = { op: Operation; arg?: string | number };
 
 let emit = createEmitters();
 const calls: PlaybackCall[] = [];
 const failing = new Set<Operation>();
+let nowPlaying: NowPlaying | null = null;
+let remote: RemoteControls | null = null;
 
 function record(op: Operation, arg?: string | number): Promise<void> {
   calls.push(arg === undefined ? { op } : { op, arg });
@@ -28,6 +32,13 @@ export const playback = {
   play: () => record('play'),
   pause: () => record('pause'),
   seekTo: (seconds) => record('seekTo', seconds),
+  setRate: (rate) => record('setRate', rate),
+  setNowPlaying: (info) => {
+    nowPlaying = info;
+  },
+  setRemoteControls: (controls) => {
+    remote = controls;
+  },
   onProgress: (listener) => emit.onProgress(listener),
   onStateChange: (listener) => emit.onStateChange(listener),
 } satisfies PlaybackService;
@@ -37,6 +48,8 @@ export const fakePlayback = {
   reset() {
     calls.length = 0;
     failing.clear();
+    nowPlaying = null;
+    remote = null;
     emit = createEmitters();
   },
   calls(): PlaybackCall[] {
@@ -58,6 +71,9 @@ export const fakePlayback = {
   state(state: PlaybackState) {
     emit.state(state);
   },
+  nowPlaying: () => nowPlaying,
+  /** The controls the app registered, as the system's buttons would call them. */
+  remote: () => remote,
 };
 
 export default playback;

@@ -5,10 +5,16 @@ import {
   setAudioModeAsync,
 } from 'expo-audio';
 import { toFileUri } from '../files/types';
-import { createEmitters, type PlaybackService, type PlaybackState } from './types';
+import {
+  createEmitters,
+  type PlaybackService,
+  type PlaybackState,
+  type RemoteControls,
+} from './types';
 
 const emit = createEmitters();
 let player: AudioPlayer | undefined;
+let onLockScreen = false;
 
 function stateOf(status: AudioStatus): PlaybackState {
   if (status.error) return 'Error';
@@ -39,8 +45,14 @@ function sourceOf(url: string): string {
 
 export const playback = {
   async setup() {
-    // Recitations are the point of the app: they play with the ringer off.
-    await setAudioModeAsync({ playsInSilentMode: true });
+    // Recitations are the point of the app: they play with the ringer off
+    // and go on with the screen locked. The lock screen only takes the
+    // player's controls when it holds the audio focus alone.
+    await setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+    });
     ensurePlayer();
   },
   async reset() {
@@ -62,6 +74,30 @@ export const playback = {
   async seekTo(seconds) {
     await ensurePlayer().seekTo(seconds);
   },
+  async setRate(rate) {
+    ensurePlayer().setPlaybackRate(rate, 'high');
+  },
+  setNowPlaying(info) {
+    const current = ensurePlayer();
+    if (!info) {
+      if (onLockScreen) current.clearLockScreenControls();
+      onLockScreen = false;
+      return;
+    }
+    const metadata = { title: info.title, albumTitle: info.album, artworkUrl: info.artworkUrl };
+    if (onLockScreen) {
+      current.updateLockScreenMetadata(metadata);
+    } else {
+      current.setActiveForLockScreen(true, metadata, {
+        showSeekForward: true,
+        showSeekBackward: true,
+      });
+      onLockScreen = true;
+    }
+  },
+  // The lock screen drives the native player directly; state changes reach
+  // the app through the status events like any other.
+  setRemoteControls(_controls: RemoteControls | null) {},
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,
 } satisfies PlaybackService;

@@ -41,6 +41,24 @@ async function sourceOf(url: string): Promise<string> {
   return url.startsWith('file://') ? files.toPlayableUri(url.slice('file://'.length)) : url;
 }
 
+const SEEK_STEP_S = 10;
+
+function mediaSession(): MediaSession | undefined {
+  return typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : undefined;
+}
+
+const ACTIONS: MediaSessionAction[] = [
+  'play',
+  'pause',
+  'nexttrack',
+  'previoustrack',
+  'seekbackward',
+  'seekforward',
+  'seekto',
+];
+
 export const playback = {
   async setup() {
     const element = ensureAudio();
@@ -82,6 +100,47 @@ export const playback = {
     const element = ensureAudio();
     element.currentTime = seconds;
     report(element);
+  },
+  async setRate(rate) {
+    const element = ensureAudio();
+    element.preservesPitch = true;
+    element.playbackRate = rate;
+  },
+  setNowPlaying(info) {
+    const session = mediaSession();
+    if (!session) return;
+    session.metadata =
+      info && typeof MediaMetadata !== 'undefined'
+        ? new MediaMetadata({
+            title: info.title,
+            album: info.album,
+            artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
+          })
+        : null;
+  },
+  setRemoteControls(controls) {
+    const session = mediaSession();
+    if (!session) return;
+    const handlers: Record<string, MediaSessionActionHandler | null> = controls
+      ? {
+          play: () => controls.play(),
+          pause: () => controls.pause(),
+          nexttrack: () => controls.next(),
+          previoustrack: () => controls.previous(),
+          seekbackward: (d) => controls.seekBy(-(d.seekOffset ?? SEEK_STEP_S)),
+          seekforward: (d) => controls.seekBy(d.seekOffset ?? SEEK_STEP_S),
+          seekto: (d) => {
+            if (d.seekTime !== undefined) controls.seekTo(d.seekTime);
+          },
+        }
+      : {};
+    for (const action of ACTIONS) {
+      try {
+        session.setActionHandler(action, handlers[action] ?? null);
+      } catch {
+        // A browser that does not know an action simply goes without it.
+      }
+    }
   },
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,

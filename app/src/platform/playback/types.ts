@@ -9,6 +9,25 @@ export interface PlaybackProgress {
   duration: number;
 }
 
+/** What the lock screen or the browser's media controls show for the item. */
+export interface NowPlaying {
+  title: string;
+  /** The category, shown where players show an album. */
+  album: string;
+  artworkUrl?: string;
+}
+
+/** The app's answers to the system's media buttons. */
+export interface RemoteControls {
+  play(): void;
+  pause(): void;
+  next(): void;
+  previous(): void;
+  /** Seconds forward (positive) or back (negative). */
+  seekBy(seconds: number): void;
+  seekTo(seconds: number): void;
+}
+
 /** A one-item audio queue. */
 export interface PlaybackService {
   setup(): Promise<void>;
@@ -19,6 +38,19 @@ export interface PlaybackService {
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(seconds: number): Promise<void>;
+  /**
+   * Plays at `rate` times normal speed, the pitch kept. Whether the rate
+   * survives `add` differs between players (the browser's drops it), so a
+   * caller that wants it kept sets it again after each add.
+   */
+  setRate(rate: number): Promise<void>;
+  /** Shows the item on the lock screen or in the browser's media controls; null takes it off. */
+  setNowPlaying(info: NowPlaying | null): void;
+  /**
+   * Routes the system's media buttons to the app. The phones' lock screens
+   * play, pause and seek on their own and offer no next or previous.
+   */
+  setRemoteControls(controls: RemoteControls | null): void;
   /** Periodic reports while an item is queued; returns the unsubscribe. */
   onProgress(listener: (progress: PlaybackProgress) => void): () => void;
   onStateChange(listener: (state: PlaybackState) => void): () => void;

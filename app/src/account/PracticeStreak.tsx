@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/store';
+import { localDay, practiceStreak } from '@/store/progressSlice';
+import { Fonts } from '@/ui/Fonts';
+import { Responsive } from '@/ui/Responsive';
+import { useThemeColors } from '@/ui/theme';
+
+const { scale, verticalScale, moderateScale } = Responsive;
+
+/** Days in a row with practice, from the progress record. */
+export function PracticeStreak() {
+  const colors = useThemeColors();
+  const days = useAppSelector((state) => state.progress.days);
+  const streak = practiceStreak(days, localDay(Date.now()));
+  return (
+    <View testID="practice-streak" style={styles.row}>
+      <Text style={[styles.label, { color: colors.black1E }]}>Practice streak</Text>
+      <Text style={[styles.value, { color: colors.themeRed }]}>
+        {streak === 1 ? '1 day' : `${streak} days`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(20),
+    paddingVertical: verticalScale(10),
+  },
+  label: { fontFamily: Fonts.semi_bold, fontSize: moderateScale(14) },
+  value: { fontFamily: Fonts.bold, fontSize: moderateScale(14) },
+});
+
+export default PracticeStreak;

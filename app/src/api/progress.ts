@@ -1,0 +1,103 @@
+import { APICall, type ApiParams } from './APICall';
+import { endpoints } from './endpoints';
+import type { ApiResult } from './types';
+
+export interface LearntMark {
+  learnt: boolean;
+  changedAt: number;
+}
+
+export interface LastPlayed {
+  trackId: number;
+  position: number;
+  changedAt: number;
+}
+
+/** A practice record: the whole one from the server, or a device's unsent changes. */
+export interface ProgressRecord {
+  learnt: Record<number, LearntMark>;
+  repetitions: Record<number, number>;
+  days: string[];
+  last: LastPlayed | null;
+}
+
+export type ProgressReply =
+  | { ok: true; record: ProgressRecord }
+  /** 401/403: the session is gone; the changes stay queued for the next sign-in. */
+  | { ok: false; reason: 'refused' | 'unavailable' };
+
+interface Wire {
+  learnt: { podcast_id: number; learnt: boolean; changed_at: number }[];
+  repetitions: { podcast_id: number; count: number }[];
+  days: string[];
+  last: { podcast_id: number; position: number; changed_at: number } | null;
+}
+
+function isWire(body: unknown): body is Wire {
+  if (!body || typeof body !== 'object') return false;
+  const w = body as Partial<Wire>;
+  return Array.isArray(w.learnt) && Array.isArray(w.repetitions) && Array.isArray(w.days);
+}
+
+function fromWire(wire: Wire): ProgressRecord {
+  const learnt: Record<number, LearntMark> = {};
+  for (const m of wire.learnt) learnt[m.podcast_id] = { learnt: m.learnt, changedAt: m.changed_at };
+  const repetitions: Record<number, number> = {};
+  for (const r of wire.repetitions) repetitions[r.podcast_id] = r.count;
+  return {
+    learnt,
+    repetitions,
+    days: [...wire.days],
+    last: wire.last
+      ? {
+          trackId: wire.last.podcast_id,
+          position: wire.last.position,
+          changedAt: wire.last.changed_at,
+        }
+      : null,
+  };
+}
+
+async function send(reply: Promise<ApiResult<unknown>>): Promise<ProgressReply> {
+  const { statusCode, data } = await reply;
+  const body = (data as { data?: unknown } | undefined)?.data;
+  if (statusCode === 200 && isWire(body)) return { ok: true, record: fromWire(body) };
+  return {
+    ok: false,
+    reason: statusCode === 401 || statusCode === 403 ? 'refused' : 'unavailable',
+  };
+}
+
+/** The user's whole practice record. */
+export function getProgress(userId: number): Promise<ProgressReply> {
+  return send(APICall('get', undefined, `${endpoints.getProgress}/${userId}`));
+}
+
+/** Sends unsent changes; the server merges them and answers the whole record. */
+export function syncProgress(userId: number, changes: ProgressRecord): Promise<ProgressReply> {
+  const body = {
+    user_id: userId,
+    learnt: Object.entries(changes.learnt).map(([id, m]) => ({
+      podcast_id: Number(id),
+      learnt: m.learnt,
+      changed_at: m.changedAt,
+    })),
+    repetitions: Object.entries(changes.repetitions).map(([id, count]) => ({
+      podcast_id: Number(id),
+      count,
+    })),
+    days: changes.days,
+    ...(changes.last
+      ? {
+          last: {
+            podcast_id: changes.last.trackId,
+            position: Math.max(changes.last.position, 0),
+            changed_at: changes.last.changedAt,
+          },
+        }
+      : {}),
+  };
+  // A JSON body is sent whole through JSON.stringify; the flat type only
+  // matters for forms and queries.
+  return send(APICall('post', body as unknown as ApiParams, endpoints.syncProgress));
+}

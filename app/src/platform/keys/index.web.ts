@@ -1,0 +1,43 @@
+import { playerKeyOf, type KeyboardKeys } from './types';
+
+// Typing a verse name or a password must never skip a track.
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  const tag = target.tagName;
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag !== 'INPUT') return false;
+  const type = (target as HTMLInputElement).type;
+  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset'].includes(type);
+}
+
+// A slider moves with the arrows itself.
+function isSlider(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.getAttribute('role') === 'slider' ||
+      (target instanceof HTMLInputElement && target.type === 'range'))
+  );
+}
+
+export const keys = {
+  subscribe(listener) {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (event.repeat || isTextField(event.target)) return;
+      const key = playerKeyOf(event.key);
+      if (!key) return;
+      if ((key === 'back5' || key === 'forward10') && isSlider(event.target)) return;
+      // Taken before the focused control sees it: after a tap the focus sits
+      // on that button, and Space would press it a second time. Enter still
+      // presses a focused control.
+      event.preventDefault();
+      event.stopPropagation();
+      listener(key);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  },
+} satisfies KeyboardKeys;
+
+export default keys;

@@ -1,0 +1,82 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+// The practice settings are kept here, beside the state they drive; the
+// rules that read them live with the player.
+export const REPEAT_COUNTS = [1, 2, 3, 5, 10, 'endless'] as const;
+export type RepeatCount = (typeof REPEAT_COUNTS)[number];
+
+export const GAPS = ['none', '2s', '5s', 'length', 'length1.5'] as const;
+export type Gap = (typeof GAPS)[number];
+
+export const HIDE_TEXT = ['off', 'alternate', 'all'] as const;
+export type HideText = (typeof HIDE_TEXT)[number];
+
+/** The two verses, by track id, that bound a practice range; in list order once resolved. */
+export interface PracticeRange {
+  fromId: number;
+  toId: number;
+}
+
+/** The settings kept on the device. */
+export interface PracticeSettings {
+  repeatCount: RepeatCount;
+  range: PracticeRange | null;
+  gap: Gap;
+  speed: number;
+  hideText: HideText;
+}
+
+export const DEFAULT_PRACTICE: PracticeSettings = {
+  repeatCount: 1,
+  range: null,
+  gap: 'none',
+  speed: 1,
+  hideText: 'off',
+};
+
+/** A part of the current verse, in seconds, that plays over and over. */
+export interface LoopPart {
+  a: number;
+  b: number;
+}
+
+export interface PracticeState {
+  settings: PracticeSettings;
+  /** The looped part of the current verse; it goes with the verse. */
+  loop: LoopPart | null;
+  /** The first mark of a loop while the second is awaited. */
+  loopStart: number | null;
+  /** The learner's turn to recite, while a gap runs. */
+  gap: { endsAt: number; ms: number } | null;
+}
+
+const initialState: PracticeState = {
+  settings: DEFAULT_PRACTICE,
+  loop: null,
+  loopStart: null,
+  gap: null,
+};
+
+export const practiceSlice = createSlice({
+  name: 'practice',
+  initialState,
+  reducers: {
+    setSettings(state, action: PayloadAction<PracticeSettings>) {
+      state.settings = action.payload;
+    },
+    setLoopStart(state, action: PayloadAction<number | null>) {
+      state.loopStart = action.payload;
+    },
+    setLoop(state, action: PayloadAction<LoopPart | null>) {
+      state.loop = action.payload;
+      state.loopStart = null;
+    },
+    setGap(state, action: PayloadAction<PracticeState['gap']>) {
+      state.gap = action.payload;
+    },
+  },
+});
+
+export const practiceActions = practiceSlice.actions;
+
+export default practiceSlice;
