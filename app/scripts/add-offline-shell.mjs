@@ -11,10 +11,14 @@
 // serving the old build whole to the page that is open. At the start of the
 // next visit the page finds the waiting worker, lets it take over and reloads
 // once, so the new worker answers every file of that visit from its own
-// precache and deletes the old entries. Neither the old page nor the new one
-// is ever served a mix of two builds.
+// precache and deletes the old entries. A page may also be born under a newer
+// worker than its own document (the browser activated the waiting worker
+// while the old page unloaded): each page carries its build's id, compares it
+// with the page the worker holds and reloads once when they differ. Neither
+// the old page nor the new one is ever served a mix of two builds.
 //
 // Usage: node scripts/add-offline-shell.mjs [dist folder]
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,10 +34,15 @@ const THEME_COLOUR = '#FE1C2D';
 
 const REGISTER_SCRIPT = 'register-service-worker.js';
 
+const BUILD_META = 'pelorin-build';
+
 // Plain script, run before the app's bundle. A worker waiting at the start of
 // a visit holds a newer build: it takes over, and the page reloads once under
-// it before the app has drawn anything. A first registration waits for the
-// page's load so that the precache does not compete with the app's start.
+// it before the app has drawn anything. A page whose worker already holds
+// another build than the page's own reloads once too, and only once per
+// build, so a worker that keeps answering an odd page cannot loop. A first
+// registration waits for the page's load so that the precache does not
+// compete with the app's start.
 const registerScript = `(function () {
   if (!('serviceWorker' in navigator)) return;
   var container = navigator.serviceWorker;
@@ -44,7 +53,24 @@ const registerScript = `(function () {
     reloading = true;
     window.location.reload();
   }
+  function buildIn(html) {
+    var found = /<meta name="${BUILD_META}" content="([^"]*)"/.exec(html);
+    return found ? found[1] : '';
+  }
   container.addEventListener('controllerchange', reloadOnce);
+  if (controlled) {
+    var own = buildIn(document.head ? document.head.innerHTML : '');
+    fetch('/index.html').then(function (reply) {
+      return reply.ok ? reply.text() : '';
+    }).then(function (html) {
+      var held = buildIn(html);
+      if (!own || !held || held === own) return;
+      var key = '${BUILD_META}-reloaded';
+      if (window.sessionStorage.getItem(key) === held) return;
+      window.sessionStorage.setItem(key, held);
+      reloadOnce();
+    }).catch(function () {});
+  }
   container.getRegistration('/').then(function (registration) {
     var waiting = registration && registration.waiting;
     if (!waiting) return;
@@ -58,6 +84,16 @@ const registerScript = `(function () {
   });
 })();
 `;
+
+/** The build's id in the page, from everything else the page holds (its bundles' hashed names). */
+function markBuild(html) {
+  const bare = html.replace(
+    new RegExp(`\\n?\\s*<meta name="${BUILD_META}" content="[^"]*" />`),
+    '',
+  );
+  const id = createHash('sha256').update(bare).digest('hex').slice(0, 16);
+  return bare.replace('</title>', `</title>\n    <meta name="${BUILD_META}" content="${id}" />`);
+}
 
 function addHeadTags(html) {
   if (html.includes('rel="manifest"')) return html;
@@ -74,7 +110,7 @@ function addHeadTags(html) {
 
 async function main() {
   const indexPath = join(dist, 'index.html');
-  writeFileSync(indexPath, addHeadTags(readFileSync(indexPath, 'utf8')));
+  writeFileSync(indexPath, markBuild(addHeadTags(readFileSync(indexPath, 'utf8'))));
   writeFileSync(join(dist, REGISTER_SCRIPT), registerScript);
 
   const { count, size, warnings } = await generateSW({
