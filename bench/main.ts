@@ -1,5 +1,5 @@
 // Runs every figure, each beside its reference measured in the same run, and
-// prints one table. BENCH_ONLY=server,cold,cached,favourites,download,scroll
+// prints one table. BENCH_ONLY=server,scaleout,cold,cached,favourites,download,scroll
 // picks some; BENCH_RUNS sets how many times each browser figure is taken.
 // BENCH_ONLY=profile (alone or among others) adds a CPU profile of one cold
 // start, on a build with source maps; it is never part of the default run.
@@ -15,7 +15,7 @@ import { coldStartFigures } from './figures/coldStart.ts';
 import { downloadAllFigure } from './figures/downloadAll.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
 import { scrollFigure } from './figures/scroll.ts';
-import { serverFigures } from './figures/server.ts';
+import { SCALE_OUT_WORKERS, scaleOutFigures, serverFigures } from './figures/server.ts';
 import { startProfileFigure } from './figures/startProfile.ts';
 import { fillRows } from './lib/benchSeed.ts';
 import { reason } from './lib/pages.ts';
@@ -54,6 +54,14 @@ const PLANS = {
     names: ['Server: req/s of /api/podcast?per_page=100', 'Server: p99 latency of the same'],
     target: ['≥ 0.50× of static', '≤ 50 ms'],
   },
+  scaleout: {
+    names: [
+      `Server on PostgreSQL: req/s of /api/podcast?per_page=100, WORKERS=${SCALE_OUT_WORKERS}`,
+      `Server on PostgreSQL: req/s of /api/podcast?per_page=10, WORKERS=${SCALE_OUT_WORKERS}`,
+      `Server p99 latency of /api/podcast?per_page=100, WORKERS=${SCALE_OUT_WORKERS} on PostgreSQL`,
+    ],
+    target: ['≥ 2× of WORKERS=1, or ≥ 0.9× of the client ceiling', '≥ 2× of WORKERS=1', '≤ 50 ms'],
+  },
   cold: {
     names: [
       'Web cold start, stored user, to the first track row',
@@ -91,6 +99,12 @@ async function appFigures(figures: Figure[]) {
   try {
     browserVersion = journey.browser.version();
     if (wanted('server')) await take(figures, PLANS.server, () => serverFigures(journey.server));
+    if (wanted('scaleout')) {
+      const oneProcess = figures.find(
+        (f) => f.figure === PLANS.server.names[1] && f.met !== undefined,
+      );
+      await take(figures, PLANS.scaleout, () => scaleOutFigures(oneProcess?.measured));
+    }
     const appPlans = (['cold', 'profile', 'cached', 'favourites', 'download'] as const).filter(
       wanted,
     );

@@ -10,6 +10,7 @@ import authPlugin from './plugins/auth.ts';
 import configPlugin from './plugins/config.ts';
 import dbPlugin from './plugins/db.ts';
 import externalPlugins, { BODY_LIMIT } from './plugins/external.ts';
+import redisPlugin from './plugins/redis.ts';
 import repositoriesPlugin from './plugins/repositories.ts';
 import accountRoutes from './routes/accountRoutes.ts';
 import contentRoutes from './routes/contentRoutes.ts';
@@ -20,6 +21,7 @@ import resetPageRoutes from './routes/resetPageRoutes.ts';
 import tokenRoutes from './routes/tokenRoutes.ts';
 import webRoutes from './routes/webRoutes.ts';
 import { systemClock, type Clock } from './services/clock.ts';
+import { isRedisUnavailable } from './services/redis.ts';
 import { ensureContentFiles, seedContent } from './services/seed.ts';
 import './types.ts';
 
@@ -66,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  await app.register(redisPlugin, { config });
   await app.register(externalPlugins, { config });
   await app.register(configPlugin, { config, clock: options.clock ?? systemClock });
   await app.register(dbPlugin);
@@ -74,7 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send({ message: error.message });
-    if (isStorageUnavailable(error)) {
+    if (isStorageUnavailable(error) || isRedisUnavailable(error)) {
       request.log.error({ err: error }, 'storage unavailable');
       return reply.code(503).send({ message: MESSAGES.storageUnavailable });
     }

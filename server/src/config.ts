@@ -22,6 +22,10 @@ export interface Config {
   /** Addresses or CIDRs of the reverse proxies whose X-Forwarded-For is believed; empty for none. */
   trustProxy: string[];
   logLevel: string;
+  /** Server processes sharing the port; above 1 only on PostgreSQL with Redis. */
+  workers: number;
+  /** Shared rate limits and attempt counts; in each process's memory when unset. */
+  redis: { url: string; prefix: string } | undefined;
 }
 
 export class ConfigError extends Error {}
@@ -77,6 +81,25 @@ function parseUrl(name: string, value: string, protocols: readonly string[]): UR
     throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
   }
   return url;
+}
+
+function parseWorkers(value: string): number {
+  const workers = Number(value);
+  if (!/^\d+$/.test(value) || workers < 1 || workers > 256) {
+    throw new ConfigError(`WORKERS must be a whole number from 1 to 256 (got "${value}")`);
+  }
+  return workers;
+}
+
+/** A Redis URL with its password left out, for messages. */
+export function redactUrl(text: string): string {
+  try {
+    const url = new URL(text);
+    if (url.password) url.password = '***';
+    return url.href;
+  } catch {
+    return '(not a URL)';
+  }
 }
 
 // proxy-addr's names for the private ranges.
@@ -166,6 +189,31 @@ export function loadConfig(
   if (!LOG_LEVELS.includes(logLevel))
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
+  const redisText = get('REDIS_URL');
+  // Checked without echoing the value: it may hold a password.
+  if (redisText && !/^rediss?:\/\/[^\s]+$/.test(redisText))
+    throw new ConfigError(
+      'REDIS_URL must be redis://[user:password@]host[:port][/db] or rediss://…',
+    );
+  if (redisText && !URL.canParse(redisText)) throw new ConfigError('REDIS_URL is not a valid URL');
+  const redisPrefix = get('REDIS_PREFIX') ?? 'pelorin:';
+  if (!/^[\w.:-]{1,64}$/.test(redisPrefix))
+    throw new ConfigError('REDIS_PREFIX may hold letters, digits and _ . : - only, up to 64');
+
+  // Each process keeps its own SQLite connection, its own limits and counts;
+  // several of them on one file would also fight over its write lock.
+  const workers = parseWorkers(get('WORKERS') ?? '1');
+  if (workers > 1 && database.kind === 'sqlite') {
+    throw new ConfigError(
+      'WORKERS above 1 needs PostgreSQL (DATABASE_URL=postgres://…): SQLite is for one process on one machine',
+    );
+  }
+  if (workers > 1 && !redisText) {
+    throw new ConfigError(
+      'WORKERS above 1 needs REDIS_URL: without it each process would keep its own rate limits',
+    );
+  }
+
   return {
     host,
     port,
@@ -180,5 +228,7 @@ export function loadConfig(
     sessionTtlSeconds: parseDuration('SESSION_TTL', get('SESSION_TTL') ?? '30d'),
     trustProxy: parseTrustProxy(get('TRUST_PROXY')),
     logLevel,
+    workers,
+    redis: redisText ? { url: redisText, prefix: redisPrefix } : undefined,
   };
 }

@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { FavouritesRepository } from './repositories/favouritesRepository.ts';
@@ -32,6 +33,8 @@ declare module 'fastify' {
     repos: Repositories;
     mailer: Mailer;
     limiters: Limiters;
+    /** Shared between processes; undefined when each keeps its state in memory. */
+    redis: Redis | undefined;
     requireUser: (userIdOf: (request: FastifyRequest) => number) => preHandlerAsyncHookHandler;
   }
   interface FastifyRequest {

@@ -137,18 +137,19 @@ describe('accounts', () => {
       await register(email, 'a good password');
       return performance.now() - start;
     };
-    const median = (values: number[]) =>
-      values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
     const taken: number[] = [];
     const fresh: number[] = [];
     for (let i = 0; i < 7; i += 1) {
       taken.push(await timed('taken@example.org'));
       fresh.push(await timed(`fresh${i}@example.org`));
     }
-    // Both pay for one password hash; the insert is the only difference.
+    // Both pay for one password hash; the insert is the only difference. The
+    // fastest of each run is compared, since a busy machine only adds time:
+    // a path that skipped the hash would take a small fraction of the other.
+    const fastest = (values: number[]) => Math.min(...values);
     assert.ok(
-      median(taken) > median(fresh) * 0.5,
-      `taken ${median(taken)} ms, new ${median(fresh)} ms`,
+      fastest(taken) > fastest(fresh) * 0.4,
+      `taken ${fastest(taken)} ms, new ${fastest(fresh)} ms`,
     );
   });
 

@@ -67,6 +67,15 @@ describe('settings', () => {
     ['an SMTP URL of another scheme', { SMTP_URL: 'http://mail' }, /SMTP_URL/],
     ['a web folder without index.html', { WEB_DIR: '/nonexistent-web' }, /WEB_DIR/],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    ['no workers', { WORKERS: '0' }, /WORKERS must be a whole number/],
+    ['several workers on SQLite', { WORKERS: '2' }, /WORKERS above 1 needs PostgreSQL/],
+    [
+      'several workers without Redis',
+      { WORKERS: '2', DATABASE_URL: 'postgres://127.0.0.1/p' },
+      /WORKERS above 1 needs REDIS_URL/,
+    ],
+    ['a Redis URL of another scheme', { REDIS_URL: 'http://127.0.0.1:6379' }, /REDIS_URL/],
+    ['a Redis key prefix with spaces', { REDIS_PREFIX: 'my app' }, /REDIS_PREFIX/],
     ['a session lifetime that is not a duration', { SESSION_TTL: 'forever' }, /SESSION_TTL/],
     ['a proxy that is not an address', { TRUST_PROXY: 'proxy.internal' }, /TRUST_PROXY/],
     ['a proxy CIDR with too long a prefix', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
@@ -84,6 +93,26 @@ describe('settings', () => {
       );
     });
   }
+
+  it('runs several workers on PostgreSQL with Redis, keyed under a prefix', () => {
+    const config = load({
+      ACCESS_SECRET: 's',
+      WORKERS: '4',
+      DATABASE_URL: 'postgres://127.0.0.1/p',
+      REDIS_URL: 'redis://:pw@127.0.0.1:6379/2',
+    });
+    assert.equal(config.workers, 4);
+    assert.deepEqual(config.redis, { url: 'redis://:pw@127.0.0.1:6379/2', prefix: 'pelorin:' });
+    assert.equal(load({ ACCESS_SECRET: 's' }).workers, 1);
+    assert.equal(load({ ACCESS_SECRET: 's' }).redis, undefined);
+  });
+
+  it('never repeats a Redis password in its message', () => {
+    assert.throws(
+      () => load({ ACCESS_SECRET: 's', REDIS_URL: 'redis://:hunter2@exa mple:6379' }),
+      (error: unknown) => error instanceof ConfigError && !error.message.includes('hunter2'),
+    );
+  });
 
   it('trusts no proxy and keeps sessions 30 days unless told otherwise', () => {
     const config = load({ ACCESS_SECRET: 's' });

@@ -26,6 +26,8 @@ export const PUBLIC_URL = 'http://pelorin.test:8080';
 /** The PostgreSQL server to make test databases in; SQLite files when unset. */
 const PG_ADMIN_URL = process.env.PELORIN_TEST_PG_URL;
 export const dialect = PG_ADMIN_URL ? 'postgres' : 'sqlite';
+/** The Redis server to share limits through; each process keeps its own when unset. */
+export const REDIS_TEST_URL = process.env.PELORIN_TEST_REDIS_URL || undefined;
 
 export class FakeClock implements Clock {
   constructor(public time = Date.UTC(2026, 0, 1, 8, 0, 0)) {}
@@ -80,10 +82,20 @@ export function linkTree(from: string, to: string) {
 
 let databases = 0;
 
-async function freshDatabase(dataDir: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export const uniqueName = (label: string) =>
+  `${label}_${process.pid}_${(databases += 1)}_${randomBytes(3).toString('hex')}`;
+
+/** Settings that give a test app its own keys in the shared Redis, when there is one. */
+export function redisEnv(): Record<string, string> {
+  return REDIS_TEST_URL ? { REDIS_URL: REDIS_TEST_URL, REDIS_PREFIX: `${uniqueName('t')}:` } : {};
+}
+
+export async function freshDatabase(
+  dataDir: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   if (!PG_ADMIN_URL)
     return { url: `sqlite:${path.join(dataDir, 'test.sqlite')}`, drop: async () => {} };
-  const name = `pelorin_test_${process.pid}_${(databases += 1)}_${randomBytes(3).toString('hex')}`;
+  const name = uniqueName('pelorin_test');
   const admin = new pg.Client({ connectionString: PG_ADMIN_URL });
   await admin.connect();
   await admin.query(`create database ${name}`);
@@ -134,7 +146,14 @@ export async function startTestApp(
   linkTree(await sharedContentFiles(), filesDir(dataDir));
   const database = await freshDatabase(dataDir);
   const config = loadConfig(
-    { DATA_DIR: dataDir, DATABASE_URL: database.url, ACCESS_SECRET, PUBLIC_URL, ...options.env },
+    {
+      DATA_DIR: dataDir,
+      DATABASE_URL: database.url,
+      ACCESS_SECRET,
+      PUBLIC_URL,
+      ...redisEnv(),
+      ...options.env,
+    },
     { envFiles: [] },
   );
   const app = await buildApp({

@@ -156,10 +156,15 @@ describe('FavouritesScreen', () => {
     serve([12], { 12: verse(12) });
     await showScreen();
     await screen.findByText('Verse 12');
-    server.route('POST', '/delete_favorite', { ...reply, delayMs: 30 });
+    // The reply waits for the test, so the row is seen before the answer
+    // however slow the machine is.
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    server.route('POST', '/delete_favorite', () => answered.then(() => reply));
     await fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
-    expect(screen.getByText('Verse 12')).toBeTruthy();
     await waitFor(() => expect(server.lastRequest()?.path).toBe('/delete_favorite'));
+    expect(screen.getByText('Verse 12')).toBeTruthy();
+    release();
     await waitFor(() => expect(screen.queryAllByText('Verse 12')).toHaveLength(rows));
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
     expect(screen.queryAllByText('Verse 12')).toHaveLength(rows);

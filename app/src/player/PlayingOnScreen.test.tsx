@@ -6,7 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { APICall } from '@/api/APICall';
 import type { Track } from '@/api/types';
 import { setUserData } from '@/api/userData';
-import { favoritesActions, store, TracksActions } from '@/store';
+import { favoritesActions, practiceActions, store, TracksActions } from '@/store';
+import { DEFAULT_PRACTICE } from '@/store/practiceSlice';
 import { Providers } from '@/test/renderWithProviders';
 import { startHttpServer, type TestServer } from '@/test/httpServer';
 import { Responsive } from '@/ui/Responsive';
@@ -188,5 +189,45 @@ describe('favourite', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(server.lastRequest()?.path).toBe('/delete_favorite');
     expect(screen.getByRole('button', { name: 'remove favourite' })).toBeOnTheScreen();
+  });
+});
+
+describe('practice', () => {
+  beforeEach(() => {
+    store.dispatch(practiceActions.setSettings(DEFAULT_PRACTICE));
+  });
+
+  it('opens the practice sheet from its icon, and a repeat count is kept on the device', async () => {
+    await openOn(THREE);
+    await press('Practice');
+    const sheet = within(screen.getByTestId('practice-panel'));
+    await userEvent.setup().press(sheet.getByRole('radio', { name: 'Repeat count: 3' }));
+    expect(store.getState().practice.settings.repeatCount).toBe(3);
+    expect(JSON.parse((await AsyncStorage.getItem('@practice')) ?? '{}')).toMatchObject({
+      repeatCount: 3,
+    });
+    expect(sheet.getByRole('radio', { name: 'Repeat count: 3' })).toBeChecked();
+  });
+
+  it('hides every second word, and a tap on the verse shows them for three seconds', async () => {
+    store.dispatch(practiceActions.setSettings({ ...DEFAULT_PRACTICE, hideText: 'alternate' }));
+    await openOn(ALL_TWELVE);
+    const sanskrit = () => within(screen.getByTestId('sanskrit-box'));
+    expect(sanskrit().getByText('sanskrit ____ one')).toBeOnTheScreen();
+    expect(lyricsText().getByText('hindi ______ one')).toBeOnTheScreen();
+    await userEvent
+      .setup()
+      .press(sanskrit().getByRole('button', { name: 'show the hidden words' }));
+    expect(sanskrit().getByText('sanskrit text one')).toBeOnTheScreen();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 3100)));
+    expect(sanskrit().getByText('sanskrit ____ one')).toBeOnTheScreen();
+  });
+
+  it('marks the verse learnt, to be sent with the next sync', async () => {
+    await openOn(THREE);
+    const mark = screen.getByRole('checkbox', { name: 'Mark as learnt' });
+    await userEvent.setup().press(mark);
+    expect(mark).toBeChecked();
+    expect(store.getState().progress.pending.learnt[THREE.id]?.learnt).toBe(true);
   });
 });

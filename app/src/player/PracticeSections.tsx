@@ -80,11 +80,13 @@ export function RangeSection() {
           </View>
         </>
       ) : (
-        <SmallButton
-          text={T.rangeOn}
-          disabled={!current || !ids.includes(current.id)}
-          onPress={() => current && change({ range: { fromId: current.id, toId: current.id } })}
-        />
+        <View style={styles.row}>
+          <SmallButton
+            text={T.rangeOn}
+            disabled={!current || !ids.includes(current.id)}
+            onPress={() => current && change({ range: { fromId: current.id, toId: current.id } })}
+          />
+        </View>
       )}
     </View>
   );

@@ -12,8 +12,8 @@ import {
 
 /** How long changes gather before they are written to the device and sent. */
 const SAVE_DELAY_MS = 400;
-/** Positions change every few seconds while playing; they need not travel as often. */
-const SEND_DELAY_MS = 15_000;
+/** Positions and counts change every few seconds while playing; once a minute is enough. */
+const SEND_DELAY_MS = 60_000;
 
 interface Kept {
   /** The account the record belongs to; null while no one was signed in. */

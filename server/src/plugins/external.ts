@@ -105,9 +105,15 @@ export default fp(
       maxAge: 600,
     });
 
+    // With Redis, an address is limited once across every process, not once
+    // in each. A Redis that is away fails the request (503) rather than
+    // letting it through unlimited.
     await app.register(rateLimit, {
       global: false,
       keyGenerator: (request) => sourceKey(request.ip),
+      ...(app.redis && config.redis
+        ? { redis: app.redis, nameSpace: `${config.redis.prefix}rate:`, skipOnError: false }
+        : {}),
       errorResponseBuilder: (_request, context) => ({
         statusCode: context.statusCode,
         message: MESSAGES.tooManyAttempts,
@@ -139,5 +145,5 @@ export default fp(
     mkdirSync(root, { recursive: true });
     await app.register(fastifyStatic, { root, serve: false });
   },
-  { name: 'external-plugins' },
+  { name: 'external-plugins', dependencies: ['redis'] },
 );

@@ -22,7 +22,7 @@ export default fp(
       progress: progressRepository(db),
       resetTokens: resetTokensRepository(db),
     });
-    app.decorate('limiters', createLimiters(createAttemptStore(app.config), app.clock));
+    app.decorate('limiters', createLimiters(createAttemptStore(app.config, app.redis), app.clock));
     app.decorate(
       'mailer',
       createMailer({
@@ -49,5 +49,5 @@ export default fp(
     app.addHook('onReady', sweep);
     app.addHook('onClose', async () => clearInterval(timer));
   },
-  { name: 'repositories', dependencies: ['db'] },
+  { name: 'repositories', dependencies: ['db', 'redis'] },
 );

@@ -1,5 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { LANGUAGE_KEYS, categories, lyricsOf, tracks, type SampleTrack } from '@pelorin/content';
 import { bannerPng, trackArtwork, trackRecitation } from '@pelorin/content/media';
@@ -18,15 +19,23 @@ export function filesDir(dataDir: string): string {
 }
 
 // Written beside the target and renamed, so a crash never leaves a half file
-// under a name that clients would cache as complete.
+// under a name that clients would cache as complete, and a server reading a
+// shared data folder never sees one. Several machines may seed the same
+// folder at once: each stages under a name of its own, and the last rename
+// wins with the same bytes.
 async function writeOnce(file: string, make: () => Buffer | undefined): Promise<void> {
   if (existsSync(file)) return;
   const bytes = make();
   if (!bytes) return;
   await mkdir(path.dirname(file), { recursive: true });
-  const staging = `${file}.${process.pid}.tmp`;
-  await writeFile(staging, bytes);
-  await rename(staging, file);
+  const staging = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  try {
+    await writeFile(staging, bytes);
+    await rename(staging, file);
+  } catch (error) {
+    await rm(staging, { force: true });
+    throw error;
+  }
 }
 
 /** Generates every recitation, picture and the banner that is not on disk yet. */

@@ -48,9 +48,29 @@ describe('the server process', () => {
     assert.equal(await server.exited, 0);
   });
 
-  it('refuses a bad setting with a clear message and exit code 1', async () => {
-    const server = start({ PORT: 'eighty', DATA_DIR: dataDir });
-    assert.equal(await server.exited, 1);
-    assert.match(server.output(), /bad setting: PORT must be a whole number/);
-  });
+  const refusals: [string, Record<string, string>, RegExp][] = [
+    [
+      'a bad setting',
+      { PORT: 'eighty' },
+      /^Pelorin server: bad setting: PORT must be a whole number/,
+    ],
+    [
+      'several workers on SQLite',
+      { WORKERS: '2' },
+      /^Pelorin server: bad setting: WORKERS above 1 needs PostgreSQL/,
+    ],
+    [
+      'a Redis that cannot be reached',
+      { PORT: '0', REDIS_URL: 'redis://:hunter2@127.0.0.1:1' },
+      /^Pelorin server: cannot reach Redis at redis:\/\/:\*\*\*@127\.0\.0\.1:1 \(REDIS_URL\): ECONNREFUSED$/,
+    ],
+  ];
+  for (const [name, env, line] of refusals) {
+    it(`refuses ${name} with one clear line and exit code 1`, async () => {
+      const server = start({ DATA_DIR: dataDir, ACCESS_SECRET: 'process-secret', ...env });
+      assert.equal(await server.exited, 1);
+      assert.match(server.output().trim(), line);
+      assert.equal(server.output().trim().split('\n').length, 1);
+    });
+  }
 });

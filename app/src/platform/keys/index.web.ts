@@ -20,6 +20,17 @@ function isSlider(target: EventTarget | null): boolean {
   );
 }
 
+// A control reached with Tab keeps Space for itself, as a keyboard user
+// expects; one that only holds focus after a tap does not show it as visible.
+function isKeyboardFocusedControl(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    target !== document.body &&
+    target.tabIndex >= 0 &&
+    target.matches(':focus-visible')
+  );
+}
+
 export const keys = {
   subscribe(listener) {
     const onKey = (event: KeyboardEvent) => {
@@ -28,6 +39,7 @@ export const keys = {
       const key = playerKeyOf(event.key);
       if (!key) return;
       if ((key === 'back5' || key === 'forward10') && isSlider(event.target)) return;
+      if (key === 'playPause' && isKeyboardFocusedControl(event.target)) return;
       // Taken before the focused control sees it: after a tap the focus sits
       // on that button, and Space would press it a second time. Enter still
       // presses a focused control.
