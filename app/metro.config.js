@@ -1,9 +1,10 @@
 // Expo's Metro setup, plus the lyrics PDFs as assets: the web build serves
-// them as files, and the screens reach them by a require of the document.
+// them as files, and the screens reach them by a require of the document. The
+// web build also ships the Noto faces of the lyrics scripts as woff2 files.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts = [...config.resolver.assetExts, 'pdf'];
+config.resolver.assetExts = [...config.resolver.assetExts, 'pdf', 'woff2'];
 
 // On web a module's code is compiled the first time it runs, and the start of
 // the app ran every module of the bundle before the first draw. With imports

@@ -1,15 +1,13 @@
-// Makes sure the browser journeys have a Chromium and fonts for the Indic
-// scripts. It never downloads a browser build of its own: it uses a Chromium
-// on PATH (or CHROMIUM_PATH), and only when running as root with none found
-// installs Debian's chromium and Noto fonts through apt.
+// Makes sure the browser journeys have a Chromium. It never downloads a
+// browser build of its own: it uses a Chromium on PATH (or CHROMIUM_PATH), and
+// only when running as root with none found installs Debian's chromium through
+// apt. The lyrics need no fonts of the machine's: the web build ships its own
+// faces for every Indian script.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-// Debian's Noto packages with the Devanagari, Bengali, Gujarati, Gurmukhi,
-// Kannada, Malayalam, Oriya, Tamil and Telugu faces.
-const fontPackages = ['fonts-noto-core', 'fonts-noto-ui-core'];
 
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -20,11 +18,6 @@ export function findChromium() {
     if (found.status === 0 && path) return path;
   }
   return undefined;
-}
-
-function hasIndicFonts() {
-  const found = spawnSync('fc-list', [':lang=ta', 'family'], { encoding: 'utf8' });
-  return found.status === 0 && found.stdout.trim().length > 0;
 }
 
 function apt(packages) {
@@ -52,21 +45,15 @@ function apt(packages) {
 
 export function ensureBrowser() {
   const isRoot = process.getuid?.() === 0;
-  const missing = [];
-  if (!findChromium()) missing.push('chromium');
-  if (!hasIndicFonts()) missing.push(...fontPackages);
-  if (missing.length > 0 && isRoot && !process.env.CHROMIUM_PATH) {
-    console.log(`Installing ${missing.join(', ')} with apt`);
-    if (!apt(missing)) console.error('apt could not install the browser packages');
+  if (!findChromium() && isRoot && !process.env.CHROMIUM_PATH) {
+    console.log('Installing chromium with apt');
+    if (!apt(['chromium'])) console.error('apt could not install the browser');
   }
   const chromium = findChromium();
   if (!chromium) {
-    console.error(
-      'No Chromium found. Install Debian\'s "chromium" (and "fonts-noto-core"), or set CHROMIUM_PATH.',
-    );
+    console.error('No Chromium found. Install Debian\'s "chromium", or set CHROMIUM_PATH.');
     return undefined;
   }
-  if (!hasIndicFonts()) console.warn('No Noto fonts for Indic scripts: lyrics may not render.');
   return chromium;
 }
 

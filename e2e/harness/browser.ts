@@ -1,8 +1,7 @@
 // One headless Chromium per journey file: the machine's own browser, found on
 // PATH or through CHROMIUM_PATH, never one downloaded for the tests.
 import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -34,10 +33,6 @@ function launchOptions() {
   return {
     executablePath: chromiumPath(),
     headless: true,
-    env: {
-      ...process.env,
-      FONTCONFIG_FILE: join(dirname(fileURLToPath(import.meta.url)), 'fonts.conf'),
-    },
     // Chromium's sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: !isRoot,
     args: [
@@ -76,13 +71,24 @@ export interface AppSession {
   shot(name: string, target?: Page): Promise<void>;
 }
 
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** The colour scheme the "system" reports to the page. */
+  colorScheme?: 'light' | 'dark';
+}
+
 export async function openApp(
   browser: Browser,
   origin: string,
   journey: string,
   label = 'main',
+  options: OpenOptions = {},
 ): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: PHONE, baseURL: origin });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    colorScheme: options.colorScheme ?? 'light',
+    baseURL: origin,
+  });
   context.setDefaultTimeout(10_000);
   const requests: URL[] = [];
   context.on('request', (request) => requests.push(new URL(request.url())));

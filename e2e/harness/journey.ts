@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { newAccount, register, type Account } from './api.ts';
 import { onHome, signIn } from './app.ts';
-import { launchBrowser, openApp, type AppSession } from './browser.ts';
+import { launchBrowser, openApp, type AppSession, type OpenOptions } from './browser.ts';
 import { paths } from './paths.ts';
 import { startServer, type RunningServer } from './server.ts';
 
@@ -15,9 +15,9 @@ export interface Journey {
   server: RunningServer;
   browser: Browser;
   /** A new browser context with the app open, on whatever screen it starts. */
-  open(label?: string): Promise<AppSession>;
+  open(label?: string, options?: OpenOptions): Promise<AppSession>;
   /** A new account, signed in through the login screen, on the home tab. */
-  signedIn(label?: string): Promise<AppSession & { account: Account }>;
+  signedIn(label?: string, options?: OpenOptions): Promise<AppSession & { account: Account }>;
   close(): Promise<void>;
 }
 
@@ -36,8 +36,8 @@ export async function startJourney(
     throw error;
   }
   const sessions: AppSession[] = [];
-  const open = async (label?: string) => {
-    const session = await openApp(browser, server.url, name, label);
+  const open = async (label?: string, options?: OpenOptions) => {
+    const session = await openApp(browser, server.url, name, label, options);
     sessions.push(session);
     return session;
   };
@@ -45,13 +45,13 @@ export async function startJourney(
     server,
     browser,
     open,
-    async signedIn(label?: string) {
+    async signedIn(label?: string, options?: OpenOptions) {
       const account = newAccount(name);
       const registered = await register(server, account);
       if (registered.body.code !== 200) {
         throw new Error(`register answered ${JSON.stringify(registered.body)}`);
       }
-      const session = await open(label);
+      const session = await open(label, options);
       await signIn(session.page, account);
       await onHome(session.page);
       return { ...session, account };

@@ -1,15 +1,15 @@
-import React from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { View } from 'react-native';
 
+import { useColumnWidth } from '@/ui/DesktopColumn';
 import { HtmlView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
-import { lightMode } from '@/ui/theme';
+import { useThemeColors } from '@/ui/theme';
 import { About } from './about';
-import { infoStyles } from './infoStyles';
+import { useInfoStyles } from './infoStyles';
 
-const baseStyle = {
-  color: lightMode.colors.black,
+const textStyle = {
   fontFamily: Fonts.medium,
   fontSize: Responsive.moderateScale(14),
 };
@@ -21,7 +21,10 @@ const tagsStyles = {
 
 /** The fixed about page, drawn by the HTML renderer at the window's full width. */
 export function AboutSection() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  const colors = useThemeColors();
+  const infoStyles = useInfoStyles();
+  const baseStyle = useMemo(() => ({ ...textStyle, color: colors.black }), [colors]);
   return (
     <View style={infoStyles.card} testID="about-section">
       <HtmlView html={About} baseStyle={baseStyle} tagsStyles={tagsStyles} contentWidth={width} />

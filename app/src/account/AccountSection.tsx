@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useColumnWidth } from '@/ui/DesktopColumn';
 import { AppButton, AppTextInput } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
@@ -31,7 +32,7 @@ const fields = [
 export function AccountSection(props: Props) {
   const { email, passwords, onPasswordsChange } = props;
   const colors = useThemeColors();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const heading = [styles.heading, { color: colors.black1E }];
   const half = { width: width * 0.4 };
 

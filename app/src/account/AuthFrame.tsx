@@ -103,6 +103,7 @@ export function EmailField(props: AppTextInputProps) {
   return (
     <AuthField
       placeholder={translate('KT5')}
+      label="Email"
       keyboardType="email-address"
       returnKeyType="next"
       {...props}
@@ -112,7 +113,7 @@ export function EmailField(props: AppTextInputProps) {
 
 /** A hidden password field, "Password" unless told otherwise. */
 export function PasswordField(props: AppTextInputProps) {
-  return <AuthField placeholder={translate('KT6')} secureTextEntry {...props} />;
+  return <AuthField placeholder={translate('KT6')} label="Password" secureTextEntry {...props} />;
 }
 
 /** Shared look of the panels' contents. */
@@ -147,7 +148,8 @@ const styles = StyleSheet.create({
     height: verticalScale(64),
   },
   arrowBox: { width: scale(35), height: moderateScale(35), justifyContent: 'center' },
-  arrow: { width: scale(15), height: verticalScale(22) },
+  // Square, as the picture is: it draws the same as in the taller box it fits into.
+  arrow: { width: scale(15), height: scale(15) },
   title: { fontFamily: Fonts.bold, fontSize: moderateScale(18), marginLeft: scale(8) },
   panel: {
     borderTopLeftRadius: scale(28),

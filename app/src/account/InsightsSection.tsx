@@ -1,29 +1,33 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
-import { lightMode } from '@/ui/theme';
-import { infoStyles as s } from './infoStyles';
+import { type ThemeColors, useThemeColors } from '@/ui/theme';
+import { useInfoStyles } from './infoStyles';
 import * as content from './insightsContent';
 import { PartsTable } from './PartsTable';
 
-const { colors } = lightMode;
 const { moderateScale, scale } = Responsive;
 
-const Rule = () => <View style={s.rule} />;
+const Rule = () => <View style={useInfoStyles().rule} />;
 const Question = ({ text, first }: { text: string; first?: boolean }) => (
-  <Text style={[s.question, first ? styles.firstQuestion : undefined]}>{text}</Text>
+  <Text style={[useInfoStyles().question, first ? fixed.firstQuestion : undefined]}>{text}</Text>
 );
-const Paragraph = ({ text }: { text: string }) => <Text style={s.paragraph}>{text}</Text>;
+const Paragraph = ({ text }: { text: string }) => (
+  <Text style={useInfoStyles().paragraph}>{text}</Text>
+);
 const Lead = ({ text, underline }: { text: string; underline?: boolean }) => (
-  <Text style={[s.lead, underline ? styles.underline : undefined]}>{text}</Text>
+  <Text style={[useInfoStyles().lead, underline ? fixed.underline : undefined]}>{text}</Text>
 );
 
 /** The long question-and-answer page about the Pelorin; fixed, English only. */
 export function InsightsSection() {
   const { origin, learning, order } = content;
+  const colors = useThemeColors();
+  const s = useInfoStyles();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View style={s.card} testID="insights-section">
       <View style={styles.title}>
@@ -126,34 +130,40 @@ export function InsightsSection() {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { alignItems: 'center' },
-  titleName: { color: colors.themeRed, fontFamily: Fonts.bold, fontSize: moderateScale(18) },
+const fixed = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
   firstQuestion: { marginTop: 30 },
-  factRow: { marginBottom: scale(6) },
-  bulletBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  bullet: { width: '35%', height: '35%' },
-  benefits: { marginBottom: 10 },
-  benefitRow: { marginLeft: 12, marginBottom: scale(4) },
-  benefitLabel: {
-    width: scale(24),
-    color: colors.black,
-    fontFamily: Fonts.regular,
-    fontSize: moderateScale(13),
-    lineHeight: moderateScale(19),
-  },
-  numbered: { marginLeft: 50, marginBottom: scale(10) },
-  stepRow: { marginBottom: scale(6) },
-  stepMark: {
-    width: scale(16),
-    color: colors.black,
-    fontFamily: Fonts.bold,
-    fontSize: moderateScale(12),
-    lineHeight: moderateScale(19),
-  },
-  highlight: { color: colors.themeRed },
-  salutation: { textAlign: 'center' },
 });
+
+function makeStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    ...fixed,
+    title: { alignItems: 'center' },
+    titleName: { color: colors.themeRed, fontFamily: Fonts.bold, fontSize: moderateScale(18) },
+    factRow: { marginBottom: scale(6) },
+    bulletBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+    bullet: { width: '35%', height: '35%' },
+    benefits: { marginBottom: 10 },
+    benefitRow: { marginLeft: 12, marginBottom: scale(4) },
+    benefitLabel: {
+      width: scale(24),
+      color: colors.black,
+      fontFamily: Fonts.regular,
+      fontSize: moderateScale(13),
+      lineHeight: moderateScale(19),
+    },
+    numbered: { marginLeft: 50, marginBottom: scale(10) },
+    stepRow: { marginBottom: scale(6) },
+    stepMark: {
+      width: scale(16),
+      color: colors.black,
+      fontFamily: Fonts.bold,
+      fontSize: moderateScale(12),
+      lineHeight: moderateScale(19),
+    },
+    highlight: { color: colors.themeRed },
+    salutation: { textAlign: 'center' },
+  });
+}
 
 export default InsightsSection;

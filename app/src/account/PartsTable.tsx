@@ -1,13 +1,11 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
-import { lightMode } from '@/ui/theme';
-import { infoStyles } from './infoStyles';
+import { type ThemeColors, useThemeColors } from '@/ui/theme';
+import { useInfoStyles } from './infoStyles';
 import type { HymnPart } from './insightsContent';
-
-const { colors } = lightMode;
 
 interface Props {
   header: HymnPart;
@@ -16,6 +14,9 @@ interface Props {
 
 /** Two equal columns with rules around every cell; odd rows are shaded. */
 export function PartsTable({ header, rows }: Props) {
+  const colors = useThemeColors();
+  const infoStyles = useInfoStyles();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View style={styles.table}>
       <View style={styles.row}>
@@ -35,30 +36,32 @@ export function PartsTable({ header, rows }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  table: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.gray97,
-    marginBottom: Responsive.scale(14),
-  },
-  row: { flexDirection: 'row' },
-  cell: {
-    flex: 1,
-    padding: Responsive.scale(6),
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.gray97,
-    backgroundColor: colors.white,
-  },
-  headerCell: {
-    backgroundColor: colors.black,
-    color: colors.white,
-    fontFamily: Fonts.bold,
-    fontSize: Responsive.moderateScale(14),
-  },
-  leadCell: { marginVertical: 0 },
-  shaded: { backgroundColor: colors.grayE4 },
-});
+function makeStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    table: {
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderLeftWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.gray97,
+      marginBottom: Responsive.scale(14),
+    },
+    row: { flexDirection: 'row' },
+    cell: {
+      flex: 1,
+      padding: Responsive.scale(6),
+      borderRightWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.gray97,
+      backgroundColor: colors.white,
+    },
+    headerCell: {
+      backgroundColor: colors.black,
+      color: colors.white,
+      fontFamily: Fonts.bold,
+      fontSize: Responsive.moderateScale(14),
+    },
+    leadCell: { marginVertical: 0 },
+    shaded: { backgroundColor: colors.grayE4 },
+  });
+}
 
 export default PartsTable;

@@ -37,6 +37,7 @@ export function ResetPasswordScreen() {
           value={email}
           onChangeText={setEmail}
           placeholder={translate('KT5')}
+          label="Email"
           keyboardType="email-address"
           returnKeyType="done"
           onSubmitEditing={submit}

@@ -18,6 +18,7 @@ import { PracticeStreak } from './PracticeStreak';
 import { sectionKind } from './sections';
 import { SectionSelector } from './SectionSelector';
 import { ShowModal } from './ShowModal';
+import { ThemeChoice } from './ThemeChoice';
 import { discardedEmail, loadUserDetail } from './userDetail';
 
 const emptyPasswords: PasswordForm = { currentPassword: '', newPassword: '', confirmation: '' };
@@ -64,6 +65,7 @@ export function SettingsScreen() {
           {kind === 'account' ? <DownloadsSection /> : null}
           {kind === 'insights' ? <InsightsSection /> : null}
           {kind === 'about' ? <AboutSection /> : null}
+          <ThemeChoice />
           {/* Keeps the end of the content clear of the mini player. */}
           {hasCurrentTrack ? <View testID="mini-player-space" style={styles.playerSpace} /> : null}
         </AppScrollView>

@@ -22,7 +22,13 @@ export interface ShowModalProps {
 export function ShowModal({ visible, title, onclose, onDeleteAccount }: ShowModalProps) {
   const colors = useThemeColors();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onclose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onclose}
+      aria-label={title}
+    >
       <View style={styles.center}>
         <Pressable
           testID="modal-backdrop"

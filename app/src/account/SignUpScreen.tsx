@@ -51,6 +51,7 @@ export function SignUpScreen() {
             value={confirmation}
             onChangeText={setConfirmation}
             placeholder={translate('KT12')}
+            label="Confirm password"
             returnKeyType="done"
             onSubmitEditing={signUp}
           />
@@ -59,6 +60,8 @@ export function SignUpScreen() {
               testID="signup-terms"
               accessibilityRole="checkbox"
               accessibilityState={{ checked: termsAccepted }}
+              aria-checked={termsAccepted}
+              accessibilityLabel={`${translate('KT13')}${translate('KT16')}`}
               hitSlop={{ top: 20, bottom: 20, left: 20, right: 5 }}
               onPress={() => setTermsAccepted((accepted) => !accepted)}
               style={[styles.box, { backgroundColor: colors.gray }]}

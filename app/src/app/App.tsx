@@ -13,13 +13,15 @@ import { downloadActionsFor } from '@/player';
 import { PlayerController } from '@/player/PlayerController';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
-import { lightMode } from '@/ui/theme';
+import { restoreThemeChoice, useAppTheme } from '@/ui/appTheme';
+import { DesktopColumn } from '@/ui/DesktopColumn';
 import { useFontsSettled } from '@/ui/useFontsSettled';
 import { AppContextProvider, useAppContext } from './AppContext';
 import { AppLoader } from './AppLoader';
 import { applyControlDefaults } from './controlDefaults';
 import { AppNavigation } from './navigation/AppNavigation';
 import { navigationRef } from './navigation/navigationRef';
+import { documentTitle } from './navigation/screenTitles';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
 import { preloadOfflineImages } from './offlineImages';
@@ -31,6 +33,7 @@ import { restoreSignedInUser } from './startUp';
 // ready as soon as its module is.
 applyControlDefaults();
 preloadOfflineImages();
+void restoreThemeChoice();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 300, fade: true });
 
@@ -57,6 +60,7 @@ export function AppRoot() {
   const [startUpPending, setStartUpPending] = useState(true);
   const [isVisible, setISInternet] = useState(false);
   const fontsSettled = useFontsSettled();
+  const theme = useAppTheme();
 
   useEffect(() => {
     let active = true;
@@ -90,8 +94,8 @@ export function AppRoot() {
 
   return (
     <>
-      <StatusBar style="dark" />
-      {ready ? <AppNavigation isLogin={isLogin} /> : null}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <DesktopColumn>{ready ? <AppNavigation isLogin={isLogin} /> : null}</DesktopColumn>
       <AppLoader />
       {/* The toast host also holds the web's error dialog host. */}
       <ToastHost />
@@ -102,9 +106,14 @@ export function AppRoot() {
 }
 
 export default function App() {
+  const theme = useAppTheme();
   return (
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef} theme={lightMode}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: documentTitle }}
+      >
         <AppContextProvider>
           <SafeAreaProvider initialMetrics={safeAreaMetrics}>
             <AppRoot />

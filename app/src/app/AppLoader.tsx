@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lightMode } from '@/ui/theme';
+import { useThemeColors } from '@/ui/theme';
 import { Loader } from './Loader';
 
 export interface AppLoaderProps {
@@ -11,6 +11,7 @@ export interface AppLoaderProps {
 /** The loading overlay; it registers itself with `Loader` when it mounts. */
 export function AppLoader({ visible = false }: AppLoaderProps) {
   const [isLoading, setIsLoading] = useState(false);
+  const colors = useThemeColors();
 
   useEffect(() => {
     const overlay = { showLoader: (value: boolean) => setIsLoading(value) };
@@ -22,9 +23,9 @@ export function AppLoader({ visible = false }: AppLoaderProps) {
 
   if (!visible && !isLoading) return null;
   return (
-    <View style={styles.layer} testID="app-loader">
-      <View style={styles.box}>
-        <ActivityIndicator size="large" color={lightMode.colors.themeRed} />
+    <View style={[styles.layer, { backgroundColor: colors.modalOverlayDM1 }]} testID="app-loader">
+      <View style={[styles.box, { backgroundColor: colors.white, shadowColor: colors.black }]}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.themeRed} />
       </View>
     </View>
   );
@@ -39,7 +40,6 @@ const styles = StyleSheet.create({
     height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: lightMode.colors.modalOverlayDM1,
   },
   box: {
     width: 100,
@@ -47,8 +47,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: lightMode.colors.white,
-    shadowColor: lightMode.colors.black,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 0.29,
     shadowRadius: 4.65,

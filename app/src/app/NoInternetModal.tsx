@@ -46,6 +46,7 @@ export function NoInternetModal({ isVisible, setISInternet }: NoInternetModalPro
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={ignoreClose}
+      aria-label="No Internet"
     >
       <View style={[styles.page, { backgroundColor: colors.white }]} testID="no-internet">
         <View style={styles.logoBox}>

@@ -14,11 +14,35 @@ import { Responsive } from '@/ui/Responsive';
 import { dropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
+import { useDialog } from '@/ui/useDialog';
 import type { CounterStore } from './downloadCounterStore';
 
+function usePercent(counters: CounterStore): number {
+  return useSyncExternalStore(counters.subscribe, () => counters.get().percent);
+}
+
 function PercentLine({ counters, style }: { counters: CounterStore; style: StyleProp<TextStyle> }) {
-  const percent = useSyncExternalStore(counters.subscribe, () => counters.get().percent);
+  const percent = usePercent(counters);
   return <Text style={style}>{`${translate('KT93')}...(${percent}%)`}</Text>;
+}
+
+/** The spinner, told to assistive technology as a progress bar with the percentage. */
+function ProgressSpinner({ counters, color }: { counters: CounterStore; color: string }) {
+  const percent = usePercent(counters);
+  return (
+    <ActivityIndicator
+      size="large"
+      color={color}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Download progress"
+      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
+    />
+  );
 }
 
 export interface DownloadProgressDialogProps {
@@ -29,6 +53,7 @@ export interface DownloadProgressDialogProps {
 /** What the bulk download's progress dialog draws, from the counters its host keeps. */
 export function DownloadProgressDialog({ isVisible, counters }: DownloadProgressDialogProps) {
   const colors = useThemeColors();
+  const dialog = useDialog(`${translate('KT92')}...`);
   const line = [styles.line, { color: colors.darkBlack }];
   return (
     <Modal
@@ -38,10 +63,15 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
       useNativeDriver
       hideModalContentWhileAnimating
     >
-      <View style={[styles.box, { backgroundColor: colors.white }]} testID="download-progress">
+      <View
+        ref={dialog}
+        accessibilityViewIsModal
+        style={[styles.box, { backgroundColor: colors.white }]}
+        testID="download-progress"
+      >
         <Text style={line}>{translate('KT92')}...</Text>
         <PercentLine counters={counters} style={[line, styles.centred]} />
-        <ActivityIndicator size="large" color={colors.themeRed} />
+        <ProgressSpinner counters={counters} color={colors.themeRed} />
       </View>
     </Modal>
   );

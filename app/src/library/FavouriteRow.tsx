@@ -9,7 +9,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 import { RowCard } from './RowCard';
-import { RowIcons } from './RowIcons';
+import { ROW_ICONS_GAP, RowIcons } from './RowIcons';
 
 /** Every run from a "<" to the next ">" removed; character references stay for the renderer. */
 export const stripTags = (html: string) => html.replace(/<[^>]*>/g, '');
@@ -21,6 +21,8 @@ export interface FavouriteRowProps {
 }
 
 const excerptTags = { p: { margin: 0 } };
+const PADDING = Responsive.scale(8);
+const ICON_SIZE = Responsive.moderateScale(36);
 
 /** A favourite: artwork, title, category, a one-line excerpt and the two icons. */
 export const FavouriteRow = memo(function FavouriteRow({ item, onPlayTrack }: FavouriteRowProps) {
@@ -40,6 +42,16 @@ export const FavouriteRow = memo(function FavouriteRow({ item, onPlayTrack }: Fa
       cardStyle={styles.card}
       columnStyle={styles.column}
       titleStyle={styles.title}
+      padding={PADDING}
+      iconsHeight={ICON_SIZE + ROW_ICONS_GAP}
+      icons={
+        <RowIcons
+          item={item}
+          alwaysFavorite
+          size={ICON_SIZE}
+          onPlay={() => onPlayTrack(item, false)}
+        />
+      }
     >
       <Text numberOfLines={1} style={small} testID="favourite-category">
         {category ?? ''}
@@ -51,12 +63,6 @@ export const FavouriteRow = memo(function FavouriteRow({ item, onPlayTrack }: Fa
           tagsStyles={excerptTags}
         />
       </View>
-      <RowIcons
-        item={item}
-        alwaysFavorite
-        size={Responsive.moderateScale(36)}
-        onPlay={() => onPlayTrack(item, false)}
-      />
     </RowCard>
   );
 });
@@ -65,7 +71,6 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     borderRadius: Responsive.scale(14),
-    padding: Responsive.scale(8),
     marginBottom: Responsive.scale(5),
   },
   column: { flex: 1, marginLeft: Responsive.scale(10), justifyContent: 'space-evenly' },

@@ -14,7 +14,7 @@ export function ListFooterLoader({ loadMore }: ListFooterLoaderProps) {
   if (!loadMore) return null;
   return (
     <View style={styles.strip} testID="list-footer-loader">
-      <ActivityIndicator size="small" color={colors.white} />
+      <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.white} />
     </View>
   );
 }

@@ -8,7 +8,7 @@ export function LoadingContainer() {
   const colors = useThemeColors();
   return (
     <View style={styles.fill} testID="loading-container">
-      <ActivityIndicator size="small" color={colors.themeRed} />
+      <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.themeRed} />
     </View>
   );
 }

@@ -9,7 +9,13 @@ describe('LoadingModal', () => {
     const ref = createRef<LoadingModalHandle>();
     await render(<LoadingModal ref={ref} isVisible />);
     const shown: string[] = [];
-    const read = () => shown.push(screen.getByText(/Loading your data/).props.children);
+    const bar: unknown[] = [];
+    const read = () => {
+      shown.push(screen.getByText(/Loading your data/).props.children);
+      bar.push(
+        screen.getByRole('progressbar', { name: 'Download progress' }).props.accessibilityValue.now,
+      );
+    };
     await act(async () => {
       ref.current?.onReset();
       ref.current?.setTotalCount(3);
@@ -28,6 +34,7 @@ describe('LoadingModal', () => {
       'Loading your data...(100%)',
       'Loading your data...(0%)',
     ]);
+    expect(bar).toEqual([0, 33, 67, 100, 0]);
     expect(screen.getByText('Please wait...')).toBeTruthy();
   });
 });

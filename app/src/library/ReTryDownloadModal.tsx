@@ -8,6 +8,7 @@ import { Responsive } from '@/ui/Responsive';
 import { dropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
+import { useDialog } from '@/ui/useDialog';
 
 export interface ReTryDownloadModalProps {
   onPressRetry: () => void;
@@ -16,9 +17,15 @@ export interface ReTryDownloadModalProps {
 /** Offered after a failed bulk download; Refresh is its only way out. */
 export function ReTryDownloadModal({ onPressRetry }: ReTryDownloadModalProps) {
   const colors = useThemeColors();
+  const dialog = useDialog(translate('KT94'));
   return (
     <Modal isVisible animationIn="fadeIn" animationOut="fadeOut" avoidKeyboard useNativeDriver>
-      <View style={[styles.box, { backgroundColor: colors.white }]} testID="download-retry">
+      <View
+        ref={dialog}
+        accessibilityViewIsModal
+        style={[styles.box, { backgroundColor: colors.white }]}
+        testID="download-retry"
+      >
         <Text style={[styles.title, { color: colors.black1E }]}>{translate('KT94')}</Text>
         <AppButton
           text={translate('KT95')}

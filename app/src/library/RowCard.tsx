@@ -1,5 +1,7 @@
 import React from 'react';
 import {
+  Platform,
+  StyleSheet,
   type StyleProp,
   Text,
   type TextStyle,
@@ -20,13 +22,21 @@ export interface RowCardProps {
   cardStyle: StyleProp<ViewStyle>;
   columnStyle: StyleProp<ViewStyle>;
   titleStyle: StyleProp<TextStyle>;
+  /** The card's inner margin, where the icons sit in its lower right corner. */
+  padding: number;
+  /** How much of the column the icons take below the text. */
+  iconsHeight: number;
   /** What the column shows under the title. */
   children: React.ReactNode;
+  /** The favourite and play controls, beside the card's button rather than inside it. */
+  icons: React.ReactNode;
 }
 
 /**
- * The card both track lists draw: a touch on it plays the track and opens the
- * now-playing screen; the artwork box on the left, the title on top of the column.
+ * The card both track lists draw. The artwork and the texts are one button
+ * that plays the track and opens the now-playing screen; the icons are
+ * controls of their own, laid over the foot of the column, so that no control
+ * holds another and each is reached on its own by keyboard and screen reader.
  */
 export function RowCard({
   item,
@@ -34,26 +44,41 @@ export function RowCard({
   cardStyle,
   columnStyle,
   titleStyle,
+  padding,
+  iconsHeight,
   children,
+  icons,
 }: RowCardProps) {
   const colors = useThemeColors();
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={item.title?.rendered}
-      onPress={() => onPlayTrack(item, true)}
-      style={[cardStyle, { backgroundColor: colors.white }]}
-    >
-      <LoadingImage item={item} />
-      <View style={columnStyle}>
-        <Text numberOfLines={1} style={[titleStyle, { color: colors.black1E }]}>
-          {item.title?.rendered}
-        </Text>
-        {children}
-        <LearntMark trackId={item.id} />
-      </View>
-    </TouchableOpacity>
+    <View style={[cardStyle, { backgroundColor: colors.white }]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        // A screen reader on the phone names the card by its title. In the
+        // browser the name comes from the texts themselves, so that it holds
+        // everything the card shows, as speech input expects.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : item.title?.rendered}
+        onPress={() => onPlayTrack(item, true)}
+        style={[styles.main, { padding }]}
+      >
+        <LoadingImage item={item} />
+        <View style={columnStyle}>
+          <Text numberOfLines={1} style={[titleStyle, { color: colors.black1E }]}>
+            {item.title?.rendered}
+          </Text>
+          {children}
+          <LearntMark trackId={item.id} />
+          <View style={{ height: iconsHeight, flexShrink: 0 }} />
+        </View>
+      </TouchableOpacity>
+      <View style={[styles.icons, { right: padding, bottom: padding }]}>{icons}</View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
+  icons: { position: 'absolute' },
+});
 
 export default RowCard;

@@ -17,7 +17,7 @@ import { selectIsFavorite } from '@/store/favoritesSlice';
 import { selectIsPlayingTrack } from '@/store/tracksSlice';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
-import { useThemeColors } from '@/ui/theme';
+import { useIconTint, useThemeColors } from '@/ui/theme';
 import { DownloadedMark } from './DownloadedMark';
 import { onAddFavorite, onDeleteFavorite } from './favoriteActions';
 
@@ -70,7 +70,8 @@ export function RowPicture({
     alt: '',
     draggable: false,
     'data-testid': testID,
-    'aria-label': accessibilityLabel,
+    // The picture is part of a control that has its own name.
+    'aria-hidden': true,
     style: { ...flat, display: 'block', flexShrink: 0, objectFit: resizeMode },
   });
 }
@@ -78,6 +79,7 @@ export function RowPicture({
 /** The favourite and play icons at the end of a track row. */
 export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIconsProps) {
   const colors = useThemeColors();
+  const iconTint = useIconTint();
   // Each row selects only its own two facts, so a change of the playing track
   // or of one favourite redraws the rows concerned and not the whole list.
   const isFavorite = useAppSelector((state) => selectIsFavorite(state, item.id));
@@ -106,7 +108,7 @@ export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIcon
       >
         <RowPicture
           source={isPlayingThis ? Images.pause : Images.play}
-          style={[icon, isPlayingThis ? { tintColor: colors.themeRed } : null]}
+          style={[icon, { tintColor: isPlayingThis ? colors.themeRed : iconTint }]}
           resizeMode="contain"
         />
       </TouchableOpacity>
@@ -114,13 +116,11 @@ export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIcon
   );
 }
 
+/** The space above the icons, under the row's texts. */
+export const ROW_ICONS_GAP = Responsive.scale(10);
+
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignSelf: 'flex-end',
-    flexShrink: 0,
-    marginTop: Responsive.scale(10),
-  },
+  row: { flexDirection: 'row', flexShrink: 0 },
 });
 
 export default RowIcons;

@@ -119,12 +119,9 @@ describe('track row icons', () => {
   const current = track(541, undefined);
   const other = track(542, undefined);
   const playIcons = () =>
-    ['Verse 541', 'Verse 542'].map(
-      (title) =>
-        within(screen.getByRole('button', { name: title })).getByRole('button', {
-          name: /^(Pause|Play)$/,
-        }).props.accessibilityLabel,
-    );
+    screen
+      .getAllByRole('button', { name: /^(Pause|Play)$/ })
+      .map((button) => button.props.accessibilityLabel);
 
   it.each([
     ['the current track plays', ['Pause', 'Play'], true],
@@ -164,10 +161,21 @@ describe('track row icons', () => {
       </Providers>,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Verse 541' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Verse 541/ }));
     expect(onPlayTrack.mock.calls).toEqual([
       [current, false],
       [current, true],
     ]);
+  });
+
+  it('keeps the heart and play controls beside the card button, not inside it', async () => {
+    await render(
+      <Providers store={createStore()}>
+        <TrackRow item={current} index={0} onPlayTrack={jest.fn()} />
+      </Providers>,
+    );
+    const card = screen.getByRole('button', { name: /^Verse 541/ });
+    expect(within(card).queryAllByRole('button')).toEqual([]);
+    expect(screen.getAllByRole('button')).toHaveLength(3);
   });
 });

@@ -7,10 +7,12 @@ import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 import { RowCard } from './RowCard';
-import { RowIcons } from './RowIcons';
+import { ROW_ICONS_GAP, RowIcons } from './RowIcons';
 
 export const TRACK_ROW_HEIGHT = Responsive.verticalScale(140);
 export const TRACK_ROW_GAP = Responsive.scale(5);
+const PADDING = Responsive.scale(15);
+const ICON_SIZE = Responsive.scale(36);
 
 export interface TrackRowProps {
   item: Track;
@@ -35,6 +37,9 @@ export const TrackRow = memo(function TrackRow({ item, onPlayTrack }: TrackRowPr
       cardStyle={styles.card}
       columnStyle={styles.column}
       titleStyle={styles.title}
+      padding={PADDING}
+      iconsHeight={ICON_SIZE + ROW_ICONS_GAP}
+      icons={<RowIcons item={item} size={ICON_SIZE} onPlay={() => onPlayTrack(item, false)} />}
     >
       <View style={styles.excerpt}>
         <HtmlView
@@ -43,7 +48,6 @@ export const TrackRow = memo(function TrackRow({ item, onPlayTrack }: TrackRowPr
           tagsStyles={excerptTags}
         />
       </View>
-      <RowIcons item={item} size={Responsive.scale(36)} onPlay={() => onPlayTrack(item, false)} />
     </RowCard>
   );
 });
@@ -53,7 +57,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: TRACK_ROW_HEIGHT,
     borderRadius: Responsive.scale(14),
-    padding: Responsive.scale(15),
     marginBottom: TRACK_ROW_GAP,
   },
   column: { flex: 1, marginLeft: Responsive.scale(10) },

@@ -117,7 +117,7 @@ describe('AppBottomTabView', () => {
   it('plays or pauses from the ring without opening the now-playing screen', async () => {
     const play = jest.spyOn(Player, 'onPlay').mockImplementation(() => undefined);
     const store = await mount(verse(43));
-    await user().press(screen.getByRole('button', { name: 'play' }));
+    await user().press(screen.getByRole('button', { name: 'Play' }));
     expect(play).toHaveBeenCalledWith(store.getState().tracks.currentTrack);
     expect(play.mock.calls[0]).toHaveLength(1);
     expect(screen.queryByText('PlayingOnScreen body')).toBeNull();
@@ -132,7 +132,7 @@ describe('AppBottomTabView', () => {
   it('shows the pause icon while playing', async () => {
     const store = await mount(verse(45));
     await act(async () => store.dispatch(TracksActions.setIsPlaying(true)));
-    expect(screen.getByRole('button', { name: 'pause' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -142,6 +142,6 @@ describe('AppBottomTabView', () => {
   ])('fills the ring to %p s of %p s as %p', async (position, duration, fill) => {
     await mount(verse(46));
     await act(async () => fakePlayback.progress({ position, duration }));
-    expect(screen.getByRole('button', { name: 'play' })).toHaveAccessibilityValue({ now: fill });
+    expect(screen.getByRole('button', { name: 'Play' })).toHaveAccessibilityValue({ now: fill });
   });
 });

@@ -8,6 +8,7 @@ import { selectCurrentTrack } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
+import { sharpImage } from '@/ui/sharpImage';
 import { dropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
@@ -51,7 +52,10 @@ export function AppBottomTabView({
           onOpen={() => navigation.navigate(Screen.PlayingOnScreen)}
         />
       ) : null}
-      <View style={[styles.row, dropShadow(), { backgroundColor: colors.white }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.row, dropShadow(), { backgroundColor: colors.white }]}
+      >
         {TABS.map((tab, index) => {
           const active = state.index === index;
           const tint = active ? colors.themeRed : colors.darkGray;
@@ -60,13 +64,15 @@ export function AppBottomTabView({
               key={tab.route}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              // The browser build reads the state from the aria attribute only.
+              aria-selected={active}
               accessibilityLabel={translate(tab.title)}
               style={[styles.tab, active && { backgroundColor: colors.tabBackground }]}
               onPress={() => {
                 if (!active) navigation.navigate(tab.route);
               }}
             >
-              <Image source={tab.image} style={[styles.icon, { tintColor: tint }]} />
+              <Image source={sharpImage(tab.image)} style={[styles.icon, { tintColor: tint }]} />
               <Text style={[styles.label, { color: tint }]}>{translate(tab.title)}</Text>
             </TouchableOpacity>
           );

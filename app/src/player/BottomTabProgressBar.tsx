@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { playback } from '@/platform/playback';
 import { useAppSelector } from '@/store';
@@ -34,10 +34,10 @@ export function BottomTabProgressBar({ onPress }: BottomTabProgressBarProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={isPlaying ? 'pause' : 'play'}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={fill}
+      accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+      // Phones announce how far the track has played; a browser allows no
+      // value on a button, and the time slider says it there.
+      accessibilityValue={Platform.OS === 'web' ? undefined : { min: 0, max: 100, now: fill }}
       hitSlop={15}
       onPress={onPress}
       style={styles.ring}

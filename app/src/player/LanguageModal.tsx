@@ -13,6 +13,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
+import { useDialog } from '@/ui/useDialog';
 import type { LanguageEntry } from './languages';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -28,6 +29,7 @@ export interface LanguageModalProps {
 export function LanguageModal({ isVisible, languages, onClose, onSelect }: LanguageModalProps) {
   const colors = useThemeColors();
   const { height } = useWindowDimensions();
+  const dialog = useDialog(translate('KT70'));
   return (
     <Modal
       isVisible={isVisible}
@@ -40,7 +42,13 @@ export function LanguageModal({ isVisible, languages, onClose, onSelect }: Langu
       swipeDirection="down"
       propagateSwipe
     >
-      <View testID="language-sheet" style={[styles.sheet, { maxHeight: height * 0.95 }]}>
+      <View
+        ref={dialog}
+        testID="language-sheet"
+        accessibilityLabel={translate('KT70')}
+        accessibilityViewIsModal
+        style={[styles.sheet, { backgroundColor: colors.white, maxHeight: height * 0.95 }]}
+      >
         <View style={[styles.titleBar, { backgroundColor: colors.themeRed }]}>
           <Text style={[styles.title, { color: colors.white }]}>{translate('KT70')}</Text>
         </View>
@@ -51,7 +59,11 @@ export function LanguageModal({ isVisible, languages, onClose, onSelect }: Langu
             <View style={[styles.separator, { backgroundColor: colors.grayD3 }]} />
           )}
           renderItem={({ item }) => (
-            <TouchableOpacity style={styles.row} onPress={() => onSelect(item)}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => onSelect(item)}
+            >
               <Text style={[styles.rowText, { color: colors.black1E }]}>{item.title}</Text>
             </TouchableOpacity>
           )}
@@ -65,7 +77,6 @@ const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },
   sheet: {
     width: '100%',
-    backgroundColor: 'white',
     borderTopLeftRadius: scale(16),
     borderTopRightRadius: scale(16),
   },

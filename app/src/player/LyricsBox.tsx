@@ -46,6 +46,7 @@ export function LyricsBox({
       <View style={styles.pillRow} pointerEvents="box-none">
         <TouchableOpacity
           accessibilityRole="button"
+          accessibilityLabel={selected ? `Lyrics language: ${selected.title}` : translate('KT60')}
           hitSlop={10}
           onPress={onToggleLanguages}
           style={[styles.pill, { backgroundColor: colors.themeRed }]}

@@ -7,6 +7,7 @@ import { HtmlView } from '@/ui/HtmlView';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
+import { useDialog } from '@/ui/useDialog';
 
 const { scale, verticalScale, moderateScale } = Responsive;
 
@@ -23,6 +24,7 @@ export interface MeaningModalProps {
 export function MeaningModal({ isVisible, onClose, fontSize, ACF }: MeaningModalProps) {
   const colors = useThemeColors();
   const { height } = useWindowDimensions();
+  const dialog = useDialog(translate('KT68'));
   const meaning = typeof ACF?.english_meaning === 'string' ? ACF.english_meaning : '';
   return (
     <Modal
@@ -34,7 +36,10 @@ export function MeaningModal({ isVisible, onClose, fontSize, ACF }: MeaningModal
       style={styles.modal}
     >
       <View
+        ref={dialog}
         testID="meaning-dialog"
+        accessibilityLabel={translate('KT68')}
+        accessibilityViewIsModal
         style={[styles.box, { backgroundColor: colors.white, maxHeight: height * 0.8 }]}
       >
         <View style={[styles.titleBar, { backgroundColor: colors.themeRed }]}>

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { Track } from '@/api/types';
 import { Player } from '@/app/services';
@@ -39,30 +39,35 @@ export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
   const colors = useThemeColors();
   const artwork = useArtwork(track);
   return (
-    <TouchableWithoutFeedback
-      accessibilityRole="button"
-      accessibilityLabel="now playing"
-      onPress={onOpen}
-    >
+    // The whole panel opens now playing for a finger; for keyboards and screen
+    // readers the artwork and title are the button, with the ring beside it.
+    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={onOpen}>
       <View testID="mini-player" style={[styles.panel, { backgroundColor: colors.themeRed }]}>
         <View style={[styles.row, { height: MINI_PLAYER_HEIGHT - coveredHeight }]}>
-          <View style={[styles.frame, { backgroundColor: colors.whiteShadow }]}>
-            {artwork ? (
-              <Image
-                testID="mini-player-artwork"
-                source={{ uri: artwork }}
-                style={styles.artwork}
-                resizeMode="contain"
-              />
-            ) : null}
-          </View>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.title, { color: colors.white }]}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Now playing: ${track.title?.rendered ?? ''}`}
+            onPress={onOpen}
+            style={styles.open}
           >
-            {track.title?.rendered}
-          </Text>
+            <View style={[styles.frame, { backgroundColor: colors.whiteShadow }]}>
+              {artwork ? (
+                <Image
+                  testID="mini-player-artwork"
+                  source={{ uri: artwork }}
+                  style={styles.artwork}
+                  resizeMode="contain"
+                />
+              ) : null}
+            </View>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.title, { color: colors.white }]}
+            >
+              {track.title?.rendered}
+            </Text>
+          </Pressable>
           <BottomTabProgressBar onPress={() => Player.onPlay(track)} />
         </View>
       </View>
@@ -80,7 +85,14 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: scale(24),
     borderTopRightRadius: scale(24),
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale(18) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: scale(18) },
+  open: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: scale(18),
+  },
   frame: { width: scale(44), height: scale(44), borderRadius: scale(8), overflow: 'hidden' },
   artwork: { width: '100%', height: '100%' },
   title: {

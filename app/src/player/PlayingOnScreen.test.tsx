@@ -77,14 +77,14 @@ beforeEach(async () => {
 describe('lyrics language', () => {
   it('shows Hindi when nothing is stored', async () => {
     await openOn(ALL_TWELVE);
-    expect(screen.getByRole('button', { name: 'Hindi' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lyrics language: Hindi' })).toBeOnTheScreen();
     expect(lyricsText().getByText('hindi lyrics one')).toBeOnTheScreen();
   });
 
   it('selects the stored language', async () => {
     await AsyncStorage.setItem('@lang', '10');
     await openOn(THREE);
-    expect(screen.getByRole('button', { name: 'Tamil' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lyrics language: Tamil' })).toBeOnTheScreen();
     expect(lyricsText().getByText('tamil\nlines\ntwo')).toBeOnTheScreen();
   });
 
@@ -96,7 +96,7 @@ describe('lyrics language', () => {
 
   it('lists the track languages in order, and a choice is stored and kept for the next track', async () => {
     await openOn(THREE);
-    await press('Hindi');
+    await press('Lyrics language: Hindi');
     const sheet = within(screen.getByTestId('language-sheet'));
     expect(sheet.getAllByText(/^(Bengali|Hindi|Tamil)$/).map((t) => t.props.children)).toEqual([
       'Bengali',
@@ -104,7 +104,7 @@ describe('lyrics language', () => {
       'Tamil',
     ]);
     await userEvent.setup().press(sheet.getByText('Tamil'));
-    expect(screen.getByRole('button', { name: 'Tamil' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lyrics language: Tamil' })).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('@lang')).toBe('10');
 
     await act(async () => {
@@ -139,7 +139,7 @@ describe('font size', () => {
   it('applies and stores every step of a drag', async () => {
     const stored: (string | null)[] = [];
     await openOn(ALL_TWELVE);
-    await press('font size');
+    await press('Font size');
     for (const step of [17, 18, 19]) {
       await act(async () => {
         fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', step);
@@ -158,14 +158,14 @@ describe('meaning', () => {
   it('shows the fixed notice at the chosen size when the track has no meaning', async () => {
     await AsyncStorage.setItem('@fontsize', '17');
     await openOn(THREE);
-    await press('meaning');
+    await press('Meaning');
     expect(screen.getByText(NO_MEANING_TEXT)).toHaveStyle({ fontSize: 17 });
   });
 
   it('shows the meaning at its own size whatever the chosen one', async () => {
     await AsyncStorage.setItem('@fontsize', '19');
     await openOn(NO_HINDI);
-    await press('meaning');
+    await press('Meaning');
     expect(screen.getByText('the meaning')).toHaveStyle({ fontSize: moderateScale(14) });
   });
 });
@@ -174,10 +174,10 @@ describe('favourite', () => {
   it('turns the icon only after the server confirms', async () => {
     server.answer({ json: { data: true }, delayMs: 50 });
     await openOn(THREE);
-    await press('add favourite');
-    expect(screen.getByRole('button', { name: 'add favourite' })).toBeOnTheScreen();
+    await press('Add to favourites');
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
-    expect(screen.getByRole('button', { name: 'remove favourite' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
     expect(server.lastRequest()?.path).toBe('/add_favorite');
   });
 
@@ -185,10 +185,10 @@ describe('favourite', () => {
     store.dispatch(favoritesActions.addToFav(THREE));
     server.answer({ json: { data: false } });
     await openOn(THREE);
-    await press('remove favourite');
+    await press('Remove from favourites');
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(server.lastRequest()?.path).toBe('/delete_favorite');
-    expect(screen.getByRole('button', { name: 'remove favourite' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeOnTheScreen();
   });
 });
 

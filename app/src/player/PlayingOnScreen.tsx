@@ -11,7 +11,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
-import { useThemeColors } from '@/ui/theme';
+import { useIconTint, useThemeColors } from '@/ui/theme';
 import { LanguageModal } from './LanguageModal';
 import { LearntButton } from './LearntButton';
 import { LyricsBox } from './LyricsBox';
@@ -20,6 +20,7 @@ import { PracticePanel } from './PracticePanel';
 import { PRACTICE_TEXTS } from './practiceTexts';
 import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
+import { useNowPlayingTitle } from './useNowPlayingTitle';
 import { useHiddenText } from './useHiddenText';
 import { useVerseSettings } from './useVerseSettings';
 import { VerseBox } from './VerseBox';
@@ -31,6 +32,7 @@ const { scale, verticalScale, moderateScale } = Responsive;
 /** The current track in full: verse, lyrics, meaning, font size, favourite and transport. */
 export function PlayingOnScreen() {
   const colors = useThemeColors();
+  const iconTint = useIconTint();
   const navigation = useNavigation();
   const track = useAppSelector(selectCurrentTrack);
   const isFavorite = useAppSelector((state) => selectIsFavorite(state, track?.id));
@@ -38,6 +40,7 @@ export function PlayingOnScreen() {
   const [isMeaning, setIsMeaning] = useState(false);
   const [isFontSize, setIsFontSize] = useState(false);
   const [isLanguages, setIsLanguages] = useState(false);
+  useNowPlayingTitle(track?.title?.rendered);
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
   const showWords = hidden.hiding ? 'show the hidden words' : undefined;
@@ -59,17 +62,17 @@ export function PlayingOnScreen() {
           <View style={styles.icons}>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="meaning"
+              accessibilityLabel="Meaning"
               onPress={() => setIsMeaning((v) => !v)}
             >
-              <Image source={Images.info} style={styles.icon} />
+              <Image source={Images.info} style={[styles.icon, { tintColor: iconTint }]} />
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="font size"
+              accessibilityLabel="Font size"
               onPress={() => setIsFontSize((v) => !v)}
             >
-              <Image source={Images.positive} style={styles.icon} />
+              <Image source={Images.positive} style={[styles.icon, { tintColor: iconTint }]} />
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
@@ -80,7 +83,7 @@ export function PlayingOnScreen() {
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={isFavorite ? 'remove favourite' : 'add favourite'}
+              accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
               onPress={toggleFavorite}
             >
               <Image

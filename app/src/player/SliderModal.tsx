@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Slider from '@react-native-community/slider';
 import Modal from 'react-native-modal';
 
+import { AppSlider } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
+import { useDialog } from '@/ui/useDialog';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -20,6 +21,7 @@ export interface SliderModalProps {
 /** The font-size dialog: a slider from 16 to 19 that applies each step at once. */
 export function SliderModal({ isVisible, onClose, fontSize, onChange }: SliderModalProps) {
   const colors = useThemeColors();
+  const dialog = useDialog('Font size');
   return (
     <Modal
       isVisible={isVisible}
@@ -31,13 +33,22 @@ export function SliderModal({ isVisible, onClose, fontSize, onChange }: SliderMo
       backdropOpacity={1}
       style={styles.modal}
     >
-      <View testID="font-size-dialog" style={[styles.box, { backgroundColor: colors.white }]}>
+      <View
+        ref={dialog}
+        testID="font-size-dialog"
+        accessibilityLabel="Font size"
+        accessibilityViewIsModal
+        style={[styles.box, { backgroundColor: colors.white }]}
+      >
         <View style={styles.ends}>
           <Text style={[styles.small, { color: colors.black1E }]}>A</Text>
           <Text style={[styles.large, { color: colors.black1E }]}>A</Text>
         </View>
-        <Slider
+        <AppSlider
           testID="font-size-slider"
+          label="Font size"
+          keyStep={1}
+          onKeyChange={onChange}
           minimumValue={MIN_FONT_SIZE}
           maximumValue={MAX_FONT_SIZE}
           step={1}

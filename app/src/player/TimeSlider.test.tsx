@@ -45,9 +45,9 @@ describe('TimeSlider', () => {
   });
 
   it.each([
-    ['back 5 seconds', 3, -2],
-    ['back 5 seconds', 42.4, 37],
-    ['forward 10 seconds', 42.6, 53],
+    ['Back 5 seconds', 3, -2],
+    ['Back 5 seconds', 42.4, 37],
+    ['Forward 10 seconds', 42.6, 53],
   ])('%s at %p s asks Player to seek to %p', async (label, position, target) => {
     const skip = jest.spyOn(Player, 'onSkipTime').mockImplementation(() => undefined);
     await mount();
@@ -69,22 +69,24 @@ describe('TimeSlider', () => {
     const next = jest.spyOn(Player, 'onPlayNextItem').mockImplementation(() => undefined);
     const prev = jest.spyOn(Player, 'onPlayPrevItem').mockImplementation(() => undefined);
     await mount();
-    await press('play');
-    await press('next');
-    await press('previous');
+    await press('Play');
+    await press('Next verse');
+    await press('Previous verse');
     expect(play).toHaveBeenCalledWith(A);
     expect(next).toHaveBeenCalledTimes(1);
     expect(prev).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['shuffle', { isShuffle: false, isRepeat: true }, { isShuffle: true, isRepeat: false }],
-    ['repeat', { isShuffle: true, isRepeat: false }, { isShuffle: false, isRepeat: true }],
-    ['shuffle', { isShuffle: true, isRepeat: false }, { isShuffle: false, isRepeat: false }],
-  ])('a tap on %s with %p leaves %p', async (label, before, after) => {
+    ['Shuffle', { isShuffle: false, isRepeat: true }, { isShuffle: true, isRepeat: false }],
+    ['Repeat', { isShuffle: true, isRepeat: false }, { isShuffle: false, isRepeat: true }],
+    ['Shuffle', { isShuffle: true, isRepeat: false }, { isShuffle: false, isRepeat: false }],
+  ])('a tap on %s with %p leaves %p, and the switches say so', async (label, before, after) => {
     const store = await mount(before);
-    await press(label);
+    await userEvent.setup().press(screen.getByRole('switch', { name: label }));
     const { isShuffle, isRepeat } = store.getState().tracks;
     expect({ isShuffle, isRepeat }).toEqual(after);
+    expect(screen.getByRole('switch', { name: 'Shuffle', checked: after.isShuffle })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Repeat', checked: after.isRepeat })).toBeTruthy();
   });
 });

@@ -8,21 +8,24 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import Slider from '@react-native-community/slider';
 
 import { Player } from '@/app/services';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { selectTracks, TracksActions } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';
+import { AppSlider } from '@/ui/controls';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
-import { useThemeColors } from '@/ui/theme';
+import { useIconTint, useThemeColors } from '@/ui/theme';
 import { LoopMarks } from './LoopMarks';
 import { repeatToggles, shuffleToggles, type Flag } from './shuffleRepeat';
 import { roundSeconds, timeFormat } from './timeFormat';
 import { useProgress } from './useProgress';
 
 const { scale, verticalScale, moderateScale } = Responsive;
+
+/** How far an arrow key moves the position, as the skip-back button does. */
+const KEY_STEP_SECONDS = 5;
 
 // The thumb is a small white square with a red border, drawn by a picture on
 // every platform. The web slider also clips its thumb to a circle unless told
@@ -37,16 +40,33 @@ interface ButtonProps {
   image: ImageSourcePropType;
   tint?: string;
   size?: number;
+  /** A switch's state: shuffle and repeat are on or off, the others are plain buttons. */
+  on?: boolean;
   onPress: () => void;
 }
 
-function TransportButton({ label, image, tint, size = verticalScale(24), onPress }: ButtonProps) {
+function TransportButton({
+  label,
+  image,
+  tint,
+  size = verticalScale(24),
+  on,
+  onPress,
+}: ButtonProps) {
+  const iconTint = useIconTint();
+  const toggle =
+    on === undefined ? {} : { accessibilityState: { checked: on }, 'aria-checked': on };
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <TouchableOpacity
+      accessibilityRole={on === undefined ? 'button' : 'switch'}
+      accessibilityLabel={label}
+      {...toggle}
+      onPress={onPress}
+    >
       <Image
         source={image}
         resizeMode="contain"
-        style={{ width: size, height: size, tintColor: tint }}
+        style={{ width: size, height: size, tintColor: tint ?? iconTint }}
       />
     </TouchableOpacity>
   );
@@ -79,8 +99,12 @@ export function TimeSlider() {
 
   return (
     <View style={styles.container}>
-      <Slider
+      <AppSlider
         testID="time-slider"
+        label="Position"
+        keyStep={KEY_STEP_SECONDS}
+        valueText={`${timeFormat(heldAt ?? elapsed)} of ${timeFormat(total)}`}
+        onKeyChange={(value) => Player.onSkipTime(value)}
         style={styles.slider}
         minimumValue={0}
         maximumValue={total}
@@ -103,38 +127,44 @@ export function TimeSlider() {
       </View>
       <View style={styles.buttons}>
         <TransportButton
-          label="shuffle"
+          label="Shuffle"
+          on={isShuffle}
           image={Images.doubleArrow}
           tint={isShuffle ? colors.orange : undefined}
           onPress={() => toggle(shuffleToggles({ isShuffle, isRepeat }))}
         />
         <TransportButton
-          label="previous"
+          label="Previous verse"
           image={Images.previous}
           tint={colors.black}
           onPress={() => Player.onPlayPrevItem()}
         />
         <TransportButton
-          label="back 5 seconds"
+          label="Back 5 seconds"
           image={Images.round}
           tint={colors.black}
           onPress={() => Player.onSkipTime(elapsed - 5)}
         />
         <TransportButton
-          label={showsPause ? 'pause' : 'play'}
+          label={showsPause ? 'Pause' : 'Play'}
           image={showsPause ? Images.pause : Images.play}
           tint={showsPause ? colors.themeRed : undefined}
           size={scale(67)}
           onPress={playOrPause}
         />
         <TransportButton
-          label="forward 10 seconds"
+          label="Forward 10 seconds"
           image={Images.ten}
           onPress={() => Player.onSkipTime(elapsed + 10)}
         />
-        <TransportButton label="next" image={Images.next} onPress={() => Player.onPlayNextItem()} />
         <TransportButton
-          label="repeat"
+          label="Next verse"
+          image={Images.next}
+          onPress={() => Player.onPlayNextItem()}
+        />
+        <TransportButton
+          label="Repeat"
+          on={isRepeat}
           image={Images.repeat}
           tint={isRepeat ? colors.lightBlue : undefined}
           onPress={() => toggle(repeatToggles({ isShuffle, isRepeat }))}

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useColumnWidth } from '@/ui/DesktopColumn';
 import { HtmlView } from '@/ui/HtmlView';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -28,9 +29,13 @@ export function VerseBox({
   pressLabel,
 }: VerseBoxProps) {
   const colors = useThemeColors();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const verse = (
-    <HtmlView html={html} baseStyle={verseBaseStyle(fontSize)} tagsStyles={verseTagsStyles} />
+    <HtmlView
+      html={html}
+      baseStyle={verseBaseStyle(fontSize, colors.black3C)}
+      tagsStyles={verseTagsStyles}
+    />
   );
   return (
     <View

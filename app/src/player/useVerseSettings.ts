@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Track } from '@/api/types';
 import { DEFAULT_FONT_SIZE, Storage } from '@/storage/Storage';
 import { getFormatedlanguages, type LanguageEntry, selectLanguage } from './languages';
+import { romanEntries } from './romanLyrics';
 
 /**
  * The now-playing screen's lyrics settings: the track's languages, the chosen
@@ -18,7 +19,8 @@ export function useVerseSettings(track: Track | null | undefined) {
     Promise.all([Storage.getUserLanguage(), Storage.getUserFontSize()])
       .then(([language, size]) => {
         if (!current) return;
-        const built = getFormatedlanguages(track);
+        // The Roman entry comes after the twelve scripts, in the list and by id.
+        const built = [...getFormatedlanguages(track), ...romanEntries(track)];
         setEntries(built);
         setSelected(selectLanguage(built, language));
         setFontSize(size);

@@ -2,17 +2,16 @@ import type { MixedStyleDeclaration } from '@native-html/render';
 
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
-import { lightMode } from '@/ui/theme';
 
 /** The lyrics font sizes the font-size dialog offers. */
 export const MIN_FONT_SIZE = 16;
 export const MAX_FONT_SIZE = 19;
 
-/** Text style of the Sanskrit and lyrics boxes at a chosen font size. */
-export function verseBaseStyle(fontSize: number): MixedStyleDeclaration {
+/** Text style of the Sanskrit and lyrics boxes at a chosen font size, in the theme's body colour. */
+export function verseBaseStyle(fontSize: number, color: string): MixedStyleDeclaration {
   return {
     fontFamily: Fonts.regular,
-    color: lightMode.colors.black3C,
+    color,
     textAlign: 'center',
     fontSize: Responsive.moderateScale(fontSize),
   };

@@ -1,11 +1,11 @@
 import React from 'react';
-import { useWindowDimensions } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
 } from '@native-html/render';
 
+import { useColumnWidth } from './DesktopColumn';
 import { Fonts } from './Fonts';
 
 // The renderer drops any font family it was not told about, so the app's
@@ -29,7 +29,7 @@ export interface HtmlViewProps {
 
 /** Draws a server-written HTML fragment with the app's fonts, through the full HTML engine. */
 export function HtmlEngineView({ html, baseStyle, tagsStyles, contentWidth }: HtmlViewProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <RenderHTML
       source={{ html }}

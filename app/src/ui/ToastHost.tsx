@@ -6,21 +6,26 @@ import { ErrorDialogHost } from './ErrorDialogHost';
 import { Fonts } from './Fonts';
 import { Responsive } from './Responsive';
 import { dropShadow } from './shadow';
-import { lightMode } from './theme';
+import { useThemeColors } from './theme';
 
 export const MESSAGE_TOAST = 'message';
 
-const toastConfig: ToastConfig = {
-  [MESSAGE_TOAST]: ({ text1 }) => (
+function MessageToast({ text }: { text: string | undefined }) {
+  const colors = useThemeColors();
+  return (
     <TouchableOpacity
       accessibilityRole="alert"
       activeOpacity={0.9}
       onPress={() => Toast.hide()}
-      style={styles.toast}
+      style={[styles.toast, { backgroundColor: colors.black }]}
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={[styles.text, { color: colors.white }]}>{text}</Text>
     </TouchableOpacity>
-  ),
+  );
+}
+
+const toastConfig: ToastConfig = {
+  [MESSAGE_TOAST]: ({ text1 }) => <MessageToast text={text1} />,
 };
 
 /**
@@ -42,13 +47,11 @@ const styles = StyleSheet.create({
     paddingVertical: Responsive.verticalScale(10),
     paddingHorizontal: Responsive.scale(16),
     borderRadius: Responsive.scale(8),
-    backgroundColor: lightMode.colors.black,
     ...dropShadow(),
   },
   text: {
     fontFamily: Fonts.regular,
     fontSize: Responsive.moderateScale(15),
-    color: lightMode.colors.white,
     textAlign: 'center',
   },
 });

@@ -33,7 +33,10 @@ const colors = {
   darkRed: '#DC0000',
 } as const;
 
-export type ThemeColors = typeof colors & {
+/** The colour names every theme fills; values differ per theme. */
+export type ColorName = keyof typeof colors;
+
+export type ThemeColors = Record<ColorName, string> & {
   // The navigator draws its own chrome (card backgrounds, headers) from these.
   primary: string;
   background: string;
@@ -44,7 +47,7 @@ export type ThemeColors = typeof colors & {
 };
 
 export interface AppTheme {
-  dark: false;
+  dark: boolean;
   colors: ThemeColors;
   fonts: {
     regular: { fontFamily: string; fontWeight: '400' };
@@ -54,7 +57,14 @@ export interface AppTheme {
   };
 }
 
-/** The one theme of the app; the root hands it to the navigation container. */
+const fonts: AppTheme['fonts'] = {
+  regular: { fontFamily: Fonts.regular, fontWeight: '400' },
+  medium: { fontFamily: Fonts.medium, fontWeight: '500' },
+  bold: { fontFamily: Fonts.bold, fontWeight: '700' },
+  heavy: { fontFamily: Fonts.bold, fontWeight: '700' },
+};
+
+/** The app's light theme; the root hands the current theme to the navigation container. */
 export const lightMode: AppTheme = {
   dark: false,
   colors: {
@@ -66,12 +76,58 @@ export const lightMode: AppTheme = {
     border: colors.grayD3,
     notification: colors.themeRed,
   },
-  fonts: {
-    regular: { fontFamily: Fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: Fonts.medium, fontWeight: '500' },
-    bold: { fontFamily: Fonts.bold, fontWeight: '700' },
-    heavy: { fontFamily: Fonts.bold, fontWeight: '700' },
+  fonts,
+};
+
+/**
+ * The dark counterpart of each colour, by the role the light table gives it:
+ * `white` stays the colour of surfaces and of text on the accent, `black` that
+ * of text, so every screen reads its colours by the same names in both themes.
+ * The accent is lighter than the light theme's, which lets one red carry text
+ * on the dark surfaces and dark text on red buttons, both above 4.5:1.
+ */
+const darkColors: Record<ColorName, string> = {
+  white: '#15171C',
+  themeRed: '#FF6B75',
+  black: '#F3F4F6',
+  gray: '#262A32',
+  darkBlack: '#F5F6FA',
+  grayShadow: '#00000066',
+  blackShadow: 'rgba(0, 0, 0, 0.4)',
+  whiteShadow: 'rgba(0, 0, 0, 0.30)',
+  darkGray: '#A3B5CC',
+  tabBackground: '#ff6b7526',
+  tabShadow: '#00000033',
+  grayD3: '#4A5262',
+  grayF5: '#0D0E11',
+  black1E: '#E8EEF5',
+  modalBlack: 'rgba(0, 0, 0, 0.75)',
+  gray97: '#9AA1AD',
+  skyF8: '#1E2128',
+  orangeFF: '#4D3A28',
+  gray69: '#B4BCC6',
+  black3C: '#DDE0E4',
+  modalOverlayDM1: 'rgba(0, 0, 0, 0.6)',
+  grayE4: '#2A2E36',
+  sliderGray: '#454B57',
+  lightRed: '#A8343E',
+  orange: '#F9A005',
+  lightBlue: '#6FB0FF',
+  darkRed: '#FF7070',
+};
+
+export const darkMode: AppTheme = {
+  dark: true,
+  colors: {
+    ...darkColors,
+    primary: darkColors.themeRed,
+    background: darkColors.white,
+    card: darkColors.white,
+    text: darkColors.black1E,
+    border: darkColors.grayD3,
+    notification: darkColors.themeRed,
   },
+  fonts,
 };
 
 function hasAppColors(theme: unknown): theme is AppTheme {
@@ -90,6 +146,22 @@ function hasAppColors(theme: unknown): theme is AppTheme {
 export function useThemeColors(): ThemeColors {
   const theme = useContext(ThemeContext);
   return hasAppColors(theme) ? theme.colors : lightMode.colors;
+}
+
+/** Whether the navigator's current theme is the dark one. */
+export function useIsDarkTheme(): boolean {
+  const theme = useContext(ThemeContext);
+  return hasAppColors(theme) ? theme.dark : false;
+}
+
+/**
+ * The tint of icons drawn in their own colours. The pictures are dark, made
+ * for light surfaces: the light theme shows them as they are, the dark theme
+ * lightens them so that they stand out from its surfaces.
+ */
+export function useIconTint(): string | undefined {
+  const colors = useThemeColors();
+  return useIsDarkTheme() ? colors.darkGray : undefined;
 }
 
 export default lightMode;

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { fontAssets } from './Fonts';
+import { registerScriptFonts } from './scriptFonts';
 
 // The browser swaps the faces in when they arrive, so nothing waits for them.
 // They are handed to the browser as this module runs, with its own font
@@ -14,6 +15,7 @@ if (typeof FontFace === 'function' && typeof document !== 'undefined') {
     document.fonts.add(face);
     face.load().catch(() => undefined);
   }
+  registerScriptFonts();
 }
 
 /** Web: the faces never hold the first screen back. */

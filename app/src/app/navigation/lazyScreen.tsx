@@ -2,15 +2,16 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PART_RETRY_MS, retryingLoad } from '@/ui/lazyPart';
-import { lightMode } from '@/ui/theme';
+import { useThemeColors } from '@/ui/theme';
 
 /** How long a failed fetch of a screen's code waits before the next try. */
 export const SCREEN_RETRY_MS = PART_RETRY_MS;
 
 function ScreenPending() {
+  const colors = useThemeColors();
   return (
-    <View style={styles.fill} testID="screen-pending">
-      <ActivityIndicator size="small" color={lightMode.colors.themeRed} />
+    <View style={[styles.fill, { backgroundColor: colors.background }]} testID="screen-pending">
+      <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.themeRed} />
     </View>
   );
 }
@@ -40,7 +41,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: lightMode.colors.background,
   },
 });
 

@@ -70,10 +70,18 @@ function PdfView({ uri, style }: PdfViewProps) {
 
   return (
     <View style={[styles.frame, style]}>
-      <div ref={host} data-testid="pdf-pages" style={pagesStyle} />
+      {/* The pages scroll inside this box, so the keyboard must be able to reach it. */}
+      <div
+        ref={host}
+        data-testid="pdf-pages"
+        role="region"
+        aria-label="Lyrics document"
+        tabIndex={0}
+        style={pagesStyle}
+      />
       {loading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

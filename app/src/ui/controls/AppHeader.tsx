@@ -53,6 +53,7 @@ export function AppHeader({
         >
           <TextInput
             style={[styles.searchInput, { color: colors.darkGray }]}
+            accessibilityLabel={placeholder}
             value={isSearch}
             onChangeText={setIsSearch}
             placeholder={placeholder}
@@ -65,6 +66,7 @@ export function AppHeader({
             accessibilityRole="button"
             accessibilityLabel="Search"
             onPress={onSearch}
+            style={styles.searchButton}
           >
             <Image source={Images.search} style={styles.searchIcon} resizeMode="contain" />
           </TouchableOpacity>
@@ -139,8 +141,17 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: Responsive.moderateScale(14),
   },
+  // A touch area of 24 points around the smaller icon, which keeps its place.
+  searchButton: {
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -(24 - Responsive.scale(19)) / 2,
+  },
+  // Square, as the picture is: it draws the same as in the wider box it fits into.
   searchIcon: {
-    width: Responsive.scale(19),
+    width: Responsive.verticalScale(18),
     height: Responsive.verticalScale(18),
   },
   side: {
@@ -149,9 +160,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Square, as the picture is: it draws the same as in the taller box it fits into.
   arrow: {
     width: Responsive.scale(15),
-    height: Responsive.verticalScale(22),
+    height: Responsive.scale(15),
   },
   title: {
     flex: 1,

@@ -15,11 +15,13 @@ import {
 import { Fonts } from '../Fonts';
 import { Images } from '../Images';
 import { Responsive } from '../Responsive';
-import { useThemeColors } from '../theme';
+import { useIsDarkTheme, useThemeColors } from '../theme';
 
 export interface AppTextInputProps {
   /** Caption drawn above the field. */
   title?: string;
+  /** The field's name for assistive technology; the caption, else the placeholder, by default. */
+  label?: string;
   value?: string;
   onChangeText?: (text: string) => void;
   onSubmitEditing?: () => void;
@@ -39,9 +41,13 @@ export interface AppTextInputProps {
 
 const noop = () => {};
 
+/** The smallest touch area a control gets, in points. */
+const MIN_TARGET = 24;
+
 /** The labelled pill-shaped text field. */
 export function AppTextInput({
   title,
+  label,
   value = '',
   onChangeText = noop,
   onSubmitEditing,
@@ -56,16 +62,25 @@ export function AppTextInput({
   ref,
 }: AppTextInputProps) {
   const colors = useThemeColors();
+  const dark = useIsDarkTheme();
   // Taken from the caller once; the eye owns it from then on.
   const [hidden, setHidden] = useState(secureTextEntry);
 
   return (
     <View>
-      {title ? <Text style={[styles.title, { color: colors.black1E }]}>{title}</Text> : null}
+      {title ? (
+        <Text
+          // The faded caption stays readable on the dark theme's surfaces.
+          style={[styles.title, { color: colors.black1E, opacity: dark ? 0.75 : 0.4 }]}
+        >
+          {title}
+        </Text>
+      ) : null}
       <View style={[styles.box, { backgroundColor: colors.gray }, inputStyle]}>
         <TextInput
           ref={ref}
           testID={testID}
+          accessibilityLabel={label ?? title ?? placeholder}
           style={[styles.input, { color: colors.darkBlack }]}
           value={value}
           onChangeText={onChangeText}
@@ -105,28 +120,32 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: Fonts.regular,
     fontSize: Responsive.moderateScale(12),
-    opacity: 0.4,
   },
   box: {
     height: Responsive.verticalScale(48),
     borderRadius: Responsive.moderateScale(100),
     justifyContent: 'center',
   },
+  // The field fills its pill, so the whole pill takes a tap.
   input: {
+    height: '100%',
     fontFamily: Fonts.regular,
     fontSize: Responsive.moderateScale(14),
     paddingHorizontal: Responsive.scale(20),
   },
+  // The eye is drawn at its design size inside a touch area big enough to hit.
   eye: {
     position: 'absolute',
-    right: 20,
-    width: Responsive.scale(15),
-    height: 15,
+    right: 20 - (MIN_TARGET - Responsive.scale(15)) / 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   eyeIcon: {
-    width: '100%',
-    height: '100%',
+    width: Responsive.scale(15),
+    height: 15,
   },
 });
 

@@ -1,0 +1,2 @@
+/** Native builds draw the Indian scripts with the system's own faces. */
+export function registerScriptFonts(): void {}
