@@ -122,8 +122,10 @@ async function main() {
       'icons/*.png',
       // The app's code, pdf.js and its worker among the chunks.
       '_expo/static/**/*.js',
-      // Fonts and images the build ships.
-      'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg}',
+      // The app's own faces and the images the build ships. The faces of the
+      // lyrics scripts (woff2) stay out: each is fetched when its script is
+      // first drawn, and kept from then on (below).
+      'assets/**/*.{ttf,otf,png,jpg,jpeg,gif,webp,svg}',
     ],
     swDest: join(dist, 'sw.js'),
     // Metro puts a content hash in every chunk and asset name.
@@ -133,9 +135,16 @@ async function main() {
     // routes (API, media, the reset page) always go to the network.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/files\//, /^\/reset-password/],
-    // No runtime caching at all: API replies, recitations and artwork go to
-    // the network as they would without a worker.
-    runtimeCaching: [],
+    // The only runtime cache holds the lyrics faces, under names that carry
+    // their content hash. API replies, recitations and artwork are never
+    // touched: they go to the network as they would without a worker.
+    runtimeCaching: [
+      {
+        urlPattern: /\/assets\/.*\.woff2?$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'pelorin-script-faces', expiration: { maxEntries: 40 } },
+      },
+    ],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

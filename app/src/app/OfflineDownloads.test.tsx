@@ -117,8 +117,8 @@ describe('the no-internet page with downloads', () => {
       fakePlayback.state('Playing');
       fakePlayback.progress({ position: 7, duration: 64 });
     });
-    expect(screen.getByLabelText('Position').props.children).toBe('00:07');
-    expect(screen.getByLabelText('Duration').props.children).toBe('01:04');
+    expect(screen.getByTestId('downloads-position').props.children).toBe('00:07');
+    expect(screen.getByTestId('downloads-duration').props.children).toBe('01:04');
 
     await press(screen.getByLabelText('Pause'));
     expect(fakePlayback.ops()).toContain('pause');

@@ -10,9 +10,13 @@ export function DownloadedMark({ id, size }: { id: number; size: number }) {
   const downloaded = useAppSelector((state) => selectIsDownloaded(state, id));
   if (!downloaded) return null;
   return (
-    <View style={[styles.box, { height: size }]}>
+    <View
+      style={[styles.box, { height: size }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Downloaded"
+    >
       <Image
-        accessibilityLabel="Downloaded"
         source={Images.downloaded}
         style={{ width: size * 0.55, height: size * 0.55 }}
         resizeMode="contain"

@@ -40,11 +40,11 @@ export function DownloadsPlayerBar({
         {title}
       </Text>
       <View style={styles.clock}>
-        <Text style={[styles.time, { color: colors.black3C }]} accessibilityLabel="Position">
+        <Text style={[styles.time, { color: colors.black3C }]} testID="downloads-position">
           {timeFormat(position)}
         </Text>
         <Text style={[styles.time, { color: colors.black3C }]}> / </Text>
-        <Text style={[styles.time, { color: colors.black3C }]} accessibilityLabel="Duration">
+        <Text style={[styles.time, { color: colors.black3C }]} testID="downloads-duration">
           {timeFormat(duration)}
         </Text>
       </View>

@@ -53,8 +53,10 @@ export function OfflineDownloads() {
 
   return (
     <View style={styles.box}>
+      {/* Spoken and shown alike: a name that differs from the label on screen
+          leaves speech input with nothing to say. */}
       <AppButton
-        text="Play downloads"
+        text="Play downloaded verses"
         accessibilityLabel="Play downloaded verses"
         onPress={() => void open()}
         containerStyle={[styles.button, { backgroundColor: colors.themeRed }]}
@@ -96,7 +98,7 @@ export function OfflineDownloads() {
 const styles = StyleSheet.create({
   box: { width: '100%', alignItems: 'center', paddingHorizontal: scale(20) },
   button: {
-    width: scale(180),
+    paddingHorizontal: scale(20),
     height: scale(40),
     borderRadius: scale(10),
     marginTop: scale(20),
