@@ -64,7 +64,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
-        path: 'node_modules/(expo-audio|expo-file-system|expo-secure-store|react-native-pdf|react-native-blob-util|pdfjs-dist|@react-native-community/netinfo)/',
+        path: 'node_modules/(expo-audio|expo-device|expo-file-system|expo-secure-store|react-native-pdf|react-native-blob-util|pdfjs-dist|@react-native-community/netinfo)/',
       },
     },
   ],

@@ -53,12 +53,27 @@ const PROBE = `(() => {
         requestAnimationFrame(() => (entry[0] = performance.now()));
       }
     }
-    if (bench.waitText && bench.textAt === undefined && document.body &&
-        document.body.textContent.includes(bench.waitText)) {
-      bench.textAt = performance.now();
+  };
+  // The awaited text is looked for only in what changed, never in the whole
+  // page: an animation changes styles every frame, and reading the text of a
+  // long list each time would load the page being measured.
+  const holds = (node) => node && (node.textContent || '').includes(bench.waitText);
+  const watchText = (mutations) => {
+    if (!bench.waitText || bench.textAt !== undefined) return;
+    for (const mutation of mutations) {
+      const found =
+        (mutation.type === 'characterData' && holds(mutation.target)) ||
+        (mutation.type === 'childList' && [...mutation.addedNodes].some(holds));
+      if (found) {
+        bench.textAt = performance.now();
+        return;
+      }
     }
   };
-  const observer = new MutationObserver(check);
+  const observer = new MutationObserver((mutations) => {
+    check();
+    watchText(mutations);
+  });
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   bench.quiet = () => observer.disconnect();
 })();`;

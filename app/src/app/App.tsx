@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -62,7 +62,9 @@ export function AppRoot() {
   const fontsSettled = useFontsSettled();
   const theme = useAppTheme();
 
-  useEffect(() => {
+  // Run in the commit of the first draw, not after the browser's first paint:
+  // the token request it makes heads the chain the first screen waits for.
+  useLayoutEffect(() => {
     let active = true;
     Player.setPlayerRef(playerRef.current);
     watchNetwork(() => setISInternet(true));

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -16,7 +16,7 @@ import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { AppCardSelection } from './AppCardSelection';
-import { ReTryDownloadModal } from './dialogParts';
+import { prefetchDownloadDialogs, ReTryDownloadModal } from './dialogParts';
 import { events } from './events';
 import { getFavoriteList } from './favorites';
 import { refreshSignedInRecord } from './homeStart';
@@ -49,7 +49,9 @@ export function HomeScreen() {
   const categories = useAppSelector(selectCategories);
   const shown = useAppSelector((s) => selectShownTracks(s, state.searchMode));
 
-  useEffect(() => {
+  // In the commit of the screen's first draw rather than after the browser
+  // has painted it: the first show's requests are what the first row waits for.
+  useLayoutEffect(() => {
     events.emit('loadFav');
     void getFavoriteList(undefined, store);
     void syncProgressNow();
@@ -57,6 +59,9 @@ export function HomeScreen() {
     void refreshSignedInRecord(setUserData);
     void pager.checkSearchText();
   }, [pager, setUserData, store]);
+
+  const listShown = !state.listBusy;
+  useEffect(() => (listShown ? prefetchDownloadDialogs() : undefined), [listShown]);
 
   const playTrack = useCallback(
     (track: Track, openNowPlaying: boolean) => onPlayTrack(track, openNowPlaying, dispatch),

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import { downloadActionsFor } from '@/player';
 import type { AppStore } from '@/store';
 import { showToast } from '@/ui/feedback';
+import { loadDownloadDialogs } from './dialogParts';
 import { onDownloadAll } from './downloadAll';
 import type { LoadingModalHandle } from './LoadingModal';
 
@@ -19,19 +20,23 @@ export function useBulkDownload() {
   const [progressShown, setProgressShown] = useState(false);
   const [retryShown, setRetryShown] = useState(false);
 
+  // The run begins once its dialogs can be drawn (on the web their code is
+  // fetched with the first run; on the phones it is there already).
   const start = useCallback(
     () =>
-      void onDownloadAll({
-        getTracks: () => store.getState().tracks.trackList,
-        progress: () => modalRef.current,
-        setProgressShown,
-        setRetryShown,
-        onStored: (track) => downloadActionsFor(store).noteStored(track),
-        onComplete: () =>
-          void downloadActionsFor(store)
-            .check()
-            .then((records) => showToast(storedCountText(records.length))),
-      }),
+      void loadDownloadDialogs().then(() =>
+        onDownloadAll({
+          getTracks: () => store.getState().tracks.trackList,
+          progress: () => modalRef.current,
+          setProgressShown,
+          setRetryShown,
+          onStored: (track) => downloadActionsFor(store).noteStored(track),
+          onComplete: () =>
+            void downloadActionsFor(store)
+              .check()
+              .then((records) => showToast(storedCountText(records.length))),
+        }),
+      ),
     [store],
   );
 

@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 /** How long a failed fetch of a part's code waits before the next try. */
 export const PART_RETRY_MS = 2000;
@@ -18,25 +18,47 @@ export function retryingLoad<T>(load: () => Promise<T>, retryMs = PART_RETRY_MS)
   );
 }
 
+export type LazyPart<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the code now; settles after one try with whether it came. A part
+   * whose code is here draws at once, with no fallback in between.
+   */
+  preload(): Promise<boolean>;
+};
+
 /**
  * A component whose code, and the libraries only it uses, is fetched the
- * first time it is drawn, so that the start of the app does not pay for a
- * dialog or a drawing nobody has opened yet. Until it arrives the fallback
- * stands in its place.
+ * first time it is drawn (or preloaded), so that the start of the app does
+ * not pay for a dialog or a drawing nobody has opened yet. Until it arrives
+ * the fallback stands in its place.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
-): ComponentType<P> {
-  const Loaded = lazy(() => retryingLoad(load).then((part) => ({ default: part })));
+): LazyPart<P> {
+  let loaded: ComponentType<P> | undefined;
+  const keep = (part: ComponentType<P>) => (loaded = part);
+  const Loaded = lazy(() => retryingLoad(load).then((part) => ({ default: keep(part) })));
   function LazyPart(props: P) {
+    // Chosen once per mount: a part that switched from the waiting form to
+    // the direct one would mount again (and a dialog play its entry again).
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  return LazyPart;
+  return Object.assign(LazyPart, {
+    preload: () =>
+      loaded
+        ? Promise.resolve(true)
+        : load().then(
+            (part) => Boolean(keep(part)),
+            () => false,
+          ),
+  });
 }
 
 export default lazyPart;

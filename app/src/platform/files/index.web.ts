@@ -78,11 +78,15 @@ export function cacheBackend(storage: CacheStorage): TreeBackend<FileData> {
   // download and every move asks what is at a path, and only this store's own
   // removal takes an entry away (the app never deletes a recording, and the
   // temp folder's files go only through its delete), so an entry once seen
-  // needs no look-up again. Only what is there is kept: a missing path is
-  // asked again, as another tab may have written it since. (An entry deleted
-  // by another tab may still count as there; a move of such a file then
-  // fails as it would have, and a folder counts as there, which no later
-  // look-up of a file inside it minds.)
+  // needs no look-up again. A path that the index above does not hold is
+  // answered as missing without asking the store either: a bulk download
+  // tests each destination first, and a look-up per file cost about as much
+  // as the rest of the file's work. What another tab wrote since the index was
+  // read then counts as missing here, so a recording may be fetched once more
+  // and written again, complete; a folder another tab made is made again. (An
+  // entry deleted by another tab may still count as there; a move of such a
+  // file then fails as it would have, and a folder counts as there, which no
+  // later look-up of a file inside it minds.)
   const seen = new Map<string, EntryKind>();
   const learn = (path: string, kind: EntryKind | undefined) => {
     if (kind) seen.set(path, kind);
@@ -93,6 +97,7 @@ export function cacheBackend(storage: CacheStorage): TreeBackend<FileData> {
     async kind(path) {
       const remembered = seen.get(path);
       if (remembered) return remembered;
+      if (!(await loadIndex()).has(path)) return undefined;
       const reply = await (await open()).match(keyOf(path));
       const kind = reply ? kindOf(reply) : undefined;
       learn(path, kind);
