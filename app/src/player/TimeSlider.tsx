@@ -13,7 +13,7 @@ import { Player } from '@/app/services';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { selectTracks, TracksActions } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';
-import { AppSlider } from '@/ui/controls';
+import { AppSlider } from '@/ui/controls/AppSlider';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useIconTint, useThemeColors } from '@/ui/theme';
