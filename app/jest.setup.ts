@@ -24,5 +24,8 @@ jest.mock('./src/platform/secureStore', () =>
   jest.requireActual('./src/platform/secureStore/fake'),
 );
 jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/fake'));
+jest.mock('./src/platform/downloadIndex', () =>
+  jest.requireActual('./src/platform/downloadIndex/fake'),
+);
 jest.mock('./src/platform/keys', () => jest.requireActual('./src/platform/keys/fake'));
 jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device/fake'));

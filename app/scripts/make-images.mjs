@@ -55,6 +55,7 @@ const icons = {
   check: ['filled', 'square-check', red],
   'full-stop': ['filled', 'point', ink],
   watch: ['outline', 'clock', ink],
+  downloaded: ['filled', 'circle-check', blue],
 };
 
 function tablerSvg(variant, name, colour) {
@@ -101,3 +102,17 @@ for (const [file, [variant, name, colour]] of Object.entries(icons)) {
 writeScales('logo', logoSvg, LOGO_SIZE);
 writeScales('sliderThumb', sliderThumbSvg, THUMB_SIZE);
 console.log(`wrote ${Object.keys(icons).length + 2} images to ${outDir}`);
+
+// The web app's install icons: the logo on a white square, which the
+// launchers mask as they like.
+const webIconsDir = join(here, '..', 'public', 'icons');
+const webIconSvg = logoSvg
+  .replace(
+    'width="120" height="120" viewBox="0 0 120 120">',
+    'width="132" height="132" viewBox="-6 -6 132 132">',
+  )
+  .replace('<circle', `<rect x="-6" y="-6" width="132" height="132" fill="${white}"/>\n  <circle`);
+mkdirSync(webIconsDir, { recursive: true });
+for (const edge of [192, 512]) {
+  writeFileSync(join(webIconsDir, `icon-${edge}.png`), render(webIconSvg, edge));
+}

@@ -28,9 +28,9 @@ export function chromiumPath(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
+function launchOptions() {
   const isRoot = process.getuid?.() === 0;
-  return chromium.launch({
+  return {
     executablePath: chromiumPath(),
     headless: true,
     // Chromium's sandbox cannot start as root; everyone else keeps it.
@@ -43,7 +43,20 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions());
+}
+
+/**
+ * A browser with a profile on disk, as a person's is. The contexts of
+ * launchBrowser are private windows, which Chromium never offers to install
+ * an app from.
+ */
+export function launchWithProfile(profileDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, { ...launchOptions(), viewport: PHONE });
 }
 
 /** A phone-sized window, as the app is drawn for phones. */

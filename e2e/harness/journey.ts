@@ -21,10 +21,13 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-export async function startJourney(name: string): Promise<Journey> {
+export async function startJourney(
+  name: string,
+  options: { webDir?: string } = {},
+): Promise<Journey> {
   // Screenshots of an earlier run would mix with this run's.
   rmSync(join(paths.artifacts, name), { recursive: true, force: true });
-  const server = await startServer();
+  const server = await startServer(options);
   let browser: Browser;
   try {
     browser = await launchBrowser();

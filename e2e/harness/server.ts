@@ -57,9 +57,11 @@ async function waitUntilServing(url: string, child: ChildProcess, log: () => str
   throw new Error(`the server did not answer within 90 s:\n${log()}`);
 }
 
-export async function startServer(): Promise<RunningServer> {
-  if (!existsSync(join(paths.webBuild, 'index.html'))) {
-    throw new Error(`no web build at ${paths.webBuild}: run "npm run export:web -w app" first`);
+/** `webDir` serves another copy of the build than the one the journeys share. */
+export async function startServer(options: { webDir?: string } = {}): Promise<RunningServer> {
+  const webDir = options.webDir ?? paths.webBuild;
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error(`no web build at ${webDir}: run "npm run export:web -w app" first`);
   }
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -74,7 +76,7 @@ export async function startServer(): Promise<RunningServer> {
       PORT: String(port),
       PUBLIC_URL: url,
       DATA_DIR: dataDir,
-      WEB_DIR: paths.webBuild,
+      WEB_DIR: webDir,
       ACCESS_SECRET: accessSecret,
       // Empty values override a developer's server/.env: the SQLite file in
       // the scratch folder, and mail into its outbox.

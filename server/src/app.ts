@@ -98,7 +98,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const isApi =
       pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/files/');
     if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.sendFile('index.html', webDir);
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', webDir, { cacheControl: false });
     }
     return reply.code(404).send({ message: MESSAGES.notFound });
   });

@@ -18,6 +18,8 @@ describe('the web app', () => {
     writeFileSync(path.join(webDir, '_expo', 'big.js'), BIG_SCRIPT);
     writeFileSync(path.join(webDir, '_expo', 'shipped.js'), 'console.log("plain")');
     writeFileSync(path.join(webDir, '_expo', 'shipped.js.gz'), gzipSync('console.log("packed")'));
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Pelorin"}');
     t = await startTestApp({ env: { WEB_DIR: webDir } });
   });
   after(async () => {
@@ -68,6 +70,21 @@ describe('the web app', () => {
     }
     const post = await t.app.inject({ method: 'POST', url: '/somewhere', payload: {} });
     assert.equal(post.statusCode, 404);
+  });
+
+  it('makes browsers ask again for the page, the worker and the manifest, not hashed files', async () => {
+    const get = (url: string) => t.app.inject({ method: 'GET', url });
+    for (const url of ['/', '/index.html', '/sw.js', '/manifest.webmanifest', '/HomeScreen']) {
+      const reply = await get(url);
+      assert.equal(reply.statusCode, 200, url);
+      assert.equal(reply.headers['cache-control'], 'no-cache', url);
+    }
+    assert.match(String((await get('/sw.js')).headers['content-type']), /javascript/);
+    assert.match(
+      String((await get('/manifest.webmanifest')).headers['content-type']),
+      /^application\/manifest\+json/,
+    );
+    assert.notEqual((await get('/_expo/app.js')).headers['cache-control'], 'no-cache');
   });
 
   it('keeps web paths inside the build folder', async () => {

@@ -10,6 +10,7 @@ import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { AboutSection } from './AboutSection';
 import { AccountSection } from './AccountSection';
+import { DownloadsSection } from './DownloadsSection';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 import type { PasswordForm } from './formChecks';
 import { InsightsSection } from './InsightsSection';
@@ -61,6 +62,7 @@ export function SettingsScreen() {
               onLogout={() => onLogout(setIsSignedIn)}
             />
           ) : null}
+          {kind === 'account' ? <DownloadsSection /> : null}
           {kind === 'insights' ? <InsightsSection /> : null}
           {kind === 'about' ? <AboutSection /> : null}
           <ThemeChoice />

@@ -14,6 +14,9 @@ import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 const kit = setUpAccountTests();
 const user = { ID: 17, user_email: 'ada@example.com', token: '' } as SignedInUser;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Logout's request runs on its own; a test that starts one waits for it, so
+// that it never reaches the server during the next test.
+const logoutArrived = () => waitFor(() => expect(requestLine(kit)).toContain('POST /plr_logout'));
 
 beforeEach(async () => {
   setUserData(user);
@@ -134,6 +137,7 @@ describe('onLogout', () => {
     await onLogout(setIsSignedIn);
     expect(setIsSignedIn).toHaveBeenCalledWith(false);
     answer();
+    await logoutArrived();
   });
 
   it('sends nothing without a session key', async () => {
@@ -148,6 +152,7 @@ describe('onLogout', () => {
     const setIsSignedIn = jest.fn();
     await onLogout(setIsSignedIn);
     expect(setIsSignedIn).toHaveBeenCalledWith(false);
+    await logoutArrived();
   });
 
   it('keeps the font size and the lyrics language', async () => {
@@ -157,6 +162,7 @@ describe('onLogout', () => {
     await settle();
     expect(await Storage.getUserFontSize()).toBe(18);
     expect(await Storage.getUserLanguage()).toBe(0);
+    await logoutArrived();
   });
 });
 

@@ -9,6 +9,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { onSessionEnded } from '@/account';
 import { onSessionExpired } from '@/api/sessionExpiry';
+import { downloadActionsFor } from '@/player';
 import { PlayerController } from '@/player/PlayerController';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
@@ -67,6 +68,9 @@ export function AppRoot() {
     let active = true;
     Player.setPlayerRef(playerRef.current);
     watchNetwork(() => setISInternet(true));
+    // The marks and the no-internet page's downloads come from the index;
+    // files deleted outside the app drop out of it here.
+    void downloadActionsFor(store).check();
     const stopWatchingSession = onSessionExpired((message) =>
       onSessionEnded(message, setIsSignedIn),
     );

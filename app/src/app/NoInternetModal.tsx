@@ -1,5 +1,6 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { OfflineDownloads } from '@/player/OfflineDownloads';
 import { AppButton } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
@@ -60,6 +61,7 @@ export function NoInternetModal({ isVisible, setISInternet }: NoInternetModalPro
           label={[styles.buttonText, { color: colors.white }]}
           testID="no-internet-retry"
         />
+        <OfflineDownloads />
       </View>
     </Modal>
   );

@@ -18,6 +18,7 @@ import { selectIsPlayingTrack } from '@/store/tracksSlice';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useIconTint, useThemeColors } from '@/ui/theme';
+import { DownloadedMark } from './DownloadedMark';
 import { onAddFavorite, onDeleteFavorite } from './favoriteActions';
 
 export interface RowIconsProps {
@@ -88,6 +89,7 @@ export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIcon
 
   return (
     <View style={styles.row}>
+      <DownloadedMark id={item.id} size={size} />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={liked ? 'Remove from favourites' : 'Add to favourites'}

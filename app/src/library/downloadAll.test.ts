@@ -2,7 +2,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Track } from '@/api/types';
+import { fakeDownloadIndex } from '@/platform/downloadIndex/fake';
 import { fakeFiles } from '@/platform/files/fake';
+import { checkDownloads, noteStored } from '@/player';
 import { downloadCounters, initialCounters, type DownloadCounters } from './downloadCounters';
 import { downloadAllAudio, onDownloadAll, type DownloadProgress } from './downloadAll';
 
@@ -140,6 +142,17 @@ describe('onDownloadAll', () => {
     expect(h.history).toEqual(['progress true', 'progress false']);
   });
 
+  it.each([
+    ['a complete run', '/ok/1.mp3', ['progress true', 'progress false', 'toast']],
+    ['a failed run', '/missing/1.mp3', ['progress true', 'progress false', 'retry true']],
+    ['a run with nothing to fetch', undefined, ['progress false']],
+  ])('a toast of the count follows %s only once it reached 100 %%', async (_case, path, seen) => {
+    const h = home([track(1, path)]);
+    await onDownloadAll({ ...h.deps, onComplete: () => h.history.push('toast') });
+    h.runTimers();
+    expect(h.history).toEqual(seen);
+  });
+
   it('a 404 on the second of four keeps the first, and Refresh counts it at once', async () => {
     const tracks = [
       track(1, '/ok/1.mp3'),
@@ -168,5 +181,28 @@ describe('onDownloadAll', () => {
     h.runTimers();
     expect(h.history).toEqual(['progress false', 'retry true']);
     expect(fakeFiles.requested()).toEqual([]);
+  });
+});
+
+describe('the download index during a run', () => {
+  beforeEach(() => fakeDownloadIndex.reset());
+
+  it('gets an entry for each recitation the run stores or finds, none for the one that failed', async () => {
+    fakeFiles.putFolder('/data/documents');
+    fakeFiles.putFolder(AUDIO);
+    fakeFiles.putFile(`${AUDIO}/2.mp3`);
+    const list = [
+      track(3, '/ok/3.mp3'),
+      track(2, '/ok/2.mp3'),
+      track(9),
+      track(4, '/missing/4.mp3'),
+    ];
+
+    const ok = await downloadAllAudio(list, recorder().progress, (t) =>
+      noteStored(t, { categories: [] }),
+    );
+
+    expect(ok).toBe(false);
+    expect((await checkDownloads()).map((record) => record.id)).toEqual([2, 3]);
   });
 });

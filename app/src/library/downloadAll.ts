@@ -19,10 +19,15 @@ export interface DownloadProgress {
 export async function downloadAllAudio(
   tracks: readonly Track[],
   progress: DownloadProgress,
+  onStored: (track: Track) => Promise<unknown> | void = () => undefined,
 ): Promise<boolean> {
   if (!(await validateDirectory())) return false;
 
-  const urls = tracks.map(audioUrlOf).filter((url): url is string => url !== undefined);
+  const withUrls = tracks.flatMap((track) => {
+    const url = audioUrlOf(track);
+    return url === undefined ? [] : [{ track, url }];
+  });
+  const urls = withUrls.map((entry) => entry.url);
   if (urls.length === 0) return true;
 
   progress.onReset();
@@ -33,10 +38,11 @@ export async function downloadAllAudio(
   // file staged there when a track is loaded during the run.
   const release = holdTempFolder();
   try {
-    for (const url of urls) {
+    for (const { track, url } of withUrls) {
       const destination = convertUrl(url);
       if (await files.exists(destination)) {
         progress.onChangeDownloadCount();
+        await onStored(track);
         continue;
       }
       const staging = stagingPathOf(url);
@@ -44,6 +50,7 @@ export async function downloadAllAudio(
       if (status !== 200) return false;
       await files.move(staging, destination);
       progress.onChangeDownloadCount();
+      await onStored(track);
     }
     return true;
   } catch {
@@ -55,6 +62,8 @@ export async function downloadAllAudio(
 
 const PROGRESS_CLOSE_MS = 200;
 const RETRY_OPEN_MS = 300;
+// After the progress dialog has gone and the moment the retry dialog would come.
+const COMPLETE_TOAST_MS = 500;
 
 export interface BulkDownloadDeps {
   getTracks(): readonly Track[];
@@ -62,21 +71,35 @@ export interface BulkDownloadDeps {
   setProgressShown(shown: boolean): void;
   setRetryShown(shown: boolean): void;
   setTimer?: (run: () => void, ms: number) => void;
+  /** Each track whose recitation the run found or stored in the cache. */
+  onStored?: (track: Track) => Promise<unknown> | void;
+  /** A run that showed its progress reached 100 %: the app may say so. */
+  onComplete?: () => void;
 }
 
 /** The home screen's "download all": the run, then its two dialogs. */
 export async function onDownloadAll(deps: BulkDownloadDeps): Promise<boolean> {
   const setTimer = deps.setTimer ?? ((run, ms) => void setTimeout(run, ms));
-  const ok = await downloadAllAudio(deps.getTracks(), {
-    onReset: () => deps.progress()?.onReset(),
-    setTotalCount: (total) => deps.progress()?.setTotalCount(total),
-    onChangeDownloadCount: () => deps.progress()?.onChangeDownloadCount(),
-    show: () => deps.setProgressShown(true),
-  });
+  let shown = false;
+  const ok = await downloadAllAudio(
+    deps.getTracks(),
+    {
+      onReset: () => deps.progress()?.onReset(),
+      setTotalCount: (total) => deps.progress()?.setTotalCount(total),
+      onChangeDownloadCount: () => deps.progress()?.onChangeDownloadCount(),
+      show: () => {
+        shown = true;
+        deps.setProgressShown(true);
+      },
+    },
+    deps.onStored,
+  );
   setTimer(() => deps.setProgressShown(false), PROGRESS_CLOSE_MS);
   setTimer(() => {
     if (!ok) deps.setRetryShown(true);
   }, RETRY_OPEN_MS);
+  const { onComplete } = deps;
+  if (ok && shown && onComplete) setTimer(onComplete, COMPLETE_TOAST_MS);
   return ok;
 }
 

@@ -1,10 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { downloadActionsFor } from '@/player';
 import type { AppStore } from '@/store';
+import { showToast } from '@/ui/feedback';
 import { loadDownloadDialogs } from './dialogParts';
 import { onDownloadAll } from './downloadAll';
 import type { LoadingModalHandle } from './LoadingModal';
+
+/** What the toast after a complete run says. */
+export function storedCountText(count: number): string {
+  return count === 1 ? '1 recitation is on this device' : `${count} recitations are on this device`;
+}
 
 /** The home screen's bulk download and the state of its two dialogs. */
 export function useBulkDownload() {
@@ -23,6 +30,11 @@ export function useBulkDownload() {
           progress: () => modalRef.current,
           setProgressShown,
           setRetryShown,
+          onStored: (track) => downloadActionsFor(store).noteStored(track),
+          onComplete: () =>
+            void downloadActionsFor(store)
+              .check()
+              .then((records) => showToast(storedCountText(records.length))),
         }),
       ),
     [store],

@@ -6,6 +6,7 @@ import { practiceActions, useAppDispatch, useAppSelector } from '@/store';
 import { localDay, progressActions } from '@/store/progressSlice';
 import { selectTracks, TracksActions } from '@/store/tracksSlice';
 import { createPlayerEngine } from './playerEngine';
+import { useDownloadActions } from './useDownloadActions';
 import { usePracticeWiring } from './usePracticeWiring';
 
 /**
@@ -16,6 +17,7 @@ export const PlayerController = forwardRef<PlayerOperations>(
   function PlayerController(_props, ref) {
     const tracks = useAppSelector(selectTracks);
     const dispatch = useAppDispatch();
+    const downloads = useDownloadActions();
     const [engine] = useState(() =>
       createPlayerEngine<Track>(
         {
@@ -23,6 +25,7 @@ export const PlayerController = forwardRef<PlayerOperations>(
           setIsStop: (stopped) => dispatch(TracksActions.setIsStop(stopped)),
           setCurrentTrack: (track) => dispatch(TracksActions.setCurrentTrack(track)),
           setLoading: (visible) => Loader.isLoading(visible),
+          onStored: (track) => void downloads.noteStored(track),
           setGap: (gap) => dispatch(practiceActions.setGap(gap)),
           played: (track) =>
             dispatch(

@@ -5,7 +5,7 @@ import { files } from '@/platform/files';
 // after the server answered 200. Existence is the only test of a cached file,
 // so nothing half-written may ever sit at a cache path.
 
-const audioFolder = () => files.documentDirectory + '/audio';
+export const audioFolder = () => files.documentDirectory + '/audio';
 const tempFolder = () => files.documentDirectory + '/temp';
 
 // Transfers that are writing into the temp folder right now. While any is in

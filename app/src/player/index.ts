@@ -8,4 +8,7 @@ export {
   stagingPathOf,
   validateDirectory,
 } from './audioCache';
+export { checkDownloads, formatBytes, noteStored, trackOf, type DownloadRecord } from './downloads';
+export { downloadActionsFor, useDownloadActions } from './useDownloadActions';
+export { useDownloadsList } from './useDownloadsList';
 export { syncProgressNow } from './progressSync';

@@ -38,6 +38,8 @@ export interface PlayerOutputs<T extends PlayableTrack> {
   setIsStop(stopped: boolean): void;
   setCurrentTrack(track: T): void;
   setLoading(visible: boolean): void;
+  /** The track's recitation is in the cache and playing: its download entry can be written. */
+  onStored?(track: T): void;
   /** A fraction from 0 inclusive to 1 exclusive; Math.random unless a test pins it. */
   random?: () => number;
   /** A practice gap began (its end, by the clock, and its length) or ended (null). */
@@ -120,7 +122,10 @@ export function createPlayerEngine<T extends PlayableTrack>(
       // A failed player operation leaves the track unstarted; the overlay goes in any case.
     }
     outputs.setLoading(false);
-    if (started) outputs.setIsStop(false);
+    if (started) {
+      outputs.setIsStop(false);
+      outputs.onStored?.(track);
+    }
   }
 
   async function onPlay(track: T, force = false): Promise<void> {

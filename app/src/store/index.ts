@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { categoriesSlice } from './categoriesSlice';
+import { downloadsSlice } from './downloadsSlice';
 import { favoritesSlice } from './favoritesSlice';
 import { practiceSlice } from './practiceSlice';
 import { progressSlice } from './progressSlice';
@@ -11,6 +12,7 @@ export const rootReducer = combineReducers({
   tracks: tracksSlice.reducer,
   favorites: favoritesSlice.reducer,
   category: categoriesSlice.reducer,
+  downloads: downloadsSlice.reducer,
   practice: practiceSlice.reducer,
   progress: progressSlice.reducer,
 });
@@ -39,6 +41,7 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export { TracksActions } from './tracksSlice';
 export { favoritesActions } from './favoritesSlice';
 export { categoriesActions } from './categoriesSlice';
+export { downloadsActions } from './downloadsSlice';
 export { practiceActions } from './practiceSlice';
 export { progressActions } from './progressSlice';
 

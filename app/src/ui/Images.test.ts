@@ -13,7 +13,7 @@ const names = Object.keys(Images);
 
 describe('image table', () => {
   it('names every picture the screens draw', () => {
-    expect(names).toHaveLength(31);
+    expect(names).toHaveLength(32);
   });
 
   it.each(names)('%s ships as a PNG at 1x, 2x and 3x', (name) => {

@@ -31,6 +31,7 @@ import logOutPng from '@/Assets/Images/logOut.png';
 import checkPng from '@/Assets/Images/check.png';
 import fullStopPng from '@/Assets/Images/full-stop.png';
 import watchPng from '@/Assets/Images/watch.png';
+import downloadedPng from '@/Assets/Images/downloaded.png';
 
 /** Pictures shipped with the app; Metro picks the @2x/@3x file for the screen. */
 export const Images = {
@@ -64,6 +65,7 @@ export const Images = {
   check: checkPng,
   fullStop: fullStopPng,
   watch: watchPng,
+  downloaded: downloadedPng,
   sliderThumb: sliderThumbPng,
 } satisfies Record<string, ImageSourcePropType>;
 

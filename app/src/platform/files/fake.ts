@@ -37,6 +37,7 @@ const store = createTreeStore<Buffer>({
   async playable(path) {
     return 'file://' + path;
   },
+  measure: (data) => data.length,
 });
 
 function guarded<A extends unknown[], R>(
@@ -57,6 +58,7 @@ export const files = {
   delete: guarded('delete', (path) => store.delete(path)),
   move: guarded('move', (from, to: string) => store.move(from, to)),
   download: (url: string, path: string) => guarded('download', (p) => store.download(url, p))(path),
+  size: guarded('exists', (path) => store.size(path)),
   toPlayableUri: (path: string) => store.toPlayableUri(path),
 } satisfies FileStore;
 

@@ -38,6 +38,11 @@ export const files = {
     return { status: result.status };
   },
 
+  async size(path) {
+    const info = await FileSystem.getInfoAsync(toFileUri(path));
+    return info.exists && !info.isDirectory ? info.size : undefined;
+  },
+
   async toPlayableUri(path) {
     return toFileUri(path);
   },

@@ -1,33 +1,6 @@
-import { cacheBackend, files, stagedInMemory, type FileData } from './index.web';
+import { memoryCaches } from '@/test/memoryCaches';
+import { cacheBackend, files, sizeOfData, stagedInMemory, type FileData } from './index.web';
 import { createTreeStore } from './treeStore';
-
-// Cache Storage as the browser keeps it: replies stored under their URLs, each
-// match a fresh copy, a put that takes the reply's body.
-function memoryCaches(): CacheStorage {
-  const stores = new Map<string, Map<string, Response>>();
-  const storage = {
-    async open(name: string) {
-      const store = stores.get(name) ?? new Map<string, Response>();
-      stores.set(name, store);
-      return {
-        async match(key: string) {
-          return store.get(key)?.clone();
-        },
-        async put(key: string, reply: Response) {
-          const body = await reply.arrayBuffer();
-          store.set(key, new Response(body, { headers: reply.headers }));
-        },
-        async delete(key: string) {
-          return store.delete(key);
-        },
-        async keys() {
-          return [...store.keys()].map((key) => new Request(key));
-        },
-      };
-    },
-  };
-  return storage as unknown as CacheStorage;
-}
 
 function storeOver(storage: CacheStorage) {
   return createTreeStore<FileData>({
@@ -35,6 +8,7 @@ function storeOver(storage: CacheStorage) {
     backend: cacheBackend(storage),
     transfer: async (url) => ({ status: 200, data: new Blob([`bytes of ${url}`]) }),
     playable: async () => 'blob:unused',
+    measure: sizeOfData,
   });
 }
 
@@ -82,6 +56,7 @@ describe('web staging folder', () => {
       // As the browser's fetch hands it over: the reply, its body not yet read.
       transfer: async (url) => ({ status: 200, data: new Response(`bytes of ${url}`) }),
       playable: async () => 'blob:unused',
+      measure: sizeOfData,
     });
   const stored = async (storage: CacheStorage) =>
     (await (await storage.open('pelorin-files')).keys()).map(

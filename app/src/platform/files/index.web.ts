@@ -52,6 +52,9 @@ export type FileData = Blob | Response;
 const asBlob = (data: FileData): Promise<Blob> | Blob =>
   data instanceof Response ? data.blob() : data;
 
+/** The number of bytes a file holds. */
+export const sizeOfData = async (data: FileData): Promise<number> => (await asBlob(data)).size;
+
 export function cacheBackend(storage: CacheStorage): TreeBackend<FileData> {
   const open = once(() => storage.open(CACHE_NAME));
 
@@ -249,6 +252,7 @@ const store = createTreeStore<FileData>({
     const reply = await fetch(url);
     return { status: reply.status, data: reply };
   },
+  measure: sizeOfData,
   async playable(path, data) {
     forget(path);
     const url = URL.createObjectURL(await asBlob(data));

@@ -7,6 +7,7 @@ function makeStore() {
     backend: mapBackend(entries),
     transfer: async () => ({ status: 200, data: 'fetched' }),
     playable: async (path) => 'file://' + path,
+    measure: (data) => data.length,
   });
   const dir = (path: string) => entries.set(path, { kind: 'dir' });
   const file = (path: string, data: string) => entries.set(path, { kind: 'file', data });

@@ -27,6 +27,8 @@ export interface TreeStoreOptions<T> {
   /** Fetches a URL; rejects when the transfer fails. */
   transfer(url: string): Promise<{ status: number; data: T }>;
   playable(path: string, data: T): Promise<string>;
+  /** The length of a file's bytes in the backend's form. */
+  measure(data: T): number | Promise<number>;
 }
 
 /** A backend over a Map, for stores that keep their entries in memory. */
@@ -126,6 +128,11 @@ export function createTreeStore<T>(options: TreeStoreOptions<T>) {
       await requireFolder(path);
       await backend.write(path, { kind: 'file', data });
       return { status };
+    },
+
+    async size(path) {
+      const entry = await backend.read(path);
+      return entry?.kind === 'file' ? options.measure(entry.data) : undefined;
     },
 
     async toPlayableUri(path) {

@@ -19,6 +19,8 @@ export interface FileStore {
    * Fails when the transfer itself fails or the path's folder is missing.
    */
   download(url: string, path: string): Promise<{ status: number }>;
+  /** The size of the file at the path in bytes; undefined when no file is there. */
+  size(path: string): Promise<number | undefined>;
   /** A URL the platform's audio player can open for the file at the path. */
   toPlayableUri(path: string): Promise<string>;
 }

@@ -30,6 +30,8 @@ export interface AppButtonProps {
   /** The shadow's colour when `isShadow` is set; grey by default. */
   shadowColor?: string;
   testID?: string;
+  /** What assistive technology reads in place of the label. */
+  accessibilityLabel?: string;
 }
 
 const noop = () => {};
@@ -45,11 +47,13 @@ export function AppButton({
   isShadow = false,
   shadowColor,
   testID,
+  accessibilityLabel,
 }: AppButtonProps) {
   const colors = useThemeColors();
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPress}
       // The shadow sits on the button itself so that it follows the pill's

@@ -1,0 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { memoryCaches } from '@/test/memoryCaches';
+import { createTableIndex } from './record';
+import type { DownloadIndex, DownloadRecord } from './types';
+import { cacheIndex } from './index.web';
+
+const record = (id: number, title = `Verse ${id}`): DownloadRecord => ({
+  id,
+  title,
+  categoryId: 3,
+  categoryName: 'Opening verses',
+  categoryOrder: 0,
+  audioUrl: `http://host/files/audio/pelorin-${id}.wav`,
+  path: `/documents/audio/pelorin-${id}.wav`,
+  lyrics: { sanskrit: 'ॐ', tamil: 'ஓம்' },
+  meaning: 'The opening.',
+  artwork: null,
+  storedAt: 1000 + id,
+});
+
+// Each case makes two indexes over one persistent store: the second is the
+// app after a restart, which has nothing in memory.
+const platforms: [string, () => () => DownloadIndex][] = [
+  ['the device (AsyncStorage)', () => () => createTableIndex(AsyncStorage)],
+  [
+    'the browser (Cache Storage)',
+    () => {
+      const storage = memoryCaches();
+      return () => cacheIndex(storage);
+    },
+  ],
+];
+
+describe.each(platforms)('the download index on %s', (_name, makeStorage) => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('reads back every record after a restart, the latest write of an id winning', async () => {
+    const open = makeStorage();
+    const before = open();
+    await before.put(record(1));
+    await before.put(record(2, 'First title'));
+    await before.put(record(2, 'Second title'));
+
+    const after = open();
+    const records = await after.all();
+    expect(records.sort((a, b) => a.id - b.id)).toEqual([record(1), record(2, 'Second title')]);
+  });
+
+  it('removes one record, then all of them', async () => {
+    const index = makeStorage()();
+    await Promise.all([1, 2, 3].map((id) => index.put(record(id))));
+    await index.remove(2);
+    await index.remove(99);
+    expect((await index.all()).map((r) => r.id).sort()).toEqual([1, 3]);
+    await index.clear();
+    await expect(index.all()).resolves.toEqual([]);
+  });
+});
+
+describe('stored records read back', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('skips entries that are not records and leaves the settings alone', async () => {
+    await AsyncStorage.setItem('@lang', '3');
+    await AsyncStorage.setItem('@pelorin/download/7', '{"id": 7, "title": "no path"}');
+    await AsyncStorage.setItem('@pelorin/download/8', 'not json');
+    const index = createTableIndex(AsyncStorage);
+    await index.put(record(1));
+    expect((await index.all()).map((r) => r.id)).toEqual([1]);
+    await index.clear();
+    await expect(AsyncStorage.getItem('@lang')).resolves.toBe('3');
+  });
+});

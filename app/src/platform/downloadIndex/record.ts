@@ -1,0 +1,87 @@
+import type { DownloadRecord } from './types';
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function textsOf(value: unknown): Record<string, string> {
+  if (typeof value !== 'object' || value === null) return {};
+  return Object.fromEntries(Object.entries(value).filter((entry) => isText(entry[1])));
+}
+
+/**
+ * A stored record read back, or undefined when it is not one: written by an
+ * older version, cut short or changed outside the app. Such an entry is simply
+ * not listed.
+ */
+export function parseRecord(text: string | null | undefined): DownloadRecord | undefined {
+  if (!text) return undefined;
+  let value: Partial<Record<keyof DownloadRecord, unknown>>;
+  try {
+    value = JSON.parse(text) as typeof value;
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, title, path, audioUrl } = value;
+  if (typeof id !== 'number' || !isText(title) || !isText(path) || !isText(audioUrl)) {
+    return undefined;
+  }
+  return {
+    id,
+    title,
+    path,
+    audioUrl,
+    categoryId: typeof value.categoryId === 'number' ? value.categoryId : null,
+    categoryName: isText(value.categoryName) ? value.categoryName : '',
+    categoryOrder: typeof value.categoryOrder === 'number' ? value.categoryOrder : Infinity,
+    lyrics: textsOf(value.lyrics),
+    meaning: isText(value.meaning) ? value.meaning : '',
+    artwork: isText(value.artwork) ? value.artwork : null,
+    storedAt: typeof value.storedAt === 'number' ? value.storedAt : 0,
+  };
+}
+
+/** A flat text store, as AsyncStorage is on the device and a Map is in tests. */
+export interface TextTable {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+// One entry per track: two stores that overlap (a single play during a bulk
+// run) each write their own key, and neither can lose the other's record.
+const KEY_PREFIX = '@pelorin/download/';
+
+export function createTableIndex(table: TextTable) {
+  const ownKeys = async () => (await table.getAllKeys()).filter((k) => k.startsWith(KEY_PREFIX));
+  return {
+    async put(record: DownloadRecord) {
+      await table.setItem(KEY_PREFIX + record.id, JSON.stringify(record));
+    },
+    async all() {
+      const keys = await ownKeys();
+      if (keys.length === 0) return [];
+      const pairs = await table.multiGet(keys);
+      return pairs.map(([, text]) => parseRecord(text)).filter((r) => r !== undefined);
+    },
+    async remove(id: number) {
+      await table.removeItem(KEY_PREFIX + id);
+    },
+    async clear() {
+      const keys = await ownKeys();
+      if (keys.length > 0) await table.multiRemove(keys);
+    },
+  };
+}
+
+/** A text table over a Map, for indexes that live in memory. */
+export function mapTable(entries: Map<string, string>): TextTable {
+  return {
+    getAllKeys: async () => [...entries.keys()],
+    multiGet: async (keys) => keys.map((key) => [key, entries.get(key) ?? null] as const),
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+    multiRemove: async (keys) => keys.forEach((key) => entries.delete(key)),
+  };
+}

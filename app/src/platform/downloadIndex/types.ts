@@ -1,0 +1,37 @@
+/**
+ * What the device keeps about one stored recitation, beside its file, so that
+ * the downloads can be listed, played and managed without the content server.
+ */
+export interface DownloadRecord {
+  /** The track's id. */
+  id: number;
+  /** The track's title as plain text. */
+  title: string;
+  categoryId: number | null;
+  categoryName: string;
+  /** The category's place among the server's categories when the file was stored. */
+  categoryOrder: number;
+  /** The recitation's URL, which names its file in the audio cache. */
+  audioUrl: string;
+  /** Where the file lies. */
+  path: string;
+  /** The lyrics by language, keyed as the server spells them. */
+  lyrics: Record<string, string>;
+  /** The verse's meaning in English. */
+  meaning: string;
+  /** The artwork's picture URL, when the app had found it. */
+  artwork: string | null;
+  /** When the record was written, in milliseconds since 1970. */
+  storedAt: number;
+}
+
+/** A small persistent table of download records, one per track id. */
+export interface DownloadIndex {
+  /** Writes the record, replacing the one of the same id. */
+  put(record: DownloadRecord): Promise<void>;
+  /** Every record that reads back whole, in no particular order. */
+  all(): Promise<DownloadRecord[]>;
+  /** Removes the record of the id; a missing one is no error. */
+  remove(id: number): Promise<void>;
+  clear(): Promise<void>;
+}

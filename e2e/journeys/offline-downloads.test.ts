@@ -1,0 +1,264 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { VERSE_GROUPS, categories, tracks } from '@pelorin/content';
+import type { Page } from 'playwright-core';
+
+import {
+  chip,
+  clock,
+  eventually,
+  gone,
+  onHome,
+  onLogin,
+  openTab,
+  row,
+  scrollIntoView,
+  tap,
+  text,
+  toast,
+  visible,
+} from '../harness/app.ts';
+import { launchWithProfile, type AppSession } from '../harness/browser.ts';
+import { startJourney, type Journey } from '../harness/journey.ts';
+import { paths } from '../harness/paths.ts';
+import { T } from '../harness/texts.ts';
+
+const PLAY_DOWNLOADS = 'Play downloaded verses';
+const DOWNLOADED = 'Downloaded';
+
+/** The names of the recitations in the browser's file cache. */
+function cachedAudio(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('pelorin-files');
+    return (await cache.keys())
+      .map((request) => new URL(request.url).pathname)
+      .filter((path) => path.startsWith('/__files/documents/audio/'))
+      .map((path) => path.slice(path.lastIndexOf('/') + 1));
+  });
+}
+
+const fileOf = (id: number) => `pelorin-${id}.wav`;
+
+/**
+ * The home row of a title. The Settings tab stays mounted behind the home tab
+ * with its own list of the same titles, so the first match is the row's.
+ */
+const homeRow = (page: Page, title: string) =>
+  page
+    .getByText(title, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .locator('xpath=ancestor::*[.//img[contains(@src, "Like.") or contains(@src, "Like@")]][1]');
+
+describe('offline downloads', () => {
+  let journey: Journey;
+  let app: AppSession;
+  // The last group holds a track without a recitation, which is never stored.
+  const groupId = VERSE_GROUPS[VERSE_GROUPS.length - 1];
+  const group = categories.find((category) => category.id === groupId);
+  const inGroup = tracks.filter((track) => track.categoryIds[0] === groupId);
+  const withAudio = inGroup.filter((track) => track.recitationSeconds !== undefined);
+
+  before(async () => {
+    journey = await startJourney('offline-downloads');
+    app = await journey.signedIn();
+  });
+  after(async () => journey?.close());
+
+  it('downloads a category and marks its rows', async () => {
+    const { page } = app;
+    assert.ok(group);
+    await chip(page, group.name).click();
+    await visible(row(page, inGroup[0]?.title ?? ''));
+    await page
+      .getByLabel(/download all/i)
+      .filter({ visible: true })
+      .first()
+      .click();
+    await toast(page, `${withAudio.length} recitations are on this device`);
+    await app.shot('downloaded');
+    for (const track of withAudio) {
+      await scrollIntoView(page, text(page, track.title));
+      await visible(row(page, track.title).getByLabel(DOWNLOADED, { exact: true }));
+    }
+    const silent = inGroup.find((track) => track.recitationSeconds === undefined);
+    assert.ok(silent);
+    assert.equal(await row(page, silent.title).getByLabel(DOWNLOADED, { exact: true }).count(), 0);
+    assert.deepEqual(
+      (await cachedAudio(page)).sort(),
+      withAudio.map((track) => fileOf(track.id)).sort(),
+    );
+  });
+
+  it('opens without a network and plays the downloads from the no-internet page', async () => {
+    const { page, context } = app;
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    await page.reload();
+
+    await visible(text(page, T.noInternet), 20_000);
+    await visible(text(page, T.retry));
+    await visible(text(page, T.series));
+    await page.getByLabel(PLAY_DOWNLOADS, { exact: true }).click();
+    for (const track of withAudio) {
+      await visible(page.getByLabel(`${track.title}, ${group?.name}`, { exact: true }));
+    }
+    await app.shot('downloads-offline');
+
+    const first = withAudio[0];
+    assert.ok(first);
+    await page.getByLabel(`${first.title}, ${group?.name}`, { exact: true }).click();
+    await eventually(
+      () => clock(page),
+      (c) => c.total === first.recitationSeconds && c.elapsed >= 2,
+      20_000,
+    );
+    await app.shot('playing-offline');
+    await page.getByLabel('Pause', { exact: true }).last().click();
+  });
+
+  it('deletes one download in Settings: its file leaves the cache and its row its mark', async () => {
+    const { page, context } = app;
+    await context.setOffline(false);
+    await tap(page, T.retry);
+    await gone(page.getByText(T.noInternet, { exact: true }));
+    await onHome(page);
+
+    const removed = withAudio[1];
+    assert.ok(removed && group);
+    await openTab(page, T.settings);
+    await visible(text(page, 'Downloads'));
+    await visible(page.getByText(new RegExp(`^${withAudio.length} recitations stored, `)));
+    const remove = page.getByLabel(`Delete ${removed.title}`, { exact: true });
+    await scrollIntoView(page, remove);
+    await remove.click();
+    await gone(remove);
+    await app.shot('deleted-one');
+
+    const left = await eventually(
+      () => cachedAudio(page),
+      (names) => !names.includes(fileOf(removed.id)),
+    );
+    assert.equal(left.length, withAudio.length - 1);
+
+    await openTab(page, T.home);
+    await chip(page, group.name).click();
+    await scrollIntoView(page, text(page, removed.title));
+    await visible(homeRow(page, removed.title));
+    assert.equal(
+      await homeRow(page, removed.title).getByLabel(DOWNLOADED, { exact: true }).count(),
+      0,
+    );
+    const kept = withAudio[2]?.title ?? '';
+    await scrollIntoView(page, text(page, kept));
+    await app.shot('mark-gone');
+    await visible(homeRow(page, kept).getByLabel(DOWNLOADED, { exact: true }));
+  });
+
+  it('is installable: Chromium finds no fault with the manifest and the worker', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'pelorin-profile-'));
+    const context = await launchWithProfile(profile);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(journey.server.url);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+      const manifest = (await (
+        await fetch(`${journey.server.url}/manifest.webmanifest`)
+      ).json()) as {
+        name: string;
+        short_name: string;
+        display: string;
+        icons: { sizes: string }[];
+      };
+      assert.equal(manifest.display, 'standalone');
+      assert.deepEqual(
+        manifest.icons.map((icon) => icon.sizes),
+        ['192x192', '512x512'],
+      );
+      const description = await page.locator('meta[name="description"]').getAttribute('content');
+      assert.ok(description && description.length > 20);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the offline shell after a new build', () => {
+  let journey: Journey;
+  const webDir = mkdtempSync(join(tmpdir(), 'pelorin-web-'));
+
+  before(async () => {
+    cpSync(paths.webBuild, webDir, { recursive: true });
+    journey = await startJourney('offline-shell-update', { webDir });
+  });
+  after(async () => {
+    await journey?.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  /** The build the page runs, by the marker the second build adds to its page. */
+  const build = (page: Page) =>
+    page.evaluate(
+      () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first',
+    );
+
+  it('keeps serving the old build whole, then opens the new one at the next visit', async () => {
+    const { page } = await journey.open();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    assert.equal(await build(page), 'first');
+
+    // A second build: another page, and a worker generated for it as the export does.
+    const index = join(webDir, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace(
+        '</title>',
+        '</title><meta name="build" content="second" />',
+      ),
+    );
+    const generated = spawnSync(
+      process.execPath,
+      [join(paths.root, 'app/scripts/add-offline-shell.mjs'), webDir],
+      { cwd: join(paths.root, 'app'), encoding: 'utf8' },
+    );
+    assert.equal(generated.status, 0, generated.stderr);
+
+    // The visit during which the new build appears still runs the old one,
+    // while the new worker installs beside it and waits.
+    await page.reload();
+    assert.equal(await build(page), 'first');
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await eventually(
+      () =>
+        page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
+      (waiting) => waiting,
+      20_000,
+    );
+
+    // The next visit starts on the new worker, with the new page and nothing of the old.
+    await page.reload();
+    await eventually(
+      () => build(page).catch(() => 'reloading'),
+      (value) => value === 'second',
+      20_000,
+    );
+    await onLogin(page);
+    const failed = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseStatus >= 400)
+        .map((entry) => entry.name),
+    );
+    assert.deepEqual(failed, []);
+  });
+});
