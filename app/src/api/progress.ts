@@ -4,11 +4,13 @@ import type { ApiResult } from './types';
 
 export interface LearntMark {
   learnt: boolean;
+  /** When the mark last changed, by the clock of the device that changed it. */
   changedAt: number;
 }
 
 export interface LastPlayed {
   trackId: number;
+  /** Seconds into the track. */
   position: number;
   changedAt: number;
 }

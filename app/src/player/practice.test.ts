@@ -29,7 +29,7 @@ const context = (
 describe('the end of a verse', () => {
   it.each([
     ['the defaults advance after one play', {}, {}, { kind: 'advance' }],
-    ['the spec repeat plays again', {}, { isRepeat: true }, { kind: 'again' }],
+    ['the repeat button plays again', {}, { isRepeat: true }, { kind: 'again' }],
     [
       'a count of 3 plays again after the first',
       { repeatCount: 3 },

@@ -1,26 +1,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export interface LearntMark {
-  learnt: boolean;
-  /** When the mark last changed, by the clock of the device that changed it. */
-  changedAt: number;
-}
+import type { LastPlayed, LearntMark, ProgressRecord } from '@/api/progress';
 
-export interface LastPlayed {
-  trackId: number;
-  /** Seconds into the track. */
-  position: number;
-  changedAt: number;
-}
+export type { LastPlayed, LearntMark } from '@/api/progress';
 
-/** Changes the server has not yet confirmed. */
-export interface PendingProgress {
-  learnt: Record<number, LearntMark>;
-  /** Repetitions made since the last sync. */
-  repetitions: Record<number, number>;
-  days: string[];
-  last: LastPlayed | null;
-}
+/** Changes the server has not yet confirmed; repetitions are those made since the last sync. */
+export type PendingProgress = ProgressRecord;
 
 export interface ProgressState {
   /** Per track id; a verse never marked has no entry. */
@@ -34,12 +19,7 @@ export interface ProgressState {
 }
 
 /** The record as the server holds it. */
-export interface RemoteProgress {
-  learnt: Record<number, LearntMark>;
-  repetitions: Record<number, number>;
-  days: string[];
-  last: LastPlayed | null;
-}
+export type RemoteProgress = ProgressRecord;
 
 const emptyPending = (): PendingProgress => ({ learnt: {}, repetitions: {}, days: [], last: null });
 
