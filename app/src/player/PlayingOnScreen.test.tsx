@@ -217,7 +217,7 @@ describe('practice', () => {
     expect(lyricsText().getByText('hindi ______ one')).toBeOnTheScreen();
     await userEvent
       .setup()
-      .press(sanskrit().getByRole('button', { name: 'show the hidden words' }));
+      .press(sanskrit().getByRole('button', { name: 'Show the hidden words' }));
     expect(sanskrit().getByText('sanskrit text one')).toBeOnTheScreen();
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 3100)));
     expect(sanskrit().getByText('sanskrit ____ one')).toBeOnTheScreen();

@@ -43,7 +43,7 @@ export function PlayingOnScreen() {
   useNowPlayingTitle(track?.title?.rendered);
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
-  const showWords = hidden.hiding ? 'show the hidden words' : undefined;
+  const showWords = hidden.hiding ? 'Show the hidden words' : undefined;
 
   const toggleFavorite = () => {
     if (!track) return;
