@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import {
   copyFileSync,
@@ -269,4 +270,48 @@ export function resetLink(mail: string): string {
   const match = /https?:\/\/[^\s"<>]+\/reset-password\?token=[A-Za-z0-9_%-]+/.exec(mail);
   if (!match) throw new Error('no reset link in the mail');
   return match[0];
+}
+
+const SERVER_MAIN = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+
+export interface ServerProcess {
+  child: ChildProcess;
+  /** The exit code, once the process has ended. */
+  exited: Promise<number | null>;
+  /** The address from the line that says the server listens; rejects if it exits first. */
+  listening: Promise<string>;
+  /** Everything the process printed so far. */
+  output(): string;
+}
+
+/**
+ * The real server in a process of its own, as `npm start` runs it. `ready`
+ * picks the listening line to wait for; its first group is the address.
+ */
+export function startServerProcess(
+  env: Record<string, string>,
+  ready = /listening on (http:\/\/\S+)/,
+): ServerProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
+    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
+  const listening = new Promise<string>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = ready.exec(output);
+      if (match?.[1]) resolve(match[1]);
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    void exited.then((code) => reject(new Error(`the server exited with ${code}: ${output}`)));
+  });
+  // A server that exits before listening rejects this; a test that does not
+  // wait for it must not see that as an unhandled rejection.
+  listening.catch(() => undefined);
+  return { child, exited, listening, output: () => output };
 }

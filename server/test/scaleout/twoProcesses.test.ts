@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { migrateToLatest, openDatabase } from '../../src/db/database.ts';
 import { tracksRepository } from '../../src/repositories/tracksRepository.ts';
@@ -15,9 +13,9 @@ import {
   linkTree,
   redisEnv,
   sharedContentFiles,
+  startServerProcess,
+  type ServerProcess,
 } from '../helpers.ts';
-
-const SERVER = fileURLToPath(new URL('../../src/server.ts', import.meta.url));
 
 interface Reply {
   status: number;
@@ -73,28 +71,13 @@ async function call(
 
 interface Process {
   base: string;
-  child: ReturnType<typeof spawn>;
+  child: ServerProcess['child'];
   exited: Promise<unknown>;
 }
 
 async function startProcess(env: Record<string, string>): Promise<Process> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    env: { ...process.env, PORT: '0', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const base = await new Promise<string>((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    void exited.then(() => reject(new Error(`the server exited: ${output}`)));
-  });
-  return { base, child, exited };
+  const server = startServerProcess({ PORT: '0', ...env });
+  return { base: await server.listening, child: server.child, exited: server.exited };
 }
 
 async function stopProcess(server: Process | undefined) {

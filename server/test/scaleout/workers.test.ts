@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { filesDir } from '../../src/services/seed.ts';
 import {
@@ -12,9 +11,9 @@ import {
   linkTree,
   redisEnv,
   sharedContentFiles,
+  startServerProcess,
+  type ServerProcess,
 } from '../helpers.ts';
-
-const SERVER = fileURLToPath(new URL('../../src/server.ts', import.meta.url));
 
 /** The server processes the primary has forked. */
 function workersOf(primary: number): number[] {
@@ -45,38 +44,29 @@ async function until(check: () => boolean, what: string) {
 describe('WORKERS=3', () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelorin-workers-'));
   let database: Awaited<ReturnType<typeof freshDatabase>>;
-  let output = '';
-  let primary: ReturnType<typeof spawn>;
+  let output: () => string;
+  let primary: ServerProcess['child'];
   let exited: Promise<number | null>;
   let base: string;
 
   before(async () => {
     linkTree(await sharedContentFiles(), filesDir(dataDir));
     database = await freshDatabase(dataDir);
-    primary = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-      env: {
-        ...process.env,
+    const server = startServerProcess(
+      {
         PORT: '0',
-        LOG_LEVEL: 'warn',
         WORKERS: '3',
         DATA_DIR: dataDir,
         DATABASE_URL: database.url,
         ACCESS_SECRET,
         ...redisEnv(),
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    exited = new Promise((resolve) => primary.once('exit', (code) => resolve(code)));
-    base = await new Promise<string>((resolve, reject) => {
-      const read = (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /listening on (http:\/\/\S+) .*3 workers/.exec(output);
-        if (match?.[1]) resolve(match[1]);
-      };
-      primary.stdout?.on('data', read);
-      primary.stderr?.on('data', read);
-      void exited.then(() => reject(new Error(`the server exited: ${output}`)));
-    });
+      /listening on (http:\/\/\S+) .*3 workers/,
+    );
+    primary = server.child;
+    exited = server.exited;
+    output = server.output;
+    base = await server.listening;
   });
   after(async () => {
     if (primary.exitCode === null) {
@@ -105,7 +95,7 @@ describe('WORKERS=3', () => {
     );
     assert.deepEqual(new Set(replies), new Set([200]));
     assert.match(
-      output,
+      output(),
       new RegExp(`worker ${victim} exited with signal SIGKILL; starting another`),
     );
 

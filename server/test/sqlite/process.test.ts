@@ -1,36 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { linkTree, sharedContentFiles } from '../helpers.ts';
+import { linkTree, sharedContentFiles, startServerProcess as start } from '../helpers.ts';
 import { filesDir } from '../../src/services/seed.ts';
-
-const SERVER = fileURLToPath(new URL('../../src/server.ts', import.meta.url));
-
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const listening = new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', () => {
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    });
-    void exited.then((code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-  // A server that exits before listening rejects this; a test that does not
-  // wait for it must not see that as an unhandled rejection.
-  listening.catch(() => undefined);
-  return { child, exited, listening, output: () => output };
-}
 
 describe('the server process', () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelorin-process-'));
