@@ -3,12 +3,12 @@
  *   root      src/app, except the hub and the services it re-exports
  *   features  src/account, src/library, src/player
  *   hub       src/app/services.ts
- *   base      src/ui, src/platform, src/api, src/store, src/storage (and src/Assets)
+ *   base      src/ui, src/platform, src/api, src/store, src/storage, src/recitation (and src/Assets)
  * When a new module needs an arrow these rules forbid, move the module or widen
  * an index; do not add an exception here.
  */
 const FEATURES = '(account|library|player)';
-const BASE = '(ui|platform|api|store|storage)';
+const BASE = '(ui|platform|api|store|storage|recitation)';
 const TESTS = '\\.test\\.(ts|tsx)$';
 
 module.exports = {

@@ -23,8 +23,14 @@ const SCALE = [1, 9 / 8, 5 / 4, 3 / 2, 5 / 3, 2] as const;
 /**
  * A deterministic stand-in recitation: a hummed melody over a quiet drone,
  * 8 kHz mono 8-bit PCM in a WAV container. Small enough that seeding stays fast.
+ * Without the drone it is the voice alone, as a learner humming it back
+ * would sound; the melody is the same either way.
  */
-export function recitationWav(seed: number, seconds: number): Buffer {
+export function recitationWav(
+  seed: number,
+  seconds: number,
+  { drone: withDrone = true } = {},
+): Buffer {
   const rate = RECITATION_SAMPLE_RATE;
   const total = Math.round(seconds * rate);
   const random = seededRandom(seed * 104729);
@@ -44,7 +50,7 @@ export function recitationWav(seed: number, seconds: number): Buffer {
     for (let i = 0; i < noteLength && position < total; i += 1, position += 1) {
       const envelope = loudness * Math.min(1, i / attack, (noteLength - i) / release);
       const voice = sine(voicePhase) + 0.3 * sine(voicePhase * 2);
-      const value = envelope * voice + 0.15 * sine(dronePhase);
+      const value = envelope * voice + (withDrone ? 0.15 * sine(dronePhase) : 0);
       data[position] = Math.max(0, Math.min(255, Math.round(128 + value * 127)));
       voicePhase += voiceStep;
       dronePhase += droneStep;
@@ -67,10 +73,13 @@ export function recitationWav(seed: number, seconds: number): Buffer {
   return Buffer.concat([header, data]);
 }
 
-export function trackRecitation(track: SampleTrack): Buffer | undefined {
+export function trackRecitation(
+  track: SampleTrack,
+  options?: { drone?: boolean },
+): Buffer | undefined {
   return track.recitationSeconds === undefined
     ? undefined
-    : recitationWav(track.id, track.recitationSeconds);
+    : recitationWav(track.id, track.recitationSeconds, options);
 }
 
 const CRC_TABLE = (() => {
