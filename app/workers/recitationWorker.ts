@@ -3,4 +3,4 @@
 // security policy requires.
 import { installCheckWorker, type WorkerScope } from '../src/recitation/checkWorker';
 
-installCheckWorker(self as unknown as WorkerScope);
+installCheckWorker(self as unknown as WorkerScope, (url) => fetch(url));

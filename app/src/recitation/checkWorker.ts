@@ -1,14 +1,16 @@
 /**
- * The check as a worker's message handler, so that on the web a take is
- * judged off the main thread. It holds the verses' features between
- * messages: a verse and its cohort are sent once, takes after that.
+ * The check as a message handler, so that on the web a take is judged in a
+ * worker, off the main thread, and on native in the same shape. It keeps
+ * the verses' features between messages: each recording is fetched and
+ * analysed once, and takes are checked against what it holds.
  */
 
 import { checkRecitation, type Verdict } from './checkRecitation';
 import { FULL_CHECK, LIGHT_CHECK, verseFeatures, type VerseFeatures } from './features';
+import { decodeWav } from './wav';
 
 export type CheckRequest =
-  | { kind: 'verse'; id: number; samples: Float32Array; rate: number; light?: boolean }
+  | { kind: 'verse'; id: number; url: string; light?: boolean }
   | {
       kind: 'check';
       id: number;
@@ -21,7 +23,7 @@ export type CheckRequest =
     };
 
 export type CheckReply =
-  | { kind: 'verse'; id: number }
+  | { kind: 'verse'; id: number; ok: boolean }
   | { kind: 'verdict'; id: number; verdict: Verdict; ms: number }
   | { kind: 'error'; id: number; message: string };
 
@@ -31,30 +33,45 @@ export interface WorkerScope {
   postMessage(reply: CheckReply): void;
 }
 
-export function createCheckHandler() {
-  const verses = new Map<string, VerseFeatures>();
+type Fetch = (url: string) => Promise<{ ok: boolean; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+export function createCheckHandler(fetchRecording: Fetch) {
+  const verses = new Map<string, Promise<VerseFeatures | undefined>>();
   const key = (id: number, light: boolean | undefined) => `${light ? 'light' : 'full'}:${id}`;
-  return (request: CheckRequest): CheckReply => {
-    const setting = request.light ? LIGHT_CHECK : FULL_CHECK;
+  const load = (id: number, url: string, light: boolean | undefined) => {
+    const k = key(id, light);
+    let found = verses.get(k);
+    if (!found) {
+      found = fetchRecording(url)
+        .then(async (reply) => {
+          if (!reply.ok) return undefined;
+          const { samples, rate } = decodeWav(new Uint8Array(await reply.arrayBuffer()));
+          return verseFeatures(samples, rate, light ? LIGHT_CHECK : FULL_CHECK);
+        })
+        .catch(() => undefined);
+      verses.set(k, found);
+      // A recording that could not be read is tried again next time.
+      void found.then((features) => features === undefined && verses.delete(k));
+    }
+    return found;
+  };
+  return async (request: CheckRequest): Promise<CheckReply> => {
     try {
       if (request.kind === 'verse') {
-        verses.set(
-          key(request.id, request.light),
-          verseFeatures(request.samples, request.rate, setting),
-        );
-        return { kind: 'verse', id: request.id };
+        const features = await load(request.id, request.url, request.light);
+        return { kind: 'verse', id: request.id, ok: features !== undefined };
       }
-      const verse = verses.get(key(request.verseId, request.light));
-      const cohort = request.cohortIds
-        .map((id) => verses.get(key(id, request.light)))
-        .filter((v): v is VerseFeatures => v !== undefined);
-      if (!verse) throw new Error(`Verse ${request.verseId} was not sent first`);
+      const verse = await verses.get(key(request.verseId, request.light));
+      if (!verse) throw new Error(`Verse ${request.verseId} is not ready`);
+      const cohort = (
+        await Promise.all(request.cohortIds.map((id) => verses.get(key(id, request.light))))
+      ).filter((v): v is VerseFeatures => v !== undefined);
       const started = Date.now();
       const verdict = checkRecitation({
         take: { samples: request.samples, rate: request.rate },
         verse,
         cohort,
-        setting,
+        setting: request.light ? LIGHT_CHECK : FULL_CHECK,
         ...(request.lineStarts ? { lineStarts: request.lineStarts } : {}),
       });
       return { kind: 'verdict', id: request.id, verdict, ms: Date.now() - started };
@@ -65,7 +82,7 @@ export function createCheckHandler() {
 }
 
 /** Answers each request posted to `scope`. */
-export function installCheckWorker(scope: WorkerScope): void {
-  const handle = createCheckHandler();
-  scope.onmessage = (event) => scope.postMessage(handle(event.data));
+export function installCheckWorker(scope: WorkerScope, fetchRecording: Fetch): void {
+  const handle = createCheckHandler(fetchRecording);
+  scope.onmessage = (event) => void handle(event.data).then((reply) => scope.postMessage(reply));
 }

@@ -25,3 +25,11 @@ export {
   type VerdictKind,
   type VersePlace,
 } from './verdicts';
+export { decodeWav, encodeWav } from './wav';
+export {
+  createCheckHandler,
+  installCheckWorker,
+  type CheckReply,
+  type CheckRequest,
+  type WorkerScope,
+} from './checkWorker';

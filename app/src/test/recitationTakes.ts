@@ -7,39 +7,11 @@
 import { tracks, verseTrackId, type SampleTrack } from '@pelorin/content';
 import { RECITATION_SAMPLE_RATE, trackRecitation } from '@pelorin/content/media';
 
+import { decodeWav } from '@/recitation';
+
 export const RATE = RECITATION_SAMPLE_RATE;
 
-/** Mono PCM of a WAV file, 8 or 16 bits, as floats from -1 to 1. */
-export function decodeWav(wav: Uint8Array): { samples: Float32Array; rate: number } {
-  const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
-  let at = 12;
-  let rate = 0;
-  let bits = 0;
-  let channels = 1;
-  while (at + 8 <= wav.byteLength) {
-    const id = String.fromCharCode(...wav.subarray(at, at + 4));
-    const size = view.getUint32(at + 4, true);
-    const body = at + 8;
-    if (id === 'fmt ') {
-      channels = view.getUint16(body + 2, true);
-      rate = view.getUint32(body + 4, true);
-      bits = view.getUint16(body + 14, true);
-    } else if (id === 'data') {
-      // Some writers leave the size of a streamed data chunk open.
-      const end = Math.min(body + (size || wav.byteLength), wav.byteLength);
-      const step = (bits / 8) * channels;
-      const count = Math.floor((end - body) / step);
-      const samples = new Float32Array(count);
-      for (let i = 0; i < count; i += 1) {
-        const p = body + i * step;
-        samples[i] = bits === 8 ? ((wav[p] ?? 128) - 128) / 128 : view.getInt16(p, true) / 32768;
-      }
-      return { samples, rate };
-    }
-    at = body + size + (size % 2);
-  }
-  throw new Error('No data chunk in the WAV file');
-}
+export { decodeWav };
 
 export function verseTrack(verse: number): SampleTrack {
   const track = tracks.find((t) => t.id === verseTrackId(verse));

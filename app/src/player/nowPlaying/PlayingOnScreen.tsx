@@ -25,6 +25,7 @@ import { useHiddenText } from './useHiddenText';
 import { useVerseSettings } from './useVerseSettings';
 import { VerseBox } from './VerseBox';
 import { YourTurn } from '../practice/YourTurn';
+import { RecitationVerdict } from '../recite/RecitationVerdict';
 import { sanskritMaxHeight } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -102,6 +103,7 @@ export function PlayingOnScreen() {
           <Text style={[styles.category, { color: colors.gray97 }]}>{track?.category ?? ''}</Text>
           {track ? <LearntButton trackId={track.id} /> : null}
           <YourTurn />
+          <RecitationVerdict />
           <VerseBox
             testID="sanskrit-box"
             html={hidden.transform(
