@@ -14,6 +14,7 @@ import { cachedStartFigure } from './figures/cachedStart.ts';
 import { coldStartFigures } from './figures/coldStart.ts';
 import { downloadAllFigure } from './figures/downloadAll.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
+import { recitationCheckFigures } from './figures/recitationCheck.ts';
 import { scrollFigure } from './figures/scroll.ts';
 import { SCALE_OUT_WORKERS, scaleOutFigures, serverFigures } from './figures/server.ts';
 import { startProfileFigure } from './figures/startProfile.ts';
@@ -83,6 +84,13 @@ const PLANS = {
     names: ['Scrolling 1000 rows: long tasks > 50 ms; JS heap after'],
     target: ['0 long tasks; heap reported'],
   },
+  recitation: {
+    names: [
+      'Recitation check of a 10 s take in Chromium (10 ms, 11 warps), share of the take',
+      'Recitation check of a 10 s take in Chromium (20 ms, 6 warps), share of the take',
+    ],
+    target: ['≤ 0.05, no long task on the main thread', '≤ 0.05, no long task on the main thread'],
+  },
 } satisfies Record<string, Planned>;
 
 /** A browser context whose stored user is signed in through the login screen. */
@@ -151,10 +159,22 @@ async function scrollFigures(figures: Figure[]) {
   await journey?.close();
 }
 
+async function recitationFigures(figures: Figure[]) {
+  if (!wanted('recitation')) return;
+  let journey: Journey | undefined;
+  await take(figures, PLANS.recitation, async () => {
+    journey = await startJourney('bench-recitation');
+    const { page } = await journey.open('bench');
+    return recitationCheckFigures(page);
+  });
+  await journey?.close();
+}
+
 export async function main(): Promise<number> {
   const figures: Figure[] = [];
   const browserVersion = await appFigures(figures);
   await scrollFigures(figures);
+  await recitationFigures(figures);
 
   const host = machine(browserVersion);
   const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
