@@ -26,6 +26,7 @@ import { useVerseSettings } from './useVerseSettings';
 import { VerseBox } from './VerseBox';
 import { YourTurn } from '../practice/YourTurn';
 import { RecitationVerdict } from '../recite/RecitationVerdict';
+import { useFlaggedLine } from '../recite/useFlaggedLine';
 import { sanskritMaxHeight } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -44,6 +45,7 @@ export function PlayingOnScreen() {
   useNowPlayingTitle(track?.title?.rendered);
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
+  const lyricsTransform = useFlaggedLine(hidden.transform);
   const showWords = hidden.hiding ? 'Show the hidden words' : undefined;
 
   const toggleFavorite = () => {
@@ -118,7 +120,7 @@ export function PlayingOnScreen() {
             selected={selected}
             fontSize={fontSize}
             onToggleLanguages={() => setIsLanguages((v) => !v)}
-            transform={hidden.transform}
+            transform={lyricsTransform}
             onPressVerse={hidden.reveal}
             pressLabel={showWords}
           />

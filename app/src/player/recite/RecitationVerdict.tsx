@@ -5,9 +5,11 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { progressActions, selectIsLearnt } from '@/store/progressSlice';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
+import { takePlayer } from '@/platform/takePlayer';
 import { useThemeColors } from '@/ui/theme';
 import { RECITE_TEXTS as T } from './reciteTexts';
-import { useRecitationCheck } from './useRecitationCheck';
+import { lastTake, useRecitationCheck } from './useRecitationCheck';
+import { useListenToTake } from './useListenToTake';
 import { useRecitationSettings } from './useRecitationSettings';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -21,6 +23,7 @@ export function RecitationVerdict() {
   useRecitationCheck();
   const colors = useThemeColors();
   const dispatch = useAppDispatch();
+  const listen = useListenToTake();
   const phase = useAppSelector((state) => state.recitation.phase);
   const verdict = useAppSelector((state) => state.recitation.verdict);
   const inARow = useAppSelector((state) => state.recitation.wellInARow);
@@ -55,6 +58,11 @@ export function RecitationVerdict() {
         </Text>
       </View>
       <Text style={[styles.feedback, { color: colors.gray69 }]}>{verdict.feedback}</Text>
+      {takePlayer.available && lastTake.current?.trackId === verdict.trackId && (
+        <TouchableOpacity accessibilityRole="button" onPress={() => void listen()}>
+          <Text style={[styles.suggest, { color: colors.themeRed }]}>{T.listenToMyTake}</Text>
+        </TouchableOpacity>
+      )}
       {inARow >= 3 && !learnt && trackId !== undefined && (
         <TouchableOpacity
           accessibilityRole="button"

@@ -30,6 +30,15 @@ export function useRecitationCheck() {
   const mic = useRef(microphone);
   mic.current = microphone;
 
+  // The take is dropped once its verse is left or the screen closes.
+  const trackId = track?.id;
+  useEffect(
+    () => () => {
+      if (lastTake.current?.trackId === trackId) lastTake.current = null;
+    },
+    [trackId],
+  );
+
   // The verse and its neighbours are analysed ahead of the first turn.
   useEffect(() => {
     ready.current = null;
