@@ -42,7 +42,12 @@ export function useMicrophone(): Microphone {
     // iOS keeps the record category after the stream stops, which routes
     // playback to the earpiece: put the playback mode back.
     if (Platform.OS === 'ios')
-      await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
+      await setAudioModeAsync({
+        allowsRecording: false,
+        playsInSilentMode: true,
+        shouldPlayInBackground: true,
+        interruptionMode: 'doNotMix',
+      });
     return collector.current.take(rate.current);
   }, [stream]);
 
