@@ -12,6 +12,13 @@
 
 import { CEPSTRA } from './features';
 
+// Read once: some module loaders turn every use of an imported binding into
+// a property read, which the inner loop would pay for on every cell.
+const DIMS = CEPSTRA;
+// Likewise a global such as Infinity is a slow lookup inside a sandboxed
+// context (the test runner's); a module constant is not.
+const NEVER = Number.POSITIVE_INFINITY;
+
 export interface Alignment {
   /** The mean cosine cost per take frame along the best path. */
   cost: number;
@@ -36,15 +43,15 @@ export function alignTake(
   const m = takeCount;
   const n = teacherCount;
   if (m === 0 || n === 0)
-    return { cost: Infinity, path: new Int32Array(m).fill(-1), frameCost: new Float32Array(m) };
+    return { cost: NEVER, path: new Int32Array(m).fill(-1), frameCost: new Float32Array(m) };
   const from = new Uint8Array(m * n);
-  let older = new Float64Array(n).fill(Infinity); // row i - 2
-  let prev = new Float64Array(n).fill(Infinity); // row i - 1
+  let older = new Float64Array(n).fill(NEVER); // row i - 2
+  let prev = new Float64Array(n).fill(NEVER); // row i - 1
   let row = new Float64Array(n);
   let prevCost = new Float64Array(n); // cell costs of row i - 1
   let rowCost = new Float64Array(n);
   for (let i = 0; i < m; i += 1) {
-    const t = i * CEPSTRA;
+    const t = i * DIMS;
     const t0 = take[t] ?? 0;
     const t1 = take[t + 1] ?? 0;
     const t2 = take[t + 2] ?? 0;
@@ -59,7 +66,7 @@ export function alignTake(
     const t11 = take[t + 11] ?? 0;
     const base = i * n;
     for (let j = 0; j < n; j += 1) {
-      const r = j * CEPSTRA;
+      const r = j * DIMS;
       const dot =
         t0 * (teacher[r] ?? 0) +
         t1 * (teacher[r + 1] ?? 0) +
@@ -80,12 +87,12 @@ export function alignTake(
         from[base + j] = FROM_START;
         continue;
       }
-      let best = Infinity;
+      let best = NEVER;
       let step = FROM_DIAGONAL;
       if (j >= 1) {
-        best = prev[j - 1] ?? Infinity;
+        best = prev[j - 1] ?? NEVER;
         if (i >= 2) {
-          const pair = (older[j - 1] ?? Infinity) + (prevCost[j] ?? 0);
+          const pair = (older[j - 1] ?? NEVER) + (prevCost[j] ?? 0);
           if (pair < best) {
             best = pair;
             step = FROM_TAKE_PAIR;
@@ -93,7 +100,7 @@ export function alignTake(
         }
       }
       if (j >= 2) {
-        const skip = prev[j - 2] ?? Infinity;
+        const skip = prev[j - 2] ?? NEVER;
         if (skip < best) {
           best = skip;
           step = FROM_TEACHER_SKIP;
@@ -111,10 +118,10 @@ export function alignTake(
     rowCost = spareCost;
   }
   let end = 0;
-  for (let j = 1; j < n; j += 1) if ((prev[j] ?? Infinity) < (prev[end] ?? Infinity)) end = j;
-  const total = prev[end] ?? Infinity;
+  for (let j = 1; j < n; j += 1) if ((prev[j] ?? NEVER) < (prev[end] ?? NEVER)) end = j;
+  const total = prev[end] ?? NEVER;
   const path = new Int32Array(m).fill(-1);
-  if (!Number.isFinite(total)) return { cost: Infinity, path, frameCost: new Float32Array(m) };
+  if (!Number.isFinite(total)) return { cost: NEVER, path, frameCost: new Float32Array(m) };
   let i = m - 1;
   let j = end;
   while (i >= 0) {
@@ -132,10 +139,10 @@ export function alignTake(
   }
   const frameCost = new Float32Array(m);
   for (let k = 0; k < m; k += 1) {
-    const a = k * CEPSTRA;
-    const b = (path[k] ?? 0) * CEPSTRA;
+    const a = k * DIMS;
+    const b = (path[k] ?? 0) * DIMS;
     let dot = 0;
-    for (let c = 0; c < CEPSTRA; c += 1) dot += (take[a + c] ?? 0) * (teacher[b + c] ?? 0);
+    for (let c = 0; c < DIMS; c += 1) dot += (take[a + c] ?? 0) * (teacher[b + c] ?? 0);
     frameCost[k] = 1 - dot;
   }
   return { cost: total / m, path, frameCost };

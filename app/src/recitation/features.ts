@@ -111,6 +111,8 @@ function hamming(length: number): Float64Array {
 }
 
 const fft = new Fft(FFT_SIZE);
+// Module constants rather than globals in the loops: see align.ts.
+const { log, sqrt } = Math;
 
 /** Cuts a recording into frames, finds its voice and keeps the voiced spectra. */
 export function analyseFrames(samples: Float32Array, rate: number, setting: CheckSetting): Frames {
@@ -239,7 +241,7 @@ export function cepstra(frames: Frames, alpha = 1): Float32Array {
       const from = base + (first[b] ?? 0);
       let e = 0;
       for (let k = 0; k < row.length; k += 1) e += (row[k] ?? 0) * (frames.spectra[from + k] ?? 0);
-      logMel[b] = Math.log(e + 1e-6);
+      logMel[b] = log(e + 1e-6);
     }
     for (let c = 0; c < CEPSTRA; c += 1) {
       let s = 0;
@@ -262,14 +264,14 @@ function normalise(values: Float32Array, n: number): void {
       sq += v * v;
     }
     const mean = sum / n;
-    const spreadOf = Math.sqrt(Math.max(sq / n - mean * mean, 0)) || 1;
+    const spreadOf = sqrt(Math.max(sq / n - mean * mean, 0)) || 1;
     for (let f = 0; f < n; f += 1)
       values[f * CEPSTRA + c] = ((values[f * CEPSTRA + c] ?? 0) - mean) / spreadOf;
   }
   for (let f = 0; f < n; f += 1) {
     let sq = 0;
     for (let c = 0; c < CEPSTRA; c += 1) sq += (values[f * CEPSTRA + c] ?? 0) ** 2;
-    const norm = Math.sqrt(sq) || 1;
+    const norm = sqrt(sq) || 1;
     for (let c = 0; c < CEPSTRA; c += 1)
       values[f * CEPSTRA + c] = (values[f * CEPSTRA + c] ?? 0) / norm;
   }

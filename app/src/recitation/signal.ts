@@ -48,11 +48,13 @@ export function resample(samples: Float32Array, rate: number): Float32Array {
   }
   for (let n = 0; n < taps.length; n += 1) taps[n] = (taps[n] ?? 0) / sum;
   const last = samples.length - 1;
+  // Module-level names for the loop: globals are slow in sandboxed contexts.
+  const { round, max, min } = Math;
   for (let i = 0; i < length; i += 1) {
-    const centre = Math.round(i * ratio);
+    const centre = round(i * ratio);
     let acc = 0;
-    const from = Math.max(centre - half, 0);
-    const to = Math.min(centre + half, last);
+    const from = max(centre - half, 0);
+    const to = min(centre + half, last);
     for (let k = from; k <= to; k += 1) acc += (samples[k] ?? 0) * (taps[k - centre + half] ?? 0);
     out[i] = acc;
   }
