@@ -20,12 +20,13 @@ export const fakeMicrophone = {
   },
 };
 
+export async function requestMicrophone(): Promise<boolean> {
+  return fakeMicrophone.granted;
+}
+
 export function useMicrophone(): Microphone {
   const collector = createTakeCollector();
   return {
-    async requestPermission() {
-      return fakeMicrophone.granted;
-    },
     async start() {
       if (!fakeMicrophone.granted) throw new Error('Microphone permission denied');
       fakeMicrophone.listening = true;

@@ -12,6 +12,11 @@ import { createTakeCollector, type Microphone } from './types';
 // 16 kHz is plenty: the check reads nothing above 3.8 kHz.
 const RATE = 16000;
 
+export async function requestMicrophone(): Promise<boolean> {
+  const answer = await requestRecordingPermissionsAsync();
+  return answer.granted;
+}
+
 export function useMicrophone(): Microphone {
   const collector = useRef(createTakeCollector());
   const rate = useRef(RATE);
@@ -26,11 +31,6 @@ export function useMicrophone(): Microphone {
     encoding: 'float32',
     onBuffer,
   });
-
-  const requestPermission = useCallback(async () => {
-    const answer = await requestRecordingPermissionsAsync();
-    return answer.granted;
-  }, []);
 
   const start = useCallback(async () => {
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
@@ -51,10 +51,7 @@ export function useMicrophone(): Microphone {
     return collector.current.take(rate.current);
   }, [stream]);
 
-  return useMemo(
-    () => ({ requestPermission, start, stop, isListening: isStreaming }),
-    [requestPermission, start, stop, isStreaming],
-  );
+  return useMemo(() => ({ start, stop, isListening: isStreaming }), [start, stop, isStreaming]);
 }
 
 export default useMicrophone;

@@ -25,20 +25,20 @@ const CONSTRAINTS: MediaStreamConstraints = {
   },
 };
 
+export async function requestMicrophone(): Promise<boolean> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+    stream.getTracks().forEach((track) => track.stop());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function useMicrophone(): Microphone {
   const open = useRef<Open | null>(null);
   const collector = useRef(createTakeCollector());
   const [isListening, setListening] = useState(false);
-
-  const requestPermission = useCallback(async () => {
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
-      stream.getTracks().forEach((track) => track.stop());
-      return true;
-    } catch {
-      return false;
-    }
-  }, []);
 
   const start = useCallback(async () => {
     if (open.current) return;
@@ -72,10 +72,7 @@ export function useMicrophone(): Microphone {
     return collector.current.take(rate);
   }, []);
 
-  return useMemo(
-    () => ({ requestPermission, start, stop, isListening }),
-    [requestPermission, start, stop, isListening],
-  );
+  return useMemo(() => ({ start, stop, isListening }), [start, stop, isListening]);
 }
 
 export default useMicrophone;

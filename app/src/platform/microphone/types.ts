@@ -10,8 +10,6 @@ export interface HeardTake {
  * disk or sent anywhere.
  */
 export interface Microphone {
-  /** Whether the app may listen; asks the user when they have not been asked yet. */
-  requestPermission(): Promise<boolean>;
   /** Opens the microphone and starts keeping what it hears. */
   start(): Promise<void>;
   /** Closes the microphone and hands back what it heard since `start`. */
@@ -21,6 +19,9 @@ export interface Microphone {
 
 /** The microphone lives in a hook: the native stream is tied to a component's life. */
 export type UseMicrophone = () => Microphone;
+
+/** Whether the app may listen; asks the user when they have not been asked yet. */
+export type RequestMicrophone = () => Promise<boolean>;
 
 /** Collects buffers as they arrive and joins them once, mixing channels down to one. */
 export function createTakeCollector() {

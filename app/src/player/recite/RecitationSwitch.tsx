@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
-import { useMicrophone } from '@/platform/microphone';
+import { requestMicrophone } from '@/platform/microphone';
 import { useAppSelector } from '@/store';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
@@ -18,7 +18,6 @@ const { scale, verticalScale, moderateScale } = Responsive;
  */
 export function RecitationSwitch() {
   const colors = useThemeColors();
-  const microphone = useMicrophone();
   const { enabled, explained, setEnabled } = useRecitationSettings();
   const pause = useAppSelector((state) => state.practice.settings.gap);
   const [explaining, setExplaining] = useState(false);
@@ -26,7 +25,7 @@ export function RecitationSwitch() {
 
   const turnOn = async () => {
     setExplaining(false);
-    const granted = await microphone.requestPermission();
+    const granted = await requestMicrophone();
     setRefused(!granted);
     if (granted) setEnabled(true);
   };

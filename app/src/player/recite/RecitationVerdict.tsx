@@ -18,9 +18,14 @@ const { scale, verticalScale, moderateScale } = Responsive;
  * Now playing's part of the check: it runs the check's loop, shows while the
  * microphone listens, and after a turn the verdict with its one line and score.
  */
-export function RecitationVerdict() {
-  useRecitationSettings();
+/** The check's loop, mounted only while the switch is on: no microphone otherwise. */
+function RecitationLoop() {
   useRecitationCheck();
+  return null;
+}
+
+export function RecitationVerdict() {
+  const { enabled } = useRecitationSettings();
   const colors = useThemeColors();
   const dispatch = useAppDispatch();
   const listen = useListenToTake();
@@ -32,48 +37,56 @@ export function RecitationVerdict() {
     trackId === undefined ? false : selectIsLearnt(state, trackId),
   );
 
+  // The loop keeps its place in every branch, so a change of phase never remounts it.
+  const loop = enabled ? <RecitationLoop /> : null;
   if (phase !== 'idle') {
     return (
-      <View testID="recitation-phase" accessibilityLiveRegion="polite" style={styles.phase}>
-        <View style={[styles.dot, { backgroundColor: colors.themeRed }]} />
-        <Text style={[styles.phaseText, { color: colors.themeRed }]}>
-          {phase === 'listening' ? T.listening : T.checking}
-        </Text>
-      </View>
+      <>
+        {loop}
+        <View testID="recitation-phase" accessibilityLiveRegion="polite" style={styles.phase}>
+          <View style={[styles.dot, { backgroundColor: colors.themeRed }]} />
+          <Text style={[styles.phaseText, { color: colors.themeRed }]}>
+            {phase === 'listening' ? T.listening : T.checking}
+          </Text>
+        </View>
+      </>
     );
   }
-  if (!verdict || verdict.trackId !== trackId) return null;
+  if (!verdict || verdict.trackId !== trackId) return <>{loop}</>;
   return (
-    <View
-      testID="recitation-verdict"
-      accessibilityLiveRegion="polite"
-      style={[styles.card, { borderColor: colors.themeRed }]}
-    >
-      <View style={styles.head}>
-        <Text testID="recitation-verdict-title" style={[styles.title, { color: colors.black1E }]}>
-          {verdict.title}
-        </Text>
-        <Text testID="recitation-score" style={[styles.score, { color: colors.themeRed }]}>
-          {`${T.score} ${verdict.score}`}
-        </Text>
+    <>
+      {loop}
+      <View
+        testID="recitation-verdict"
+        accessibilityLiveRegion="polite"
+        style={[styles.card, { borderColor: colors.themeRed }]}
+      >
+        <View style={styles.head}>
+          <Text testID="recitation-verdict-title" style={[styles.title, { color: colors.black1E }]}>
+            {verdict.title}
+          </Text>
+          <Text testID="recitation-score" style={[styles.score, { color: colors.themeRed }]}>
+            {`${T.score} ${verdict.score}`}
+          </Text>
+        </View>
+        <Text style={[styles.feedback, { color: colors.gray69 }]}>{verdict.feedback}</Text>
+        {takePlayer.available && lastTake.current?.trackId === verdict.trackId && (
+          <TouchableOpacity accessibilityRole="button" onPress={() => void listen()}>
+            <Text style={[styles.suggest, { color: colors.themeRed }]}>{T.listenToMyTake}</Text>
+          </TouchableOpacity>
+        )}
+        {inARow >= 3 && !learnt && trackId !== undefined && (
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() =>
+              dispatch(progressActions.markLearnt({ trackId, learnt: true, at: Date.now() }))
+            }
+          >
+            <Text style={[styles.suggest, { color: colors.themeRed }]}>{T.threeInARow}</Text>
+          </TouchableOpacity>
+        )}
       </View>
-      <Text style={[styles.feedback, { color: colors.gray69 }]}>{verdict.feedback}</Text>
-      {takePlayer.available && lastTake.current?.trackId === verdict.trackId && (
-        <TouchableOpacity accessibilityRole="button" onPress={() => void listen()}>
-          <Text style={[styles.suggest, { color: colors.themeRed }]}>{T.listenToMyTake}</Text>
-        </TouchableOpacity>
-      )}
-      {inARow >= 3 && !learnt && trackId !== undefined && (
-        <TouchableOpacity
-          accessibilityRole="button"
-          onPress={() =>
-            dispatch(progressActions.markLearnt({ trackId, learnt: true, at: Date.now() }))
-          }
-        >
-          <Text style={[styles.suggest, { color: colors.themeRed }]}>{T.threeInARow}</Text>
-        </TouchableOpacity>
-      )}
-    </View>
+    </>
   );
 }
 
