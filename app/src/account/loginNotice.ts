@@ -1,15 +1,17 @@
 import { useSyncExternalStore } from 'react';
 
+import { createEmitter } from '@/platform/emitter';
+
 /**
  * A message for the login screen from whatever signed the user out without
  * being asked, such as an ended session. It stays until the next sign-in.
  */
 let notice: string | undefined;
-const listeners = new Set<() => void>();
+const changes = createEmitter();
 
 export function setLoginNotice(message: string | undefined): void {
   notice = message;
-  listeners.forEach((listener) => listener());
+  changes.emit();
 }
 
 export function getLoginNotice(): string | undefined {
@@ -17,10 +19,7 @@ export function getLoginNotice(): string | undefined {
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return changes.subscribe(listener);
 }
 
 export function useLoginNotice(): string | undefined {

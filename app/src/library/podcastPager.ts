@@ -1,4 +1,5 @@
 import type { ApiResult, Category, PodcastQuery, Track } from '@/api/types';
+import { createEmitter } from '@/platform/emitter';
 
 export type { PodcastQuery } from '@/api/types';
 
@@ -47,7 +48,7 @@ export function createPodcastPager(deps: PagerDeps) {
     loadingMore: false,
     listBusy: true,
   };
-  const listeners = new Set<() => void>();
+  const changes = createEmitter();
   // Every first-page request opens a new generation. A reply only counts when
   // its generation is still the current one: otherwise the user has moved on
   // to another category or search, and the reply belongs to a list that is
@@ -57,7 +58,7 @@ export function createPodcastPager(deps: PagerDeps) {
 
   const update = (change: Partial<PagerState>) => {
     state = { ...state, ...change };
-    listeners.forEach((listener) => listener());
+    changes.emit();
   };
 
   async function getPodcastList(isLoadMore = false): Promise<void> {
@@ -157,12 +158,7 @@ export function createPodcastPager(deps: PagerDeps) {
 
   return {
     getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener: () => void): (() => void) => changes.subscribe(listener),
     getPodcastList,
     getCategoryList,
     selectCategory,
