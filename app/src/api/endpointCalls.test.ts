@@ -66,7 +66,7 @@ describe('one typed function per endpoint', () => {
     ],
     [
       'removing a favourite',
-      () => favourites.deleteFavorite('17', 205),
+      () => favourites.deleteFavorites('17', 205),
       {
         method: 'POST',
         url: '/api/delete_favorite',

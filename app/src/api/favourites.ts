@@ -1,12 +1,12 @@
 import { APICall } from './APICall';
 import { endpoints } from './endpoints';
-import type { ApiResult, FavoritesReply, ServerReply, UserRecord } from './types';
+import type { ApiResult, FavouritesReply, ServerReply, UserRecord } from './types';
 
 type UserId = UserRecord['ID'];
 
-export function getFavorites(userId: UserId): Promise<ApiResult<FavoritesReply>> {
+export function getFavorites(userId: UserId): Promise<ApiResult<FavouritesReply>> {
   // Joined as it comes, with no encoding: the id is the server's own value.
-  return APICall<FavoritesReply>('get', undefined, `${endpoints.getFavorites}/${userId}`);
+  return APICall<FavouritesReply>('get', undefined, `${endpoints.getFavorites}/${userId}`);
 }
 
 export function addFavorite(userId: UserId, podcastId: number): Promise<ApiResult<ServerReply>> {
@@ -19,7 +19,10 @@ export function addFavorite(userId: UserId, podcastId: number): Promise<ApiResul
   );
 }
 
-export function deleteFavorite(userId: UserId, podcastId: number): Promise<ApiResult<ServerReply>> {
+export function deleteFavorites(
+  userId: UserId,
+  podcastId: number,
+): Promise<ApiResult<ServerReply>> {
   return APICall<ServerReply>(
     'post',
     { user_id: userId, podcast_id: podcastId },
@@ -29,6 +32,6 @@ export function deleteFavorite(userId: UserId, podcastId: number): Promise<ApiRe
   );
 }
 
-export const favourites = { getFavorites, addFavorite, deleteFavorite };
+export const favourites = { getFavorites, addFavorite, deleteFavorites };
 
 export default favourites;

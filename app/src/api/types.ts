@@ -92,7 +92,7 @@ export interface LoginReply extends ServerReply {
 }
 
 /** The `getFavorites` reply: the favourite track ids under `data`, in the server's order. */
-export interface FavoritesReply extends ServerReply {
+export interface FavouritesReply extends ServerReply {
   data?: (number | string)[] | null;
 }
 

@@ -58,7 +58,7 @@ export function AppRoot() {
   const playerRef = useRef<PlayerOperations>(null);
   const [isLogin, setIsLogin] = useState(false);
   const [startUpPending, setStartUpPending] = useState(true);
-  const [isVisible, setISInternet] = useState(false);
+  const [isVisible, setIsInternet] = useState(false);
   const fontsSettled = useFontsSettled();
   const theme = useAppTheme();
 
@@ -67,7 +67,7 @@ export function AppRoot() {
   useLayoutEffect(() => {
     let active = true;
     Player.setPlayerRef(playerRef.current);
-    watchNetwork(() => setISInternet(true));
+    watchNetwork(() => setIsInternet(true));
     // The marks and the no-internet page's downloads come from the index;
     // files deleted outside the app drop out of it here.
     void downloadActionsFor(store).check();
@@ -101,7 +101,7 @@ export function AppRoot() {
       <AppLoader />
       {/* The toast host also holds the web's error dialog host. */}
       <ToastHost />
-      <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
+      <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
       <PlayerController ref={playerRef} />
     </>
   );

@@ -30,8 +30,8 @@ const Tabs = named('tab route');
 
 /** The root's part: the flag, the watch, the page beside a navigator. */
 function Root() {
-  const [isVisible, setISInternet] = useState(false);
-  useEffect(() => watchNetwork(() => setISInternet(true)), []);
+  const [isVisible, setIsInternet] = useState(false);
+  useEffect(() => watchNetwork(() => setIsInternet(true)), []);
   return (
     <>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -39,7 +39,7 @@ function Root() {
         <Stack.Screen name="LoginScreen" component={Login} />
         <Stack.Screen name="renderTab" component={Tabs} />
       </Stack.Navigator>
-      <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
+      <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
     </>
   );
 }

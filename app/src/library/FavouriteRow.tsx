@@ -47,7 +47,7 @@ export const FavouriteRow = memo(function FavouriteRow({ item, onPlayTrack }: Fa
       icons={
         <RowIcons
           item={item}
-          alwaysFavorite
+          alwaysFavourite
           size={ICON_SIZE}
           onPlay={() => onPlayTrack(item, false)}
         />

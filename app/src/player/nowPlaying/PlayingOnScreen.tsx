@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { onAddFavorite, onDeleteFavorite } from '@/library';
 import { useAppSelector } from '@/store';
-import { selectIsFavorite } from '@/store/favoritesSlice';
+import { selectIsFavourite } from '@/store/favoritesSlice';
 import { selectCurrentTrack } from '@/store/tracksSlice';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
@@ -35,7 +35,7 @@ export function PlayingOnScreen() {
   const iconTint = useIconTint();
   const navigation = useNavigation();
   const track = useAppSelector(selectCurrentTrack);
-  const isFavorite = useAppSelector((state) => selectIsFavorite(state, track?.id));
+  const isFavourite = useAppSelector((state) => selectIsFavourite(state, track?.id));
   const { entries, selected, fontSize, chooseLanguage, changeFontSize } = useVerseSettings(track);
   const [isMeaning, setIsMeaning] = useState(false);
   const [isFontSize, setIsFontSize] = useState(false);
@@ -45,9 +45,9 @@ export function PlayingOnScreen() {
   const hidden = useHiddenText();
   const showWords = hidden.hiding ? 'Show the hidden words' : undefined;
 
-  const toggleFavorite = () => {
+  const toggleFavourite = () => {
     if (!track) return;
-    void (isFavorite ? onDeleteFavorite(track) : onAddFavorite(track));
+    void (isFavourite ? onDeleteFavorite(track) : onAddFavorite(track));
   };
 
   return (
@@ -83,11 +83,11 @@ export function PlayingOnScreen() {
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
-              onPress={toggleFavorite}
+              accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+              onPress={toggleFavourite}
             >
               <Image
-                source={isFavorite ? Images.yellowLike : Images.grayLike}
+                source={isFavourite ? Images.yellowLike : Images.grayLike}
                 style={styles.icon}
               />
             </TouchableOpacity>

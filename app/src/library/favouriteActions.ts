@@ -1,4 +1,4 @@
-import { addFavorite, deleteFavorite } from '@/api/favourites';
+import { addFavorite, deleteFavorites } from '@/api/favourites';
 import type { ApiResult, ServerReply, Track } from '@/api/types';
 import { getUserData } from '@/api/userData';
 import { Loader } from '@/app/hub/services';
@@ -9,20 +9,20 @@ import { favoritesActions } from '@/store/favoritesSlice';
 // server has confirmed the change, and a refusal changes nothing, silently.
 
 /** A favourite call succeeded: status 200 and a body whose `data` is present and not false, 0 or "". */
-export function isFavoriteConfirmed(result: ApiResult<ServerReply | null>): boolean {
+export function isFavouriteConfirmed(result: ApiResult<ServerReply | null>): boolean {
   if (result.statusCode !== 200) return false;
   const data = result.data?.data;
   return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
 }
 
-type FavoriteCall = typeof addFavorite;
+type FavouriteCall = typeof addFavorite;
 
-async function sendFavorite(call: FavoriteCall, track: Track): Promise<boolean> {
+async function sendFavourite(call: FavouriteCall, track: Track): Promise<boolean> {
   Loader.isLoading(true);
   try {
     const result = await call(getUserData()?.ID, track.id);
     Loader.isLoading(false);
-    return isFavoriteConfirmed(result);
+    return isFavouriteConfirmed(result);
   } catch {
     Loader.isLoading(false);
     return false;
@@ -30,13 +30,13 @@ async function sendFavorite(call: FavoriteCall, track: Track): Promise<boolean> 
 }
 
 export async function onAddFavorite(track: Track): Promise<void> {
-  if (await sendFavorite(addFavorite, track)) {
+  if (await sendFavourite(addFavorite, track)) {
     store.dispatch(favoritesActions.addToFav(track));
   }
 }
 
 export async function onDeleteFavorite(track: Track): Promise<void> {
-  if (await sendFavorite(deleteFavorite, track)) {
+  if (await sendFavourite(deleteFavorites, track)) {
     store.dispatch(favoritesActions.deleteFav(track));
   }
 }
