@@ -56,13 +56,14 @@ describe('onChangePassword', () => {
     expect(clear).not.toHaveBeenCalled();
   });
 
-  it('sends the trimmed passwords as JSON with the explicit authorization after a fresh token', async () => {
+  it('sends the trimmed passwords as JSON with the signed-in authorization, fetching no token', async () => {
+    setUserData({ ...user, token: 'Basic held' });
     kit.server.route('POST', '/change_password', { json: { status: 1 } });
     await onChangePassword(form, jest.fn());
-    expect(requestLine(kit)).toEqual(['GET /get_api_token', 'POST /change_password']);
-    const change = kit.server.requests[1];
+    expect(requestLine(kit)).toEqual(['POST /change_password']);
+    const change = kit.server.requests[0];
     expect(change?.headers['content-type']).toMatch(/^application\/json/);
-    expect(change?.headers.authorization).toBe('Basic fresh');
+    expect(change?.headers.authorization).toBe('Basic held');
     expect(JSON.parse(change?.body ?? '')).toEqual({
       user_id: 17,
       current_password: 'old1',
@@ -77,7 +78,7 @@ describe('onChangePassword', () => {
       { currentPassword: 'same', newPassword: 'same ', confirmation: 'same ' },
       jest.fn(),
     );
-    expect(JSON.parse(kit.server.requests[1]?.body ?? '')).toMatchObject({
+    expect(JSON.parse(kit.server.requests[0]?.body ?? '')).toMatchObject({
       current_password: 'same',
       password: 'same',
     });

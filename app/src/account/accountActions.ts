@@ -1,7 +1,6 @@
 import { Keyboard } from 'react-native';
 
 import { changePassword, deleteProfile, logout } from '@/api/account';
-import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
 import { Loader, reset, Screen } from '@/app/hub/services';
 import { playback } from '@/platform/playback';
@@ -9,7 +8,6 @@ import { Storage } from '@/storage/Storage';
 import { onError, showToast } from '@/ui/feedback';
 import { passwordChangeCheck, type PasswordForm } from './formChecks';
 import { setLoginNotice } from './loginNotice';
-import { hasBody, member, messageOf } from './replies';
 import { SOMETHING_WRONG } from './resetPasswordFlow';
 
 export async function onChangePassword(form: PasswordForm, clearFields: () => void): Promise<void> {
@@ -22,22 +20,18 @@ export async function onChangePassword(form: PasswordForm, clearFields: () => vo
   }
   try {
     Loader.isLoading(true);
-    const token = await getAccessTokens();
-    const result = await changePassword(
-      {
-        user_id: getUserData()?.ID,
-        current_password: form.currentPassword.trim(),
-        password: form.confirmation.trim(),
-        confirm_password: form.newPassword.trim(),
-      },
-      basicAuthorization(token),
-    );
+    const reply = await changePassword({
+      user_id: getUserData()?.ID,
+      current_password: form.currentPassword.trim(),
+      password: form.confirmation.trim(),
+      confirm_password: form.newPassword.trim(),
+    });
     Loader.isLoading(false);
-    if (result.statusCode === 200 && member(result.data, 'status') === 1) {
+    if (reply.kind === 'ok') {
       showToast('Password changed successfully');
       clearFields();
     } else {
-      showToast(messageOf(result.data));
+      showToast(reply.kind === 'refused' ? reply.message : '');
     }
   } catch {
     Loader.isLoading(false);
@@ -79,9 +73,9 @@ export async function onDeleteAccount(
   closeDialog();
   try {
     Loader.isLoading(true);
-    const result = await deleteProfile(getUserData()?.ID);
+    const reply = await deleteProfile(getUserData()?.ID);
     Loader.isLoading(false);
-    if (result.statusCode === 200 && hasBody(result.data)) {
+    if (reply.kind === 'ok') {
       showToast('Your account deleted successfully!');
       await onLogout(setIsSignedIn);
     } else {

@@ -8,7 +8,6 @@ import { Storage } from '@/storage/Storage';
 import { onError, showToast } from '@/ui/feedback';
 import { signInProblem } from './formChecks';
 import { setLoginNotice } from './loginNotice';
-import { isRecord, messageOf } from './replies';
 
 export const WRONG_CREDENTIALS = 'The email address or password you entered is incorrect.';
 
@@ -23,13 +22,13 @@ export interface SignInTargets {
  * this user. It goes to the secure store only: never into the in-memory
  * record, the screens' copy or "@userData".
  */
-function splitSessionKey(data: Record<string, unknown>): {
+function splitSessionKey(data: UserRecord): {
   record: UserRecord;
   sessionKey?: string;
 } {
   const { session_key: sessionKey, ...record } = data;
   return {
-    record: record as UserRecord,
+    record,
     sessionKey: typeof sessionKey === 'string' && sessionKey !== '' ? sessionKey : undefined,
   };
 }
@@ -47,15 +46,14 @@ export async function onSignIn(
   try {
     Loader.isLoading(true);
     // Sent as typed: only the checks above look at the trimmed text.
-    const result = await login(email, password);
-    const data = isRecord(result.data) ? result.data.data : undefined;
-    if (result.statusCode !== 200 || !isRecord(data) || Object.keys(data).length === 0) {
-      onError(messageOf(result.data) || WRONG_CREDENTIALS);
+    const reply = await login(email, password);
+    if (reply.kind !== 'ok') {
+      onError((reply.kind === 'refused' && reply.message) || WRONG_CREDENTIALS);
       Loader.isLoading(false);
       return;
     }
 
-    const { record, sessionKey } = splitSessionKey(data);
+    const { record, sessionKey } = splitSessionKey(reply.value);
     // The token request must already carry the new key, so the key is kept
     // before the token is fetched; an unstorable key only means an unbound token.
     await Storage.setSessionKey(sessionKey).catch(() => undefined);

@@ -15,21 +15,15 @@ const signedIn = (user: Partial<SignedInUser>) =>
   setUserData({ ID: 17, token: '', ...user } as SignedInUser);
 
 describe('loadUserDetail', () => {
-  it('fetches a token, then posts user_id as JSON with the explicit authorization', async () => {
-    signedIn({ user_email: 'ada@example.com' });
+  it('posts user_id as JSON with the signed-in authorization, fetching no token of its own', async () => {
+    signedIn({ user_email: 'ada@example.com', token: 'Basic held' });
     await loadUserDetail();
-    expect(requestLine(kit)).toEqual(['GET /get_api_token', 'POST /get_user_detail']);
-    const detail = kit.server.requests[1];
+    expect(requestLine(kit)).toEqual(['POST /get_user_detail']);
+    const detail = kit.server.requests[0];
     expect(detail?.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(detail?.body ?? '')).toEqual({ user_id: 17 });
-    expect(detail?.headers.authorization).toBe('Basic fresh');
+    expect(detail?.headers.authorization).toBe('Basic held');
     expect(kit.overlay).toEqual([true, false]);
-  });
-
-  it('lets the signed-in authorization win over the explicit one', async () => {
-    signedIn({ token: 'Basic held' });
-    await loadUserDetail();
-    expect(kit.server.requests[1]?.headers.authorization).toBe('Basic held');
   });
 
   it.each([

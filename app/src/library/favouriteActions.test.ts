@@ -4,7 +4,8 @@ import { setUserData } from '@/api/userData';
 import { Loader } from '@/app/hub/services';
 import { favoritesActions, store } from '@/store';
 import { multipartFields, startHttpServer, type TestServer } from '@/test/httpServer';
-import { isFavouriteConfirmed, onAddFavorite, onDeleteFavorite } from './favouriteActions';
+import { isFavouriteConfirmed } from '@/api/favourites';
+import { onAddFavorite, onDeleteFavorite } from './favouriteActions';
 
 const verse = { id: 205, title: { rendered: 'Verse 205' } } as unknown as Track;
 let server: TestServer;

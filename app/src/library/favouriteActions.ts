@@ -1,5 +1,5 @@
 import { addFavorite, deleteFavorites } from '@/api/favourites';
-import type { ApiResult, ServerReply, Track } from '@/api/types';
+import type { Track } from '@/api/types';
 import { getUserData } from '@/api/userData';
 import { Loader } from '@/app/hub/services';
 import { store } from '@/store';
@@ -8,21 +8,14 @@ import { favoritesActions } from '@/store/favoritesSlice';
 // The favourites store follows the server: a heart changes only once the
 // server has confirmed the change, and a refusal changes nothing, silently.
 
-/** A favourite call succeeded: status 200 and a body whose `data` is present and not false, 0 or "". */
-export function isFavouriteConfirmed(result: ApiResult<ServerReply | null>): boolean {
-  if (result.statusCode !== 200) return false;
-  const data = result.data?.data;
-  return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
-}
-
 type FavouriteCall = typeof addFavorite;
 
 async function sendFavourite(call: FavouriteCall, track: Track): Promise<boolean> {
   Loader.isLoading(true);
   try {
-    const result = await call(getUserData()?.ID, track.id);
+    const reply = await call(getUserData()?.ID, track.id);
     Loader.isLoading(false);
-    return isFavouriteConfirmed(result);
+    return reply.kind === 'ok';
   } catch {
     Loader.isLoading(false);
     return false;

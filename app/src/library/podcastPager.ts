@@ -1,4 +1,5 @@
-import type { ApiResult, Category, PodcastQuery, Track } from '@/api/types';
+import type { Reply } from '@/api/reply';
+import type { Category, PodcastQuery, Track } from '@/api/types';
 import { createEmitter } from '@/platform/emitter';
 
 export type { PodcastQuery } from '@/api/types';
@@ -21,8 +22,8 @@ export interface PagerState {
 }
 
 export interface PagerDeps {
-  requestPage(query: PodcastQuery): Promise<ApiResult<Track[]>>;
-  requestCategories(): Promise<ApiResult<Category[]>>;
+  requestPage(query: PodcastQuery): Promise<Reply<Track[]>>;
+  requestCategories(): Promise<Reply<Category[]>>;
   getLists(): { trackList: Track[]; searchTrackList: Track[] };
   setTracks(list: Track[]): void;
   setSearchTrackList(list: Track[]): void;
@@ -97,9 +98,8 @@ export function createPodcastPager(deps: PagerDeps) {
 
     try {
       if (page === 1) firstPagePending = false;
-      const body = reply.data;
-      const tracks = Array.isArray(body) ? body : [];
-      const arrived = reply.statusCode === 200 && tracks.length > 0;
+      const tracks = reply.kind === 'ok' ? reply.value : [];
+      const arrived = tracks.length > 0;
       let list: Track[];
       if (arrived) {
         list = page === 1 ? tracks : [...base, ...tracks];
@@ -128,8 +128,8 @@ export function createPodcastPager(deps: PagerDeps) {
 
   async function getCategoryList(): Promise<void> {
     const reply = await deps.requestCategories();
-    if (reply.statusCode !== 200 || !Array.isArray(reply.data)) return;
-    const categories = reply.data;
+    if (reply.kind !== 'ok') return;
+    const categories = reply.value;
     deps.setCategories(categories);
     const first = categories[0];
     if (first) await selectCategory(first);
