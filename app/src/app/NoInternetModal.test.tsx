@@ -5,7 +5,8 @@ import { Button, Text } from 'react-native';
 
 import { network } from '@/platform/network/fake';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { useAppContext } from '@/app/hub/AppContext';
+import type { SignedInUser } from '@/api/types';
+import { session } from '@/storage/session';
 import { navigationRef } from '@/app/hub/navigationRef';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
@@ -14,12 +15,14 @@ const Stack = createNativeStackNavigator();
 
 const named = (name: string) =>
   function Route() {
-    const { setIsSignedIn } = useAppContext();
     return (
       <>
         <Text>{name}</Text>
-        <Button title="sign in" onPress={() => setIsSignedIn(true)} />
-        <Button title="sign out" onPress={() => setIsSignedIn(false)} />
+        <Button
+          title="sign in"
+          onPress={() => session.restored({ ID: 17, token: 'Basic t' } as SignedInUser)}
+        />
+        <Button title="sign out" onPress={() => session.restored(undefined)} />
       </>
     );
   };

@@ -15,6 +15,17 @@ export const Screen = {
 
 export type ScreenName = (typeof Screen)[keyof typeof Screen];
 
+/**
+ * The stack routes of a signed-out user, the login first; every other stack
+ * route is a signed-in one, the tabs first. The navigator shows one set or
+ * the other by the session.
+ */
+export const SIGNED_OUT_ROUTES: readonly string[] = [
+  Screen.LoginScreen,
+  Screen.ResetPasswordScreen,
+  Screen.SignUpScreen,
+];
+
 export type TabScreenName =
   | typeof Screen.HomeScreen
   | typeof Screen.LyricsScreen
