@@ -22,6 +22,7 @@ export interface APIClientDefaults {
  * endpoint functions beside this module name it, so that no screen casts
  * `data` itself. It is a promise about the server, not a check.
  */
+// eslint-disable-next-line max-params -- the client's published signature, which every endpoint function and test calls
 export type APICallFn = (<T = unknown>(
   method?: ApiMethod,
   params?: ApiParams,
@@ -128,6 +129,15 @@ function failureOf(error: unknown, timedOut: boolean): string {
   return error instanceof Error ? error.name : 'error';
 }
 
+/** One request as `APICall` was given it. */
+interface Request {
+  method: ApiMethod;
+  params?: ApiParams;
+  path: string;
+  headers?: Record<string, string>;
+  isForm?: boolean;
+}
+
 const TOKEN_PATH = pathOnly(endpoints.get_token);
 const LOGIN_PATH = pathOnly(endpoints.login);
 
@@ -153,6 +163,7 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
     timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
   };
 
+  // eslint-disable-next-line max-params -- the client's published signature (see APICallFn)
   async function APICall<T = unknown>(
     method: ApiMethod = 'post',
     params?: ApiParams,
@@ -160,11 +171,12 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
     headers?: Record<string, string>,
     isForm = false,
   ): Promise<ApiResult<T>> {
-    const first = await send<T>(method, params, path, headers, isForm);
+    const request: Request = { method, params, path, headers, isForm };
+    const first = await send<T>(request);
     if (first.statusCode !== 401 || !isUserScoped(path)) return first;
     // One fresh token bought with the session key, and one more try.
     if (!(await renewToken())) return first;
-    const second = await send<T>(method, params, path, headers, isForm);
+    const second = await send<T>(request);
     if (second.statusCode === 401) sessionExpired(expiryMessageOf(second.data));
     return second;
   }
@@ -181,8 +193,10 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
           sessionExpired();
           return false;
         }
-        const reply = await send<ServerReply>('get', undefined, endpoints.get_token, {
-          [SESSION_KEY_HEADER]: sessionKey,
+        const reply = await send<ServerReply>({
+          method: 'get',
+          path: endpoints.get_token,
+          headers: { [SESSION_KEY_HEADER]: sessionKey },
         });
         const token = reply.data?.token;
         const user = getUserData();
@@ -202,13 +216,13 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
   }
 
   /** One request; never rejects. */
-  async function send<T>(
-    method: ApiMethod,
-    params: ApiParams | undefined,
-    path: string,
-    headers: Record<string, string> | undefined,
+  async function send<T>({
+    method,
+    params,
+    path,
+    headers,
     isForm = false,
-  ): Promise<ApiResult<T>> {
+  }: Request): Promise<ApiResult<T>> {
     const verb = String(method).toLowerCase();
     let url = joinUrl(defaults.baseURL, path);
     let body: string | FormData | undefined;
