@@ -32,6 +32,6 @@ function textMember(user: unknown, name: string): string {
 }
 
 /** The address the settings screen shows: `user_email`, else `email`, else nothing. */
-export function emailOf(user: unknown): string {
+function emailOf(user: unknown): string {
   return textMember(user, 'user_email') || textMember(user, 'email');
 }

@@ -8,10 +8,10 @@ import { basicAuthorization, getUserData, setUserData } from './userData';
 /** A flat record of field names to texts or numbers; empty members are left out. */
 export type ApiParams = Record<string, string | number | boolean | null | undefined>;
 
-export type ApiMethod = 'get' | 'post' | 'GET' | 'POST' | (string & {});
+type ApiMethod = 'get' | 'post' | 'GET' | 'POST' | (string & {});
 
 /** The settings every call reads afresh; tests point `baseURL` at their own server. */
-export interface APIClientDefaults {
+interface APIClientDefaults {
   baseURL: string;
   /** Milliseconds from sending to the whole reply read. */
   timeout: number;
@@ -45,7 +45,7 @@ export interface APICallOptions {
 export const DEFAULT_TIMEOUT_MS = 120000;
 
 /** The status that stands for "no reply arrived at all". */
-export const NO_REPLY_STATUS = 400;
+const NO_REPLY_STATUS = 400;
 
 function defaultLog(line: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
@@ -57,14 +57,14 @@ function defaultLog(line: string): void {
  * Strips the query: the access secret travels in one, and search texts are
  * the user's own business.
  */
-export function pathOnly(url: string | undefined): string {
+function pathOnly(url: string | undefined): string {
   if (!url) return '';
   const cut = url.search(/[?#]/);
   return cut === -1 ? url : url.slice(0, cut);
 }
 
 /** One text part per field, in the record's field order; numbers as decimal text. */
-export function getFormData(params: ApiParams): FormData {
+function getFormData(params: ApiParams): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue;
@@ -93,7 +93,7 @@ function encodeQueryValue(value: string): string {
 }
 
 /** Field order kept; missing members are left out, an empty text stays as an empty value. */
-export function queryOf(params: ApiParams): string {
+function queryOf(params: ApiParams): string {
   return Object.entries(params)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => `${encodeQueryValue(name)}=${encodeQueryValue(String(value))}`)

@@ -4,7 +4,7 @@ import { readReply, type Reply } from './reply';
 import type { Category, PodcastQuery, Track } from './types';
 
 /** The category ids the app offers, in the one page the server answers. */
-export const CATEGORY_QUERY = {
+const CATEGORY_QUERY = {
   per_page: 15,
   include: '37,48,49,51,52,53,54,55,46,47,36,42,41',
 };
@@ -16,7 +16,7 @@ const ok = <T>(value: T) => ({ value });
  * with an error record instead; such a body carries no `id`, and kept it
  * would show as an empty row.
  */
-export function isTrackRecord(body: unknown): body is Track {
+function isTrackRecord(body: unknown): body is Track {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
   const id = (body as { id?: unknown }).id;
   return typeof id === 'number' || (typeof id === 'string' && id !== '');

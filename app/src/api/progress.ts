@@ -64,11 +64,6 @@ async function send(reply: Promise<ApiResult<unknown>>): Promise<Reply<ProgressR
   });
 }
 
-/** The user's whole practice record. */
-export function getProgress(userId: number): Promise<Reply<ProgressRecord>> {
-  return send(APICall('get', undefined, `${endpoints.getProgress}/${userId}`));
-}
-
 /** Sends unsent changes; the server merges them and answers the whole record. */
 export function syncProgress(
   userId: number,

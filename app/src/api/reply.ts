@@ -36,7 +36,7 @@ export function hasBody(body: unknown): boolean {
 }
 
 /** No reply at all: `APICall` then answers without a body. */
-export function isOffline(result: ApiResult<unknown>): boolean {
+function isOffline(result: ApiResult<unknown>): boolean {
   return result.data === undefined;
 }
 

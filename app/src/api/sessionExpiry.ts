@@ -8,7 +8,7 @@ import { createEmitter } from '@/platform/emitter';
  */
 
 /** What the app shows when the server's own reply carries no message. */
-export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 
 const expiries = createEmitter<string>();
 let expired = false;

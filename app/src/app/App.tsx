@@ -52,7 +52,7 @@ function hideSplashOnce(): void {
 }
 
 /** Everything inside the providers; it runs start-up once after its first draw. */
-export function AppRoot() {
+function AppRoot() {
   useKeepAwake();
   const playerRef = useRef<PlayerOperations>(null);
   const [startUpPending, setStartUpPending] = useState(true);
@@ -118,5 +118,3 @@ export default function App() {
     </Provider>
   );
 }
-
-export { App };

@@ -34,6 +34,6 @@ export async function onDeleteFavorite(track: Track): Promise<void> {
   }
 }
 
-export const favoriteActions = { onAddFavorite, onDeleteFavorite };
+const favoriteActions = { onAddFavorite, onDeleteFavorite };
 
 export default favoriteActions;

@@ -4,7 +4,7 @@ import { createEmitter } from '@/platform/emitter';
 
 export type { PodcastQuery } from '@/api/types';
 
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 const BUSY_RELEASE_MS = 200;
 
 export interface PagerState {
@@ -31,7 +31,7 @@ export interface PagerDeps {
   setTimer?: (run: () => void, ms: number) => void;
 }
 
-export const isBlank = (text: string) => text.trim() === '';
+const isBlank = (text: string) => text.trim() === '';
 
 export type PodcastPager = ReturnType<typeof createPodcastPager>;
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { account } from '@/api/account';
+import { logout } from '@/api/account';
 import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import { sessionStarted } from '@/api/sessionExpiry';
 import type { SignedInUser, UserRecord } from '@/api/types';
@@ -69,7 +69,7 @@ export const session = {
     playback.reset().catch(() => undefined);
     // The key is read before its removal starts below.
     const sessionKey = await Storage.getSessionKey();
-    if (sessionKey) void account.logout(sessionKey);
+    if (sessionKey) void logout(sessionKey);
     // Starts removing "@userData" and the session key; never waits on the store.
     await Storage.logout();
     publish({ ...state, signedIn: false, notice });

@@ -3,7 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Track } from '@/api/types';
 import { deepClone } from '@/ui/deepClone';
 
-export interface FavouritesState {
+interface FavouritesState {
   Favorites: Track[];
 }
 

@@ -26,7 +26,7 @@ export const SIGNED_OUT_ROUTES: readonly string[] = [
   Screen.SignUpScreen,
 ];
 
-export type TabScreenName =
+type TabScreenName =
   | typeof Screen.HomeScreen
   | typeof Screen.LyricsScreen
   | typeof Screen.FavouritesScreen
