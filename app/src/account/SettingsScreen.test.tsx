@@ -75,7 +75,7 @@ describe('SettingsScreen', () => {
     expect(field('newPassword').props.value).toBe('new1');
     expect(field('newPassword').props.secureTextEntry).toBe(true);
     // The information sections fetch nothing.
-    expect(requestLine(kit)).toEqual(['POST /get_user_detail']);
+    expect(requestLine(kit)).toEqual(['GET /get_api_token', 'POST /get_user_detail']);
   });
 
   it('raises "Save Details" on a theme-red shadow, and "Discard" on none', async () => {

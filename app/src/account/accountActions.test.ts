@@ -58,14 +58,14 @@ describe('onChangePassword', () => {
     expect(clear).not.toHaveBeenCalled();
   });
 
-  it('sends the trimmed passwords as JSON with the signed-in authorization, fetching no token', async () => {
+  it('sends the trimmed passwords as JSON with a renewed signed-in token', async () => {
     setUserData({ ...user, token: 'Basic held' });
     kit.server.route('POST', '/change_password', { json: { status: 1 } });
     await onChangePassword(form, jest.fn());
-    expect(requestLine(kit)).toEqual(['POST /change_password']);
-    const change = kit.server.requests[0];
+    expect(requestLine(kit)).toEqual(['GET /get_api_token', 'POST /change_password']);
+    const change = kit.server.requests[1];
     expect(change?.headers['content-type']).toMatch(/^application\/json/);
-    expect(change?.headers.authorization).toBe('Basic held');
+    expect(change?.headers.authorization).toBe('Basic fresh');
     expect(JSON.parse(change?.body ?? '')).toEqual({
       user_id: 17,
       current_password: 'old1',
@@ -80,19 +80,19 @@ describe('onChangePassword', () => {
       { currentPassword: 'same', newPassword: 'same ', confirmation: 'same ' },
       jest.fn(),
     );
-    expect(JSON.parse(kit.server.requests[0]?.body ?? '')).toMatchObject({
+    expect(JSON.parse(kit.server.requests[1]?.body ?? '')).toMatchObject({
       current_password: 'same',
       password: 'same',
     });
   });
 
-  it('on success toasts and empties the fields, leaving the signed-in state alone', async () => {
+  it('on success toasts and empties the fields, and the user stays signed in', async () => {
     kit.server.route('POST', '/change_password', { json: { status: 1, message: 'ok' } });
     const clear = jest.fn();
     await onChangePassword(form, clear);
     expect(kit.toasts()).toEqual(['Password changed successfully']);
     expect(clear).toHaveBeenCalledTimes(1);
-    expect(getUserData()).toEqual(user);
+    expect(getUserData()).toEqual({ ...user, token: 'Basic fresh' });
     expect(kit.overlay).toEqual([true, false]);
   });
 

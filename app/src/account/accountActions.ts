@@ -1,6 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { changePassword, deleteProfile } from '@/api/account';
+import { renewSignedInToken } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
 import { Loader } from '@/app/hub/services';
 import { session } from '@/storage/session';
@@ -18,6 +19,7 @@ export async function onChangePassword(form: PasswordForm, clearFields: () => vo
   }
   try {
     Loader.isLoading(true);
+    await renewSignedInToken();
     const reply = await changePassword({
       user_id: getUserData()?.ID,
       current_password: form.currentPassword.trim(),

@@ -1,4 +1,5 @@
 import { getUserDetail } from '@/api/account';
+import { renewSignedInToken } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
 import { Loader } from '@/app/hub/services';
 
@@ -11,6 +12,7 @@ import { Loader } from '@/app/hub/services';
 export async function loadUserDetail(): Promise<string | undefined> {
   try {
     Loader.isLoading(true);
+    await renewSignedInToken();
     const reply = await getUserDetail(getUserData()?.ID);
     Loader.isLoading(false);
     return reply.kind === 'ok' ? emailOf(getUserData()) : undefined;
