@@ -9,7 +9,7 @@ import { progressSlice } from './progressSlice';
 import { recitationSlice } from './recitationSlice';
 import { tracksSlice } from './tracksSlice';
 
-export const rootReducer = combineReducers({
+const rootReducer = combineReducers({
   tracks: tracksSlice.reducer,
   favorites: favoritesSlice.reducer,
   category: categoriesSlice.reducer,
@@ -43,9 +43,7 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export { TracksActions } from './tracksSlice';
 export { favoritesActions } from './favoritesSlice';
 export { categoriesActions } from './categoriesSlice';
-export { downloadsActions } from './downloadsSlice';
 export { practiceActions } from './practiceSlice';
-export { progressActions } from './progressSlice';
 export { recitationActions } from './recitationSlice';
 
 export default store;

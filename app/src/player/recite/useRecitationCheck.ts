@@ -4,8 +4,8 @@ import { useStore } from 'react-redux';
 import { useMicrophone } from '@/platform/microphone';
 import type { HeardTake } from '@/platform/microphone/types';
 import { recitationChecker } from '@/platform/recitationChecker';
-import { recitationActions, progressActions, useAppSelector, type AppStore } from '@/store';
-import { localDay } from '@/store/progressSlice';
+import { recitationActions, useAppSelector, type AppStore } from '@/store';
+import { localDay, progressActions } from '@/store/progressSlice';
 import { audioUrlOf, isCheckableGap, neighboursOf } from './recitationRules';
 import { saveRecitation } from './useRecitationSettings';
 
