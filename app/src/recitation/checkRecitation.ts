@@ -29,26 +29,26 @@ import {
 } from './verdicts';
 
 /** A floor above this, in dBFS, drowns the voice. */
-export const NOISY_FLOOR_DB = -45;
+const NOISY_FLOOR_DB = -45;
 /** Less voice than this, in seconds, is not a recitation. */
-export const MIN_VOICE_S = 0.5;
+const MIN_VOICE_S = 0.5;
 /** A cohort ratio above this is another verse. */
 export const OTHER_VERSE_RATIO = 0.62;
 /** A take spanning less than this share of the recording stopped early. */
-export const MIN_COVERAGE = 0.8;
+const MIN_COVERAGE = 0.8;
 /** Onsets this far (RMS, ms) from an even tempo make an uneven pace. */
-export const UNEVEN_PACE_MS = 250;
+const UNEVEN_PACE_MS = 250;
 /** A stretch whose local ratio stays above this has left the verse. */
 const DRIFT_RATIO = 0.75;
 /** A local ratio below this is the verse itself. */
 const ON_VERSE_RATIO = 0.6;
 
-export interface Take {
+interface Take {
   samples: Float32Array;
   rate: number;
 }
 
-export interface CheckInput {
+interface CheckInput {
   take: Take;
   verse: VerseFeatures;
   /** Three to five other verses, analysed with the same setting. */
@@ -59,7 +59,7 @@ export interface CheckInput {
 }
 
 /** The figures behind a verdict. */
-export interface Measures {
+interface Measures {
   floorDb: number;
   voicedSeconds: number;
   warp: number;
@@ -83,13 +83,13 @@ export interface Verdict {
   measures: Measures;
 }
 
-function verdict(
-  kind: VerdictKind,
-  score: number,
-  measures: Measures,
-  span: { from: number; to: number },
-  place?: VersePlace,
-): Verdict {
+interface Findings {
+  measures: Measures;
+  span: { from: number; to: number };
+  place?: VersePlace;
+}
+
+function verdict(kind: VerdictKind, score: number, { measures, span, place }: Findings): Verdict {
   return {
     kind,
     title: VERDICT_TITLES[kind],
@@ -244,8 +244,8 @@ export function checkRecitation(input: CheckInput): Verdict {
     paceMs: 0,
   };
   const none = { from: 0, to: 0 };
-  if (frames.floorDb > NOISY_FLOOR_DB) return verdict('tooNoisy', 0, measures, none);
-  if (frames.voicedSeconds < MIN_VOICE_S) return verdict('didntHear', 0, measures, none);
+  if (frames.floorDb > NOISY_FLOOR_DB) return verdict('tooNoisy', 0, { measures, span: none });
+  if (frames.voicedSeconds < MIN_VOICE_S) return verdict('didntHear', 0, { measures, span: none });
 
   const m = frames.voicedIndex.length;
   const n = verse.voicedIndex.length;
@@ -301,20 +301,20 @@ export function checkRecitation(input: CheckInput): Verdict {
   const score = ratioScore(measures.ratio) * coverageFactor * paceFactor;
 
   if (measures.ratio > OTHER_VERSE_RATIO)
-    return verdict('notThisVerse', Math.min(score, 30), measures, span);
+    return verdict('notThisVerse', Math.min(score, 30), { measures, span });
   const drift = driftStart(ownCoarse, others, frames.hopS * stride);
   if (drift >= 0) {
     const at = own.path[Math.min(drift * stride, m - 1)] ?? 0;
-    return verdict('drifted', Math.min(score, 60), measures, span, place(at));
+    return verdict('drifted', Math.min(score, 60), { measures, span, place: place(at) });
   }
   if (measures.coverage < MIN_COVERAGE) {
     const missingStart = first / n;
     const missingEnd = (n - 1 - last) / n;
     return missingEnd >= missingStart
-      ? verdict('stoppedEarly', Math.min(score, 60), measures, span, place(last))
-      : verdict('drifted', Math.min(score, 60), measures, span, place(0));
+      ? verdict('stoppedEarly', Math.min(score, 60), { measures, span, place: place(last) })
+      : verdict('drifted', Math.min(score, 60), { measures, span, place: place(0) });
   }
   if (pace && pace.errorMs >= UNEVEN_PACE_MS)
-    return verdict('unevenPace', Math.min(score, 75), measures, span, place(pace.worst));
-  return verdict('wellRecited', Math.max(score, 60), measures, span);
+    return verdict('unevenPace', Math.min(score, 75), { measures, span, place: place(pace.worst) });
+  return verdict('wellRecited', Math.max(score, 60), { measures, span });
 }

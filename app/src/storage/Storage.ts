@@ -9,7 +9,7 @@ export const FONT_SIZE_KEY = '@fontsize';
 export const LANGUAGE_KEY = '@lang';
 const PRACTICE_KEY = '@practice';
 export const PROGRESS_KEY = '@progress';
-export const RECITATION_KEY = '@recitation';
+const RECITATION_KEY = '@recitation';
 export { SESSION_KEY_NAME };
 
 /** The lyrics font size, and the language (by entry id), before the user has chosen any. */

@@ -3,7 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { VerdictKind, VersePlace } from '@/recitation';
 
 /** A verse's best and latest score, 0 to 100. */
-export interface RecitationScore {
+interface RecitationScore {
   best: number;
   latest: number;
 }
@@ -39,7 +39,7 @@ export interface RecitationState extends RecitationSettings {
   wellInARow: number;
 }
 
-export const DEFAULT_RECITATION: RecitationSettings = {
+const DEFAULT_RECITATION: RecitationSettings = {
   enabled: false,
   explained: false,
   scores: {},
@@ -120,5 +120,3 @@ export const storedRecitation = (state: RecitationState): RecitationSettings => 
   explained: state.explained,
   scores: state.scores,
 });
-
-export default recitationSlice;

@@ -34,7 +34,7 @@ export function voice(verse: number): Float32Array {
 }
 
 /** A small seeded generator, so every run hears the same noise. */
-export function noiseSource(seed: number): () => number {
+function noiseSource(seed: number): () => number {
   let state = seed >>> 0 || 1;
   return () => {
     state ^= state << 13;
@@ -53,7 +53,7 @@ function rms(samples: Float32Array): number {
 }
 
 /** The samples scaled so that their level is `db` dBFS. */
-export function atLevel(samples: Float32Array, db: number): Float32Array {
+function atLevel(samples: Float32Array, db: number): Float32Array {
   const gain = 10 ** (db / 20) / Math.max(rms(samples), 1e-9);
   return samples.map((v) => v * gain);
 }
@@ -70,13 +70,6 @@ export function concat(...parts: Float32Array[]): Float32Array {
     at += part.length;
   }
   return out;
-}
-
-/** Adds white noise `snrDb` below the level of `samples`. */
-export function withNoise(samples: Float32Array, snrDb: number, seed = 7): Float32Array {
-  const noise = noiseSource(seed);
-  const amplitude = rms(samples) * 10 ** (-snrDb / 20) * Math.sqrt(12);
-  return samples.map((v) => v + noise() * amplitude);
 }
 
 /**

@@ -17,12 +17,6 @@ export interface Microphone {
   isListening: boolean;
 }
 
-/** The microphone lives in a hook: the native stream is tied to a component's life. */
-export type UseMicrophone = () => Microphone;
-
-/** Whether the app may listen; asks the user when they have not been asked yet. */
-export type RequestMicrophone = () => Promise<boolean>;
-
 /** Collects buffers as they arrive and joins them once, mixing channels down to one. */
 export function createTakeCollector() {
   let chunks: Float32Array[] = [];

@@ -2,7 +2,7 @@ import type { CheckReply, CheckRequest, Verdict } from '@/recitation';
 
 import type { HeardTake } from '../microphone/types';
 
-export interface CheckTake {
+interface CheckTake {
   verseId: number;
   cohortIds: number[];
   take: HeardTake;

@@ -56,5 +56,3 @@ const styles = StyleSheet.create({
   label: { fontFamily: Fonts.bold, fontSize: moderateScale(14) },
   note: { fontFamily: Fonts.regular, fontSize: moderateScale(13), marginTop: verticalScale(6) },
 });
-
-export default RecitationSettings;

@@ -100,5 +100,3 @@ const styles = StyleSheet.create({
   },
   button: { fontFamily: Fonts.bold, fontSize: moderateScale(14) },
 });
-
-export default RecitationSwitch;

@@ -114,5 +114,3 @@ const styles = StyleSheet.create({
   feedback: { fontFamily: Fonts.regular, fontSize: moderateScale(14), marginTop: verticalScale(4) },
   suggest: { fontFamily: Fonts.bold, fontSize: moderateScale(14), marginTop: verticalScale(6) },
 });
-
-export default RecitationVerdict;

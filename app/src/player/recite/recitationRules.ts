@@ -2,7 +2,7 @@ import type { Track } from '@/api/types';
 import type { Gap } from '@/store/practiceSlice';
 
 /** The pauses long enough to recite a whole verse in. */
-export const CHECKABLE_GAPS: readonly Gap[] = ['length', 'length1.5'];
+const CHECKABLE_GAPS: readonly Gap[] = ['length', 'length1.5'];
 
 export const isCheckableGap = (gap: Gap) => CHECKABLE_GAPS.includes(gap);
 
