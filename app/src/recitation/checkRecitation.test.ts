@@ -34,53 +34,83 @@ function check(verse: number, samples: Float32Array, setting = FULL_CHECK, rate 
 
 type Make = (voice: Float32Array, other: Float32Array) => Float32Array;
 
-/** Each take, what it must be judged, and the margin its figures must keep. */
-const TAKES: [string, VerdictKind, Make][] = [
-  ['the melody alone', 'wellRecited', (v) => T.inRoom(v)],
-  ['slower, at 0.8 times the tempo', 'wellRecited', (v) => T.inRoom(T.stretch(v, 1.25))],
-  ['faster, at 1.25 times the tempo', 'wellRecited', (v) => T.inRoom(T.stretch(v, 0.8))],
-  ['a higher voice', 'wellRecited', (v) => T.inRoom(T.pitchShift(v, 1.2))],
-  ['a lower voice', 'wellRecited', (v) => T.inRoom(T.pitchShift(v, 0.85))],
-  ['in a room with reverberation', 'wellRecited', (v) => T.inRoom(T.reverb(v))],
-  ['over a hiss at -52 dBFS', 'wellRecited', (v) => T.inRoom(v, { floorDb: -52 })],
-  ['the first half only', 'stoppedEarly', (v) => T.inRoom(T.firstHalf(v))],
+/** The bounds a take's figures must keep: cohort ratio, coverage, score and speaker warp. */
+interface Margins {
+  ratio: [number, number];
+  coverage: [number, number];
+  score: [number, number];
+  warp?: [number, number];
+}
+
+const SAME: Margins = { ratio: [0, OTHER_VERSE_RATIO - 0.1], coverage: [0.9, 1], score: [80, 100] };
+const FLAGGED: Margins = { ratio: [0, OTHER_VERSE_RATIO - 0.1], coverage: [0, 1], score: [30, 75] };
+const OTHER: Margins = {
+  ratio: [OTHER_VERSE_RATIO + 0.08, Infinity],
+  coverage: [0, 1],
+  score: [0, 20],
+};
+const REFUSED: Margins = { ratio: [Infinity, Infinity], coverage: [0, 0], score: [0, 0] };
+
+/** Each take, what it must be judged, and the margins its figures must keep. */
+const TAKES: [string, VerdictKind, Margins, Make][] = [
+  ['the melody alone', 'wellRecited', SAME, (v) => T.inRoom(v)],
+  ['slower, at 0.8 times the tempo', 'wellRecited', SAME, (v) => T.inRoom(T.stretch(v, 1.25))],
+  ['faster, at 1.25 times the tempo', 'wellRecited', SAME, (v) => T.inRoom(T.stretch(v, 0.8))],
+  [
+    'a higher voice',
+    'wellRecited',
+    { ...SAME, warp: [1.05, 1.3] },
+    (v) => T.inRoom(T.pitchShift(v, 1.2)),
+  ],
+  [
+    'a lower voice',
+    'wellRecited',
+    { ...SAME, warp: [0.8, 0.95] },
+    (v) => T.inRoom(T.pitchShift(v, 0.85)),
+  ],
+  ['in a room with reverberation', 'wellRecited', SAME, (v) => T.inRoom(T.reverb(v))],
+  ['over a hiss at -52 dBFS', 'wellRecited', SAME, (v) => T.inRoom(v, { floorDb: -52 })],
+  ['the first half only', 'stoppedEarly', FLAGGED, (v) => T.inRoom(T.firstHalf(v))],
   [
     'with a pause of 1.5 s in the middle',
     'unevenPace',
+    FLAGGED,
     (v) => T.inRoom(T.concat(T.firstHalf(v), T.silence(1.5), T.secondHalf(v))),
   ],
-  ['slow at first, then hurried', 'unevenPace', (v) => T.inRoom(T.changingTempo(v, 1.3, 0.75))],
-  ['another verse', 'notThisVerse', (_, o) => T.inRoom(o)],
-  ['another verse in a higher voice', 'notThisVerse', (_, o) => T.inRoom(T.pitchShift(o, 1.2))],
-  ['over a hiss at -34 dBFS', 'tooNoisy', (v) => T.inRoom(v, { floorDb: -34 })],
-  ['silence', 'didntHear', () => T.inRoom(T.silence(8))],
-  ['a hum of 0.3 s', 'didntHear', (v) => T.inRoom(v.slice(0, Math.round(0.3 * T.RATE)))],
+  [
+    'slow at first, then hurried',
+    'unevenPace',
+    FLAGGED,
+    (v) => T.inRoom(T.changingTempo(v, 1.3, 0.75)),
+  ],
+  ['another verse', 'notThisVerse', OTHER, (_, o) => T.inRoom(o)],
+  [
+    'another verse in a higher voice',
+    'notThisVerse',
+    OTHER,
+    (_, o) => T.inRoom(T.pitchShift(o, 1.2)),
+  ],
+  ['over a hiss at -34 dBFS', 'tooNoisy', REFUSED, (v) => T.inRoom(v, { floorDb: -34 })],
+  ['silence', 'didntHear', REFUSED, () => T.inRoom(T.silence(8))],
+  ['a hum of 0.3 s', 'didntHear', REFUSED, (v) => T.inRoom(v.slice(0, Math.round(0.3 * T.RATE)))],
 ];
 
 describe.each(VERSES)('a take of verse %i', (verse) => {
   const voice = T.voice(verse);
   const other = T.voice(verse + 5);
 
-  it.each(TAKES)('%s is judged %s', (_, kind, make) => {
-    const result = check(verse, make(voice, other));
-    expect(result.kind).toBe(kind);
-    expect(result.score).toBeGreaterThanOrEqual(0);
-    expect(result.score).toBeLessThanOrEqual(100);
-    if (kind === 'wellRecited') {
-      expect(result.measures.ratio).toBeLessThan(OTHER_VERSE_RATIO - 0.1);
-      expect(result.measures.coverage).toBeGreaterThan(0.9);
-      expect(result.score).toBeGreaterThanOrEqual(80);
-    }
-    if (kind === 'notThisVerse') {
-      expect(result.measures.ratio).toBeGreaterThan(OTHER_VERSE_RATIO + 0.08);
-      expect(result.score).toBeLessThan(20);
-    }
-    if (kind === 'tooNoisy' || kind === 'didntHear') expect(result.score).toBe(0);
-  });
-
-  it('finds the speaker warp that fits the voice', () => {
-    expect(check(verse, T.inRoom(T.pitchShift(voice, 1.2))).measures.warp).toBeGreaterThan(1.05);
-    expect(check(verse, T.inRoom(T.pitchShift(voice, 0.85))).measures.warp).toBeLessThan(0.95);
+  it.each(TAKES)('%s is judged %s', (_, kind, margins, make) => {
+    const { kind: judged, score, measures } = check(verse, make(voice, other));
+    const warp = margins.warp ?? [0.8, 1.3];
+    expect(judged).toBe(kind);
+    expect(measures.ratio).toBeGreaterThanOrEqual(margins.ratio[0]);
+    expect(measures.ratio).toBeLessThanOrEqual(margins.ratio[1]);
+    expect(measures.coverage).toBeGreaterThanOrEqual(margins.coverage[0]);
+    expect(measures.coverage).toBeLessThanOrEqual(margins.coverage[1]);
+    expect(score).toBeGreaterThanOrEqual(margins.score[0]);
+    expect(score).toBeLessThanOrEqual(margins.score[1]);
+    expect(measures.warp).toBeGreaterThanOrEqual(warp[0]);
+    expect(measures.warp).toBeLessThanOrEqual(warp[1]);
   });
 
   it('says where a half recitation stopped: the middle of the verse', () => {
