@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } fr
 import type { Track } from '@/api/types';
 import { Player } from '@/app/services';
 import { getImage, lookUpArtwork, subscribeImage } from '@/library';
+import { useAppDispatch } from '@/store';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -38,6 +39,7 @@ export interface MiniPlayerProps {
 export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
   const colors = useThemeColors();
   const artwork = useArtwork(track);
+  const dispatch = useAppDispatch();
   return (
     // The whole panel opens now playing for a finger; for keyboards and screen
     // readers the artwork and title are the button, with the ring beside it.
@@ -68,7 +70,7 @@ export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
               {track.title?.rendered}
             </Text>
           </Pressable>
-          <BottomTabProgressBar onPress={() => Player.onPlay(track)} />
+          <BottomTabProgressBar onPress={() => Player.playTrack(track, dispatch)} />
         </View>
       </View>
     </TouchableWithoutFeedback>
