@@ -17,7 +17,8 @@ import type { Transport } from './transport';
 const END_OF_TRACK_DELAY_MS = 10;
 
 /** Settings that give the session another shape; a change starts it over. */
-const shapeOf = (s: PracticeSettings) => `${s.repeatCount}|${s.rangeRepeat}|${JSON.stringify(s.range)}`;
+const shapeOf = (s: PracticeSettings) =>
+  `${s.repeatCount}|${s.rangeRepeat}|${JSON.stringify(s.range)}`;
 
 /**
  * The end of play and what follows it. One rule owns the end: it fires once

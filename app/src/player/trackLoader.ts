@@ -19,6 +19,8 @@ export function createTrackLoader<T extends PlayableTrack>(core: EngineCore<T>) 
 
   async function load(track: T): Promise<void> {
     prepared = undefined;
+    // A loop belongs to the verse it was set in.
+    core.loop = null;
     try {
       await playback.reset();
     } catch {
