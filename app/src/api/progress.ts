@@ -75,10 +75,19 @@ export function getProgress(userId: number): Promise<ProgressReply> {
   return send(APICall('get', undefined, `${endpoints.getProgress}/${userId}`));
 }
 
-/** Sends unsent changes; the server merges them and answers the whole record. */
-export function syncProgress(userId: number, changes: ProgressRecord): Promise<ProgressReply> {
+/**
+ * Sends unsent changes; the server merges them and answers the whole record.
+ * `syncId` names the batch: the server applies a batch with an id it has
+ * seen once only, so a batch sent again after a lost reply adds nothing.
+ */
+export function syncProgress(
+  userId: number,
+  changes: ProgressRecord,
+  syncId: string,
+): Promise<ProgressReply> {
   const body = {
     user_id: userId,
+    sync_id: syncId,
     learnt: Object.entries(changes.learnt).map(([id, m]) => ({
       podcast_id: Number(id),
       learnt: m.learnt,
