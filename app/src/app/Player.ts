@@ -37,7 +37,9 @@ export class Player {
    */
   static playTrack(track: Track, dispatch: AppDispatch, force?: boolean): void {
     dispatch(TracksActions.setCurrentTrack(track));
-    Player.onPlay(track, force);
+    // Without `force` the controller hears the call the play buttons make.
+    if (force === undefined) Player.onPlay(track);
+    else Player.onPlay(track, force);
   }
 
   static onSessionAnswer(answer: 'again' | 'next'): void {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { onAddFavorite, onDeleteFavorite } from '@/library';
@@ -18,6 +18,8 @@ import { LyricsBox } from './LyricsBox';
 import { MeaningModal } from './MeaningModal';
 import { PracticePanel } from './PracticePanel';
 import { PRACTICE_TEXTS } from './practiceTexts';
+import { SessionDone } from './SessionDone';
+import { SessionProgress } from './SessionProgress';
 import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
@@ -28,6 +30,8 @@ import { YourTurn } from './YourTurn';
 import { sanskritMaxHeight } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
+/** From this window width the Practice button shows its name beside its icon. */
+const WIDE_WINDOW = 600;
 
 /** The current track in full: verse, lyrics, meaning, font size, favourite and transport. */
 export function PlayingOnScreen() {
@@ -43,6 +47,7 @@ export function PlayingOnScreen() {
   useNowPlayingTitle(track?.title?.rendered);
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
+  const wide = useWindowDimensions().width >= WIDE_WINDOW;
   const showWords = hidden.hiding ? 'Show the hidden words' : undefined;
 
   const toggleFavorite = () => {
@@ -78,8 +83,14 @@ export function PlayingOnScreen() {
               accessibilityRole="button"
               accessibilityLabel={PRACTICE_TEXTS.practice}
               onPress={() => setIsPractice(true)}
+              style={styles.labelled}
             >
-              <Image source={Images.repeatOne} style={styles.icon} />
+              <Image source={Images.practice} style={[styles.icon, { tintColor: iconTint }]} />
+              {wide ? (
+                <Text style={[styles.iconLabel, { color: colors.black1E }]}>
+                  {PRACTICE_TEXTS.practice}
+                </Text>
+              ) : null}
             </TouchableOpacity>
             <TouchableOpacity
               accessibilityRole="button"
@@ -101,7 +112,9 @@ export function PlayingOnScreen() {
           </Text>
           <Text style={[styles.category, { color: colors.gray97 }]}>{track?.category ?? ''}</Text>
           {track ? <LearntButton trackId={track.id} /> : null}
+          <SessionProgress />
           <YourTurn />
+          <SessionDone />
           <VerseBox
             testID="sanskrit-box"
             html={hidden.transform(
@@ -163,6 +176,8 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(12),
   },
   icon: { width: scale(28), height: scale(28), resizeMode: 'contain' },
+  labelled: { flexDirection: 'row', alignItems: 'center' },
+  iconLabel: { fontFamily: Fonts.semi_bold, fontSize: moderateScale(13), marginLeft: scale(6) },
   title: {
     fontFamily: Fonts.bold,
     fontSize: moderateScale(18),

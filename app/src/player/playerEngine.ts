@@ -27,9 +27,10 @@ export function createPlayerEngine<T extends PlayableTrack>(
 ) {
   const core = createEngineCore(outputs, initial, outputs.clock ?? realClock);
   const loader = createTrackLoader(core);
-  let transport: Transport<T> | undefined;
-  const runner = createPracticeRunner(core, () => transport!);
-  transport = createTransport(core, loader, runner);
+  // The runner moves through the transport and the transport asks the
+  // runner about gaps; the runner reaches it only once the engine runs.
+  const runner = createPracticeRunner(core, () => transport);
+  const transport: Transport<T> = createTransport(core, loader, runner);
 
   const onState = (state: PlaybackState) => {
     outputs.setIsPlaying(state === 'Playing' || state === 'Buffering');

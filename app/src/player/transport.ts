@@ -1,5 +1,11 @@
 import { playback } from '@/platform/playback';
-import { indexOfCurrent, isCurrent, quietly, type EngineCore, type PlayableTrack } from './engineCore';
+import {
+  indexOfCurrent,
+  isCurrent,
+  quietly,
+  type EngineCore,
+  type PlayableTrack,
+} from './engineCore';
 import { roundSeconds } from './timeFormat';
 import type { TrackLoader } from './trackLoader';
 

@@ -32,6 +32,7 @@ import checkPng from '@/Assets/Images/check.png';
 import fullStopPng from '@/Assets/Images/full-stop.png';
 import watchPng from '@/Assets/Images/watch.png';
 import downloadedPng from '@/Assets/Images/downloaded.png';
+import practicePng from '@/Assets/Images/practice.png';
 
 /** Pictures shipped with the app; Metro picks the @2x/@3x file for the screen. */
 export const Images = {
@@ -66,6 +67,7 @@ export const Images = {
   fullStop: fullStopPng,
   watch: watchPng,
   downloaded: downloadedPng,
+  practice: practicePng,
   sliderThumb: sliderThumbPng,
 } satisfies Record<string, ImageSourcePropType>;
 
