@@ -17,7 +17,6 @@ import tenPng from '@/Assets/Images/ten.png';
 import sliderThumbPng from '@/Assets/Images/sliderThumb.png';
 import doubleArrowPng from '@/Assets/Images/doubleArrow.png';
 import repeatPng from '@/Assets/Images/repeat.png';
-import repeatOnePng from '@/Assets/Images/repeatOne.png';
 import shuffleOnPng from '@/Assets/Images/shuffleOn.png';
 import yellowLikePng from '@/Assets/Images/yellowLike.png';
 import grayLikePng from '@/Assets/Images/grayLike.png';
@@ -52,7 +51,6 @@ export const Images = {
   ten: tenPng,
   doubleArrow: doubleArrowPng,
   repeat: repeatPng,
-  repeatOne: repeatOnePng,
   shuffleOn: shuffleOnPng,
   yellowLike: yellowLikePng,
   grayLike: grayLikePng,
