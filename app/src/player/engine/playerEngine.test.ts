@@ -511,6 +511,37 @@ describe('the last track at launch', () => {
     ]);
   });
 
+  it.each([
+    ['a tap on its row', true],
+    ['a tap on play', false],
+  ])('plays from where it stood on %s', async (_case, force) => {
+    const player = makePlayer({ currentTrack: B, isPlaying: false, isStop: true });
+    const prepared = player.engine.prepare(B, 12.5);
+    // The tap may come while the file is still on its way.
+    const tapped = player.engine.onPlay(B, force);
+    await Promise.all([prepared, tapped]);
+    expect(player.timeline()).toEqual([
+      'reset',
+      `add(${fileUrl(B)})`,
+      'seekTo(12.5)',
+      'play',
+      'isStop:false',
+    ]);
+  });
+
+  it('loads as usual on a tap when the preparation failed', async () => {
+    fakePlayback.failOn('seekTo');
+    const player = makePlayer({ currentTrack: B, isPlaying: false, isStop: true });
+    await player.engine.prepare(B, 12.5);
+    await player.engine.onPlay(B, true);
+    expect(player.timeline()).toEqual([
+      'reset',
+      `add(${fileUrl(B)})`,
+      'seekTo(12.5)',
+      ...loadOf(B),
+    ]);
+  });
+
   it('stays unloaded when another verse became current meanwhile', async () => {
     const player = makePlayer({ currentTrack: C, isPlaying: true, isStop: false });
     await player.engine.prepare(B, 12.5);

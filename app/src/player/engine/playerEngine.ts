@@ -17,6 +17,10 @@ export type { PlayableTrack, PlayerOutputs, PlayerStoreCopy } from './engineCore
 export type { PracticeGap } from './gapTimer';
 export { generateRandom } from './transport';
 
+/** Settings that give the session another shape; a change starts it over. */
+const shapeOf = (s: PracticeSettings) =>
+  `${s.repeatCount}|${s.rangeRepeat}|${JSON.stringify(s.range)}`;
+
 /**
  * The player: the load sequence, the transport, and the end of play with the
  * practice session, over one lagging copy of the track store.
@@ -67,9 +71,19 @@ export function createPlayerEngine<T extends PlayableTrack>(
     },
     /** The store's state once a change has reached the controller (see `storeCopy.ts`). */
     setStoreCopy: core.copy.deliver,
-    setPractice: (next: PracticeSettings) => runner.setPractice(next),
-    /** The part of the current verse to loop, or null for none. */
-    setLoop: (next: LoopPart | null) => runner.setLoop(next),
+    setPractice(next: PracticeSettings) {
+      const reshaped = shapeOf(next) !== shapeOf(core.practice);
+      const speedChanged = next.speed !== core.practice.speed;
+      core.practice = next;
+      if (speedChanged) playback.setRate(next.speed).catch(() => undefined);
+      if (reshaped) runner.restart();
+    },
+    /** The part of the current verse to loop, or null for none; a new one starts the count over. */
+    setLoop(next: LoopPart | null) {
+      const changed = JSON.stringify(next) !== JSON.stringify(core.loop);
+      core.loop = next;
+      if (changed) runner.restart();
+    },
     /** Where playback is now, for marking a loop. */
     position: () => core.progress.position,
   };

@@ -1,8 +1,8 @@
 import { playback } from '@/platform/playback';
 import type { PlaybackProgress, PlaybackState } from '@/platform/playback/types';
-import { isCurrent, quietly, type EngineCore, type PlayableTrack } from './engineCore';
+import { quietly, type EngineCore, type PlayableTrack } from './engineCore';
 import { createGapTimer } from './gapTimer';
-import type { LoopPart, PracticeSettings } from '../practice/practice';
+import { createPlaySteps } from './playSteps';
 import {
   againStep,
   endOfPlay,
@@ -16,10 +16,6 @@ import type { Transport } from './transport';
 
 const END_OF_TRACK_DELAY_MS = 10;
 
-/** Settings that give the session another shape; a change starts it over. */
-const shapeOf = (s: PracticeSettings) =>
-  `${s.repeatCount}|${s.rangeRepeat}|${JSON.stringify(s.range)}`;
-
 /**
  * The end of play and what follows it. One rule owns the end: it fires once
  * when the playback service reports the item's end, or when the position
@@ -32,6 +28,7 @@ export function createPracticeRunner<T extends PlayableTrack>(
 ) {
   const { outputs } = core;
   const gap = createGapTimer(core.clock, (shown) => outputs.setGap?.(shown));
+  const move = createPlaySteps(core, transport);
   let session: SessionCount = FRESH_SESSION;
   // Reports keep coming while a finished verse sits at its end (the web
   // player's ticker, for one); one end must lead to one step. It stays set
@@ -50,37 +47,13 @@ export function createPracticeRunner<T extends PlayableTrack>(
     outputs.setDone?.(null);
   }
 
-  async function replay(at: number): Promise<void> {
-    await quietly(async () => {
-      await playback.seekTo(at);
-      await playback.play();
-      outputs.setIsStop(false);
-    });
-  }
-
   function take(next: NextStep): Promise<void> {
-    ended = false;
-    const { trackList } = core.copy.read();
-    switch (next.kind) {
-      case 'again':
-        return replay(0);
-      case 'loopToA':
-        return replay(next.at);
-      case 'advance':
-        return transport().onPlayNextItem(false);
-      case 'goTo': {
-        const target = trackList[next.index];
-        // The verse already current plays again; asking for it would pause it.
-        if (target && isCurrent(core, target)) return replay(0);
-        return transport().moveTo(next.index);
-      }
-      case 'ask':
-        ended = true;
-        asking = true;
-        outputs.setIsStop(true);
-        outputs.setDone?.({ trackIds: next.trackIds });
-        return quietly(() => playback.pause());
-    }
+    ended = next.kind === 'ask';
+    if (next.kind !== 'ask') return move(next);
+    asking = true;
+    outputs.setIsStop(true);
+    outputs.setDone?.({ trackIds: next.trackIds });
+    return quietly(() => playback.pause());
   }
 
   function onEnd(): void {
@@ -156,18 +129,5 @@ export function createPracticeRunner<T extends PlayableTrack>(
       // "Next verse" is the learner's next button: list order, never shuffled.
       return step.kind === 'advance' ? transport().onPlayNextItem(true) : take(step);
     },
-    setPractice(next: PracticeSettings) {
-      const reshaped = shapeOf(next) !== shapeOf(core.practice);
-      const speedChanged = next.speed !== core.practice.speed;
-      core.practice = next;
-      if (speedChanged) playback.setRate(next.speed).catch(() => undefined);
-      if (reshaped) setSession(FRESH_SESSION);
-    },
-    setLoop(next: LoopPart | null) {
-      const changed = JSON.stringify(next) !== JSON.stringify(core.loop);
-      core.loop = next;
-      if (changed) setSession(FRESH_SESSION);
-    },
-    session: () => session,
   };
 }
