@@ -48,8 +48,14 @@ export function createPracticeRunner<T extends PlayableTrack>(
   }
 
   function take(next: NextStep): Promise<void> {
-    ended = next.kind === 'ask';
-    if (next.kind !== 'ask') return move(next);
+    // The end stays seen until the step has moved playback away from it: a
+    // phone's seek completes later, and a report from the old end in
+    // between must not count as another end.
+    ended = true;
+    if (next.kind !== 'ask')
+      return move(next).finally(() => {
+        ended = false;
+      });
     asking = true;
     outputs.setIsStop(true);
     outputs.setDone?.({ trackIds: next.trackIds });
