@@ -54,6 +54,36 @@ function othersOf(kept: Kept): Record<string, ProgressState> {
   return others;
 }
 
+/**
+ * The device's record as it becomes `userId`'s. A record of another account
+ * never reaches this one: it is put aside, with its unsent changes, until
+ * that account signs in again; then it comes back (`record`) and goes out.
+ * Changes made while no one was signed in go to whoever signs in first.
+ */
+function handOver(kept: Required<Kept>, userId: number) {
+  const { [String(userId)]: theirs, ...others } = kept.others;
+  const { owner, state } = kept;
+  const unsent = selectHasPending({ progress: state }) || state.outbox !== null;
+  if (owner !== null && unsent) others[String(owner)] = state;
+  return { others, record: theirs ?? (owner === null ? state : undefined) };
+}
+
+/** The record kept on the device, checked; undefined when there is none or it is unreadable. */
+async function readKept(): Promise<Required<Kept> | undefined> {
+  try {
+    const kept = await Storage.getProgress();
+    if (!isKept(kept)) return undefined;
+    return {
+      owner: kept.owner,
+      state: { ...initialProgress, ...kept.state },
+      others: othersOf(kept),
+    };
+  } catch {
+    // An unreadable record starts afresh; the server still holds its copy.
+    return undefined;
+  }
+}
+
 let batches = 0;
 /** An id for one batch: unique on this device, well within the server's 64 characters. */
 const newSyncId = () =>
@@ -86,22 +116,12 @@ export function createProgressSync(store: AppStore) {
     Storage.setProgress({ owner, state, others } satisfies Kept).catch(() => undefined);
   };
 
-  /**
-   * The device's record becomes `userId`'s. A record of another account
-   * never reaches this one: it is put aside, with its unsent changes, until
-   * that account signs in again; then it comes back and goes out. Changes
-   * made while no one was signed in go to whoever signs in first.
-   */
   const claim = (userId: number) => {
     if (owner === userId) return;
-    const state = store.getState().progress;
-    const { [String(userId)]: theirs, ...rest } = others;
-    others = rest;
-    if (owner !== null && (selectHasPending(store.getState()) || state.outbox)) {
-      others = { ...others, [String(owner)]: state };
-    }
-    if (theirs) store.dispatch(progressActions.restore(theirs));
-    else if (owner !== null) store.dispatch(progressActions.clear());
+    const handed = handOver({ owner, others, state: store.getState().progress }, userId);
+    others = handed.others;
+    if (handed.record) store.dispatch(progressActions.restore(handed.record));
+    else store.dispatch(progressActions.clear());
     owner = userId;
     save(true);
   };
@@ -177,18 +197,11 @@ export function createProgressSync(store: AppStore) {
   return {
     /** Restores the record kept on the device. */
     async restore(): Promise<void> {
-      try {
-        const kept = await Storage.getProgress();
-        if (!isKept(kept)) return;
-        owner = kept.owner;
-        others = othersOf(kept);
-        const state = { ...initialProgress, ...kept.state };
-        lastSaved = state;
-        previous = state;
-        store.dispatch(progressActions.restore(state));
-      } catch {
-        // An unreadable record starts afresh; the server still holds its copy.
-      }
+      const kept = await readKept();
+      if (!kept) return;
+      ({ owner, others } = kept);
+      lastSaved = previous = kept.state;
+      store.dispatch(progressActions.restore(kept.state));
     },
     /** At sign-in and on the home screen: fetch the account's record and send the queue. */
     sendNow,
