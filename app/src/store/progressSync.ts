@@ -137,8 +137,8 @@ export function createProgressSync(store: AppStore) {
     if (!outbox) return false;
     save();
     const reply = await syncProgress(userId, outbox.batch, outbox.syncId);
-    if (!reply.ok || signedInId() !== userId) return false;
-    store.dispatch(progressActions.synced({ sent: outbox.batch, remote: reply.record }));
+    if (reply.kind !== 'ok' || signedInId() !== userId) return false;
+    store.dispatch(progressActions.synced({ sent: outbox.batch, remote: reply.value }));
     save();
     return true;
   }

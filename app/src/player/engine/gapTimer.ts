@@ -44,5 +44,3 @@ export function createGapTimer(clock: Clock, show: (gap: PracticeGap | null) => 
     },
   };
 }
-
-export type GapTimer = ReturnType<typeof createGapTimer>;

@@ -14,7 +14,6 @@ import { createTrackLoader } from './trackLoader';
 import { createTransport, type Transport } from './transport';
 
 export type { PlayableTrack, PlayerOutputs, PlayerStoreCopy } from './engineCore';
-export type { PracticeGap } from './gapTimer';
 export { generateRandom } from './transport';
 
 /** Settings that give the session another shape; a change starts it over. */

@@ -17,13 +17,7 @@ export function SessionProgress() {
   const session = useAppSelector((state) => state.practice.session);
   const list = useAppSelector((state) => state.tracks.trackList);
   const currentId = useAppSelector((state) => state.tracks.currentTrack?.id);
-  const view = sessionView(
-    settings,
-    loop,
-    session,
-    list.map((t) => t.id),
-    currentId,
-  );
+  const view = sessionView({ settings, loop, session, listIds: list.map((t) => t.id), currentId });
   if (!view) return null;
   const verse = verseText(view);
   return (

@@ -65,7 +65,7 @@ export function rangeIndices(
 }
 
 /** The least length of a looped part, in seconds: B always lies this far after A. */
-export const MIN_LOOP_S = 1;
+const MIN_LOOP_S = 1;
 /** How far an arrow key moves a loop mark. */
 export const MARK_STEP_S = 0.5;
 

@@ -147,7 +147,13 @@ describe('what now playing shows of a session', () => {
       ['Repetition 1 of 2', 'Verse 4 of 3–5'],
     ],
   ] as const)('%s', (_case, settings, loop, done, currentId, [repetition, verse]) => {
-    const view = sessionView({ ...DEFAULT_PRACTICE, ...settings }, loop, { done }, LIST, currentId);
+    const view = sessionView({
+      settings: { ...DEFAULT_PRACTICE, ...settings },
+      loop,
+      session: { done },
+      listIds: LIST,
+      currentId,
+    });
     expect(view && repetitionText(view)).toBe(repetition ?? null);
     expect(view && verseText(view)).toBe(verse);
   });

@@ -146,17 +146,15 @@ export function passedB(loop: LoopPart, position: number): boolean {
   return position >= loop.b;
 }
 
+/** Where a session stands: its settings and loop, its count so far, the list and the verse. */
+export type SessionPlace = Omit<PlayEnd, 'isRepeat' | 'duration'>;
+
 /**
  * What now playing shows of the session, or null while it has no shape (a
  * verse once, no range, no loop).
  */
-export function sessionView(
-  settings: PracticeSettings,
-  loop: LoopPart | null,
-  session: SessionCount,
-  listIds: readonly number[],
-  currentId: number | undefined,
-): SessionView | null {
+export function sessionView(where: SessionPlace): SessionView | null {
+  const { settings, loop, session, listIds, currentId } = where;
   const count = countOf(settings);
   const range = rangeOf(settings, listIds);
   if (!loop && !range && count === 1) return null;
