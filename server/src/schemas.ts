@@ -28,9 +28,26 @@ export const Track = Type.Object({
   'podcast-category': Type.Array(Type.Integer()),
   category: Type.Optional(Type.String()),
   ACF: Type.Object({
-    track_mp3_podcast: Type.Optional(Type.Object({ url: Type.String(), filename: Type.String() })),
+    track_mp3_podcast: Type.Optional(
+      Type.Object({
+        url: Type.String(),
+        filename: Type.String(),
+        /** Seconds, read from the recording when it was published. */
+        duration: Type.Optional(Type.Number()),
+      }),
+    ),
     ...languageFields,
     english_meaning: Type.Optional(Type.String()),
+    /** Per line of the verse, in order: its bounds and its words', in seconds. */
+    timings: Type.Optional(
+      Type.Array(
+        Type.Object({
+          start: Type.Number(),
+          end: Type.Number(),
+          words: Type.Array(Type.Object({ start: Type.Number(), end: Type.Number() })),
+        }),
+      ),
+    ),
   }),
   _links: Type.Object({
     self: Type.Array(Link),
