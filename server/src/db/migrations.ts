@@ -228,6 +228,17 @@ const practiceProgress: Migration = {
   },
 };
 
+// When each line and word of a track's recitation is sung: JSON text in the
+// plain shape the app reads, or null for a track without them.
+const trackTimings: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('tracks').addColumn('timings', 'text').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.alterTable('tracks').dropColumn('timings').execute();
+  },
+};
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -235,6 +246,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         '0001_initial': initial(dialect),
         '0002_content_version': contentVersion,
         '0003_practice_progress': practiceProgress,
+        '0004_track_timings': trackTimings,
       };
     },
   };

@@ -58,6 +58,8 @@ export interface TracksTable extends LanguageColumns {
   media_id: number | null;
   audio_file: string | null;
   english_meaning: string | null;
+  /** JSON of the recitation's timings (`Timings` of the content), or null. */
+  timings: string | null;
 }
 
 export interface TrackCategoriesTable {

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { LANGUAGE_KEYS, type LanguageKey } from '@pelorin/content';
+import { LANGUAGE_KEYS, parseTimings, type LanguageKey, type Timings } from '@pelorin/content';
 import type { Database, NewTrack, TrackRow } from '../db/schema.ts';
 import { cleanHtml, htmlToText } from '../services/sanitize.ts';
 
@@ -29,6 +29,8 @@ export interface ContentTrack {
   englishMeaning: string | null;
   /** HTML or plain text per language; a missing key stores null. */
   lyrics: Partial<Record<LanguageKey, string>>;
+  /** When the recitation's lines and words are sung; absent or null when not known. */
+  timings?: Timings | null;
 }
 
 export interface TrackQuery {
@@ -173,6 +175,8 @@ export function tracksRepository(db: Kysely<Database>) {
             media_id: track.mediaId,
             audio_file: track.audioFile,
             english_meaning: track.englishMeaning === null ? null : cleanHtml(track.englishMeaning),
+            // Checked here so that a bad file fails the seed, not the app.
+            timings: track.timings ? JSON.stringify(parseTimings(track.timings)) : null,
           };
           for (const key of LANGUAGE_KEYS) {
             const text = track.lyrics[key];
