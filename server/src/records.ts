@@ -1,6 +1,5 @@
-import { LANGUAGE_KEYS } from '@pelorin/content';
+import { LANGUAGE_KEYS, type Timings } from '@pelorin/content';
 import type { Static } from '@sinclair/typebox';
-import type { LineTiming } from './contentFolder/timings.ts';
 import type { TrackRow, UserRow } from './db/schema.ts';
 import type { MediaRow } from './repositories/tracksRepository.ts';
 import type { Category, Media, PublicUser, Track } from './schemas.ts';
@@ -26,7 +25,7 @@ export function trackRecord(row: TrackRow, publicUrl: string): Static<typeof Tra
     if (value !== null) acf[key] = value;
   }
   if (row.english_meaning !== null) acf.english_meaning = row.english_meaning;
-  if (row.timings !== null) acf.timings = JSON.parse(row.timings) as LineTiming[];
+  if (row.timings !== null) acf.timings = JSON.parse(row.timings) as Timings;
   const record: Static<typeof Track> = {
     id: row.id,
     slug: row.slug,

@@ -17,6 +17,10 @@ const languageFields = Object.fromEntries(
   LANGUAGE_KEYS.map((key) => [key, Type.Optional(Type.String())]),
 ) as Record<(typeof LANGUAGE_KEYS)[number], TOptional<TString>>;
 
+const Span = { start: Type.Number({ minimum: 0 }), end: Type.Number({ minimum: 0 }) };
+/** When each line of the recitation, and each word of it, is sung, in seconds. */
+const Timings = Type.Array(Type.Object({ ...Span, words: Type.Array(Type.Object(Span)) }));
+
 export const Track = Type.Object({
   id: Type.Integer(),
   slug: Type.String(),
@@ -38,16 +42,7 @@ export const Track = Type.Object({
     ),
     ...languageFields,
     english_meaning: Type.Optional(Type.String()),
-    /** Per line of the verse, in order: its bounds and its words', in seconds. */
-    timings: Type.Optional(
-      Type.Array(
-        Type.Object({
-          start: Type.Number(),
-          end: Type.Number(),
-          words: Type.Array(Type.Object({ start: Type.Number(), end: Type.Number() })),
-        }),
-      ),
-    ),
+    timings: Type.Optional(Timings),
   }),
   _links: Type.Object({
     self: Type.Array(Link),

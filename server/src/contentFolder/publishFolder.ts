@@ -19,7 +19,8 @@ import { AudioError, decodeAudio } from './audioFile.ts';
 import type { ContentFolder, FolderPicture, FolderTrack, Problem } from './contentFolder.ts';
 import { findTimings } from './pauses.ts';
 import { readContentFolder } from './readFolder.ts';
-import { proseToHtml, storedLyrics, syllablesOf, wordsOf } from './text.ts';
+import { recitedLines, wordsOf } from '@pelorin/content/timings';
+import { proseToHtml, storedLyrics, syllablesOf } from './text.ts';
 import { roundTimings, timingsFileText, type LineTiming } from './timings.ts';
 
 export const AUDIO_DIR = 'audio';
@@ -159,7 +160,7 @@ async function detectMissingTimings(
       found.set(track, track.timings);
       continue;
     }
-    const verse = track.lyrics.sanskrit?.flat() ?? [];
+    const verse = recitedLines(track.lyrics.sanskrit?.flat() ?? []);
     if (!track.audio || verse.length === 0) continue;
     let decoded;
     try {

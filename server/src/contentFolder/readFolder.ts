@@ -13,8 +13,9 @@ import type {
   Problem,
 } from './contentFolder.ts';
 import { IMAGE_EXTENSIONS, readImage, type ImageExtension } from './imageFile.ts';
-import { parseLyrics, wordsOf } from './text.ts';
-import { parseTimings } from './timings.ts';
+import { recitedLines, wordsOf } from '@pelorin/content/timings';
+import { parseLyrics } from './text.ts';
+import { readTimingsFile } from './timings.ts';
 
 export const CATALOGUE = 'catalogue.yaml';
 /** Ids become file names and parts of addresses: lower-case words joined by hyphens. */
@@ -496,8 +497,8 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
         problem(timingFile, 1, 'timings need the Sanskrit text to fit');
         continue;
       }
-      const wordsPerLine = sanskrit.flat().map((line) => wordsOf(line).length);
-      const parsed = parseTimings(content, wordsPerLine, track.audio?.duration);
+      const wordsPerLine = recitedLines(sanskrit.flat()).map((line) => wordsOf(line).length);
+      const parsed = readTimingsFile(content, wordsPerLine, track.audio?.duration);
       for (const p of parsed.problems) problem(timingFile, p.line, p.message);
       if (parsed.timings) track.timings = parsed.timings;
     }

@@ -90,12 +90,6 @@ export function lyricsOfStored(stored: string): string[][] {
   return verses;
 }
 
-/** The words of a line: its runs of letters, without dandas, numbers or marks of their own. */
-export function wordsOf(line: string): string[] {
-  const words = line.split(/\s+/).filter((token) => /\p{L}/u.test(token));
-  return words.length > 0 ? words : [line];
-}
-
 // The Brahmic scripts share one layout, 128 code points a script from U+0900
 // to U+0DFF: the same offsets hold the vowels, the consonants and the virama.
 function brahmicOffset(code: number): number | undefined {

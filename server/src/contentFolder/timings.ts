@@ -1,17 +1,7 @@
+import type { LineTiming, WordTiming } from '@pelorin/content/timings';
 import { isMap, isSeq, LineCounter, parseDocument, type Node } from 'yaml';
 
-/** When one word of a line is recited, in seconds from the start of the recording. */
-export interface WordTiming {
-  start: number;
-  end: number;
-}
-
-/** One line of the verse: its bounds and its words, in order. */
-export interface LineTiming {
-  start: number;
-  end: number;
-  words: WordTiming[];
-}
+export type { LineTiming, WordTiming };
 
 export interface TimingProblem {
   line: number;
@@ -45,7 +35,7 @@ export function timingsFileText(timings: LineTiming[]): string {
  * with one word entry per word, each in order, none past the recording's end.
  * Every problem comes with the line of the file it is on.
  */
-export function parseTimings(
+export function readTimingsFile(
   text: string,
   wordsPerLine: number[],
   duration: number | undefined,

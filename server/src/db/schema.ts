@@ -66,7 +66,7 @@ export interface TracksTable extends LanguageColumns {
   withdrawn: Generated<number>;
   /** Length of the recording in seconds, read from the file. */
   duration: number | null;
-  /** JSON list of line timings (contentFolder/timings.ts), or null. */
+  /** JSON of the recitation's timings (`Timings` of the content), or null. */
   timings: string | null;
 }
 

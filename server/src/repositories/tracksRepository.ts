@@ -1,6 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { LANGUAGE_KEYS, type LanguageKey } from '@pelorin/content';
-import type { LineTiming } from '../contentFolder/timings.ts';
+import { LANGUAGE_KEYS, parseTimings, type LanguageKey, type Timings } from '@pelorin/content';
 import type { Database, NewTrack, TrackRow } from '../db/schema.ts';
 import { cleanHtml, htmlToText } from '../services/sanitize.ts';
 
@@ -35,7 +34,8 @@ export interface ContentTrack {
   lyrics: Partial<Record<LanguageKey, string>>;
   /** Seconds, read from the recording. */
   duration?: number | null;
-  timings?: LineTiming[] | null;
+  /** When the recitation's lines and words are sung; absent or null when not known. */
+  timings?: Timings | null;
 }
 
 export type StoredTrack = Omit<NewTrack, 'id' | 'withdrawn'>;
@@ -62,7 +62,8 @@ export function storedTrack(
     audio_file: track.audioFile,
     english_meaning: track.englishMeaning === null ? null : cleanHtml(track.englishMeaning),
     duration: track.duration ?? null,
-    timings: track.timings ? JSON.stringify(track.timings) : null,
+    // Checked here so that a bad file fails the import, not the app.
+    timings: track.timings ? JSON.stringify(parseTimings(track.timings)) : null,
   };
   for (const key of LANGUAGE_KEYS) {
     const text = track.lyrics[key];

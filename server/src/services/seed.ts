@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { LANGUAGE_KEYS, categories, lyricsOf, tracks, type SampleTrack } from '@pelorin/content';
+import {
+  LANGUAGE_KEYS,
+  categories,
+  lyricsOf,
+  trackTimings,
+  tracks,
+  type SampleTrack,
+} from '@pelorin/content';
 import { bannerPng, trackArtwork, trackRecitation } from '@pelorin/content/media';
 import type { ContentTrack, TracksRepository } from '../repositories/tracksRepository.ts';
 
@@ -89,6 +96,7 @@ export function sampleContent() {
       audioFile: track.recitationSeconds === undefined ? null : audioFileName(track.id),
       englishMeaning: track.englishMeaning ?? null,
       lyrics: storedLyrics(track),
+      timings: trackTimings(track) ?? null,
     })),
   };
 }
