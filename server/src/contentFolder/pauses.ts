@@ -14,6 +14,8 @@ const HOP_SECONDS = 0.005;
 const WINDOW_SECONDS = 0.01;
 /** A quieter stretch shorter than this is the join of two syllables, not a pause. */
 const MIN_PAUSE_SECONDS = 0.05;
+/** The shortest pause taken between words is at least this many times the longest one left. */
+const CLEAR_RATIO = 1.5;
 
 /** Energy in dB of short overlapping frames; frame k is centred at (k + 0.5) * hop. */
 function frameLevels(audio: DecodedAudio): Float64Array {
@@ -88,6 +90,34 @@ function voiceSpans(levels: Float64Array): { spans: Span[]; contrast: number } {
   return { spans: merged, contrast };
 }
 
+/**
+ * The stretches of each word: the voice between the longest `wordCount - 1`
+ * pauses. Noise may split a word at the join of two syllables; such a gap is
+ * much shorter than the rests between words, so the longest gaps are taken
+ * when they stand clearly apart from the rest. Undefined when they do not, or
+ * when there are too few.
+ */
+function wordSpans(spans: Span[], wordCount: number): Span[] | undefined {
+  const needed = wordCount - 1;
+  const gaps = spans.slice(1).map((span, index) => ({
+    index,
+    length: span.from - (spans[index] as Span).to,
+  }));
+  if (gaps.length < needed) return undefined;
+  const ranked = [...gaps].sort((a, b) => b.length - a.length);
+  const shortestTaken = ranked[needed - 1]?.length ?? Infinity;
+  const longestLeft = ranked[needed]?.length ?? 0;
+  if (shortestTaken < longestLeft * CLEAR_RATIO) return undefined;
+  const cuts = new Set(ranked.slice(0, needed).map((gap) => gap.index));
+  const words: Span[] = [];
+  spans.forEach((span, index) => {
+    const open = words[words.length - 1];
+    if (open && !cuts.has(index - 1)) open.to = span.to;
+    else words.push({ ...span });
+  });
+  return words;
+}
+
 /** Lines and words laid over [start, end] in proportion to their syllables. */
 export function spreadBySyllables(
   lines: LineSyllables[],
@@ -144,16 +174,18 @@ export function findTimings(audio: DecodedAudio, lines: LineSyllables[]): FoundT
   }
   const start = time(first.from);
   const end = time(last.to);
-  if (spans.length !== wordCount) {
+  const chosen = wordSpans(spans, wordCount);
+  if (!chosen) {
     return {
       timings: spreadBySyllables(lines, start, end),
       warning: `found ${spans.length - 1} pauses but the text has ${wordCount - 1} between its words: lines spread by syllable count`,
     };
   }
+  const spansOfWords = chosen;
   let next = 0;
   const timings = lines.map((words) => {
     const timed = words.map(() => {
-      const span = spans[next] as Span;
+      const span = spansOfWords[next] as Span;
       next += 1;
       return { start: time(span.from), end: time(span.to) };
     });

@@ -18,8 +18,8 @@ import {
 import { AudioError, decodeAudio } from './audioFile.ts';
 import type { ContentFolder, FolderPicture, FolderTrack, Problem } from './contentFolder.ts';
 import { findTimings } from './pauses.ts';
-import { readContentFolder } from './readFolder.ts';
-import { recitedLines, wordsOf } from '@pelorin/content/timings';
+import { readContentFolder, verseLines } from './readFolder.ts';
+import { wordsOf } from '@pelorin/content/timings';
 import { proseToHtml, storedLyrics, syllablesOf } from './text.ts';
 import { roundTimings, timingsFileText, type LineTiming } from './timings.ts';
 
@@ -160,7 +160,7 @@ async function detectMissingTimings(
       found.set(track, track.timings);
       continue;
     }
-    const verse = recitedLines(track.lyrics.sanskrit?.flat() ?? []);
+    const verse = verseLines(track);
     if (!track.audio || verse.length === 0) continue;
     let decoded;
     try {

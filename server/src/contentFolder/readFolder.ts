@@ -45,6 +45,17 @@ export interface ReadResult {
   warnings: Problem[];
 }
 
+/**
+ * The lines of the verse that timings follow: the Sanskrit's, or those of
+ * the first script there is (every script writes the same verse line by line).
+ */
+export function verseLines(track: FolderTrack): string[] {
+  const script = ['sanskrit', ...LANGUAGE_KEYS]
+    .map((key) => track.lyrics[key as LanguageKey])
+    .find((verses) => verses !== undefined && verses.length > 0);
+  return recitedLines(script?.flat() ?? []);
+}
+
 const isLanguage = (name: string): name is LanguageKey =>
   (LANGUAGE_KEYS as readonly string[]).includes(name);
 
@@ -493,11 +504,12 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
     if (timingFile) {
       const content = await readText(timingFile);
       if (content === undefined) continue;
-      if (!hasSanskrit) {
-        problem(timingFile, 1, 'timings need the Sanskrit text to fit');
+      const lines = verseLines(track);
+      if (lines.length === 0) {
+        problem(timingFile, 1, 'timings need the text of the verse to fit');
         continue;
       }
-      const wordsPerLine = recitedLines(sanskrit.flat()).map((line) => wordsOf(line).length);
+      const wordsPerLine = lines.map((line) => wordsOf(line).length);
       const parsed = readTimingsFile(content, wordsPerLine, track.audio?.duration);
       for (const p of parsed.problems) problem(timingFile, p.line, p.message);
       if (parsed.timings) track.timings = parsed.timings;

@@ -169,6 +169,62 @@ export function tracksRepository(db: Kysely<Database>) {
         .execute();
     },
 
+    /** The published content as replaceContent takes it, in listing order. */
+    async currentContent(): Promise<{
+      categories: ContentCategory[];
+      media: ContentMedia[];
+      tracks: ContentTrack[];
+    }> {
+      const categories = await db
+        .selectFrom('categories')
+        .selectAll()
+        .orderBy('position')
+        .execute();
+      const media = await db.selectFrom('media').selectAll().orderBy('id').execute();
+      const rows = await db
+        .selectFrom('tracks')
+        .selectAll()
+        .where('withdrawn', '=', 0)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      return {
+        categories: categories.map((row) => ({
+          id: row.id,
+          name: row.name,
+          slug: row.slug,
+          mediaId: row.media_id,
+        })),
+        media: media.map((row) => ({
+          id: row.id,
+          fileName: row.file_name,
+          mimeType: row.mime_type,
+          width: row.width,
+          height: row.height,
+        })),
+        tracks: rows.map((row) => {
+          const lyrics: ContentTrack['lyrics'] = {};
+          for (const key of LANGUAGE_KEYS) {
+            const text = row[key];
+            if (text !== null) lyrics[key] = text;
+          }
+          return {
+            id: row.id,
+            slug: row.slug,
+            title: row.title,
+            content: row.content,
+            categoryIds: JSON.parse(row.category_ids) as number[],
+            mediaId: row.media_id,
+            audioFile: row.audio_file,
+            englishMeaning: row.english_meaning,
+            lyrics,
+            duration: row.duration,
+            timings: row.timings === null ? null : (JSON.parse(row.timings) as Timings),
+          };
+        }),
+      };
+    },
+
     /** Every track ever published, withdrawn ones too: the import keeps their ids. */
     async allTracks(): Promise<TrackRow[]> {
       return db.selectFrom('tracks').selectAll().orderBy('position').orderBy('id').execute();
