@@ -1,11 +1,13 @@
 import { APICall } from './APICall';
+import { CATEGORY_IDS } from './config';
 import { endpoints } from './endpoints';
 import type { ApiResult, Category, PodcastQuery, ServerReply, Track } from './types';
 
 /** The category ids the app offers, in the one page the server answers. */
 export const CATEGORY_QUERY = {
-  per_page: 15,
-  include: '37,48,49,51,52,53,54,55,46,47,36,42,41',
+  // A build with a longer list still gets all of it in the one page.
+  per_page: Math.max(15, CATEGORY_IDS.split(',').length),
+  include: CATEGORY_IDS,
 };
 
 export function getCategories(): Promise<ApiResult<Category[]>> {

@@ -413,6 +413,11 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
     try {
       const duration = await audioDuration(full);
       track.audio = { file, path: full, extension: extension as AudioExtension, duration };
+      if (extension === 'ogg')
+        warnings.push({
+          file,
+          message: 'OGG recordings do not play on iPhones and iPads: MP3 or M4A play everywhere',
+        });
     } catch (error) {
       if (!(error instanceof AudioError)) throw error;
       problem(file, undefined, error.message);
