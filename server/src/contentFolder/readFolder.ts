@@ -56,6 +56,8 @@ export function verseLines(track: FolderTrack): string[] {
   return recitedLines(script?.flat() ?? []);
 }
 
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
 const isLanguage = (name: string): name is LanguageKey =>
   (LANGUAGE_KEYS as readonly string[]).includes(name);
 
@@ -339,7 +341,8 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
   const categoryBySlug = new Map(categories.map((c) => [c.slug, c]));
   const knownTrack = (file: string, id: string) => {
     if (bySlug.has(id) || trackLines.has(id)) return bySlug.get(id);
-    problem(file, undefined, `no track in ${CATALOGUE} has the id "${id}"`);
+    // Left behind by a withdrawn track, or misnamed: said, but not fatal.
+    warnings.push({ file, message: `no track in ${CATALOGUE} has the id "${id}": left out` });
     return undefined;
   };
   const readText = async (file: string): Promise<string | undefined> => {
@@ -500,7 +503,7 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
           problem(
             `lyrics/${key}/${track.slug}.txt`,
             1,
-            `has ${total} lines in ${counts.length} verses (${counts.join('+')}), but lyrics/${referenceKey}/${track.slug}.txt has ${expected} in ${shape.length} (${shape.join('+')})`,
+            `has ${total} lines in ${plural(counts.length, 'verse')} (${counts.join('+')}), but lyrics/${referenceKey}/${track.slug}.txt has ${expected} in ${plural(shape.length, 'verse')} (${shape.join('+')})`,
           );
       }
     }

@@ -11,6 +11,8 @@ export interface TimingProblem {
 /** Recordings may end a little after their last sound is measured; this much is allowed. */
 const END_SLACK = 0.05;
 
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
 const round = (seconds: number) => Math.round(seconds * 1000) / 1000;
 
 export function roundTimings(timings: LineTiming[]): LineTiming[] {
@@ -61,7 +63,7 @@ export function readTimingsFile(
   if (root.items.length !== wordsPerLine.length)
     problems.push({
       line: lineOf(root as Node),
-      message: `has ${root.items.length} lines but the verse has ${wordsPerLine.length}`,
+      message: `has ${plural(root.items.length, 'line')} but the verse has ${wordsPerLine.length}`,
     });
 
   const timings: LineTiming[] = [];
@@ -110,7 +112,7 @@ export function readTimingsFile(
     if (expected !== undefined && wordsNode.items.length !== expected)
       problems.push({
         line: lineOf(wordsNode as Node),
-        message: `${label} has ${wordsNode.items.length} words but the verse's line has ${expected}`,
+        message: `${label} has ${plural(wordsNode.items.length, 'word')} but the verse's line has ${expected}`,
       });
     previousEnd = bounds.start;
     const words: WordTiming[] = [];
