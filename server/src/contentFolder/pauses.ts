@@ -14,6 +14,8 @@ const HOP_SECONDS = 0.005;
 const WINDOW_SECONDS = 0.01;
 /** A quieter stretch shorter than this is the join of two syllables, not a pause. */
 const MIN_PAUSE_SECONDS = 0.05;
+/** Shorter than any syllable: a click or a burst of noise. */
+const MIN_VOICE_SECONDS = 0.04;
 /** The shortest pause taken between words is at least this many times the longest one left. */
 const CLEAR_RATIO = 1.5;
 
@@ -67,9 +69,11 @@ function voiceSpans(levels: Float64Array): { spans: Span[]; contrast: number } {
     }
   }
   // Joins of syllables dip below the threshold for a moment: not pauses.
+  // A blip of noise inside a pause rises above it for a moment: not a word.
   const minGap = Math.round(MIN_PAUSE_SECONDS / HOP_SECONDS);
+  const minVoice = Math.round(MIN_VOICE_SECONDS / HOP_SECONDS);
   const merged: Span[] = [];
-  for (const span of spans) {
+  for (const span of spans.filter((s) => s.to - s.from >= minVoice)) {
     const last = merged[merged.length - 1];
     if (last && span.from - last.to < minGap) last.to = span.to;
     else merged.push({ ...span });
