@@ -16,8 +16,10 @@ import { after, before, describe, it } from 'node:test';
 import { recitationWav } from '@pelorin/content/media';
 import { Value } from '@sinclair/typebox/value';
 import { DEFAULT_CATEGORY_IDS } from '../src/config.ts';
+import { formatProblem } from '../src/contentFolder/contentFolder.ts';
 import { exportFolder } from '../src/contentFolder/exportFolder.ts';
 import { publishFolder, type PublishOptions } from '../src/contentFolder/publishFolder.ts';
+import { readContentFolder } from '../src/contentFolder/readFolder.ts';
 import { Track } from '../src/schemas.ts';
 import { PUBLIC_URL, asUser, form, signUp, startTestApp, type TestApp } from './helpers.ts';
 
@@ -175,6 +177,76 @@ describe('publishing a content folder', needsFfmpeg, () => {
     } finally {
       rmSync(path.dirname(dir), { recursive: true, force: true });
     }
+  });
+});
+
+describe('timings found in the recordings', needsFfmpeg, () => {
+  let t: TestApp;
+  let dir: string;
+  before(async () => {
+    t = await startTestApp({ seed: false });
+    dir = copyOfExample();
+  });
+  after(async () => {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('writes what it found into the folder, and an import then takes the files as written', async () => {
+    const dry = await publish(t, dir, { dryRun: true, writeTimings: true });
+    assert.deepEqual(dry.problems, []);
+    assert.deepEqual(readdirSync(path.join(dir, 'timings')).sort(), [
+      'dawn-1.json',
+      'dawn-2.json',
+      'dusk-1.json',
+    ]);
+    assert.equal((await get(t, '/api/podcast?per_page=100')).json<unknown[]>().length, 0);
+
+    const file = path.join(dir, 'timings/dusk-1.json');
+    const found = JSON.parse(readFileSync(file, 'utf8')) as {
+      start: number;
+      words: { start: number }[];
+    }[];
+    assert.equal(found.length, 8);
+    // An operator's correction is published as written.
+    const [first] = found;
+    assert.ok(first?.words[0]);
+    first.start = first.words[0].start = Math.round((first.start + 0.05) * 1000) / 1000;
+    writeFileSync(file, JSON.stringify(found, null, 2));
+    assert.ok((await publish(t, dir)).published);
+    const [dusk] = await listing(t, 48);
+    assert.deepEqual(dusk?.ACF.timings, found);
+  });
+});
+
+describe("the app's category list", () => {
+  let dir: string;
+  before(() => {
+    dir = copyOfExample();
+    edit(dir, 'catalogue.yaml', (text) =>
+      text.replace(
+        'categories:\n',
+        'categories:\n  - id: noon\n    name: Noon\n  - id: night\n    name: Night\n    number: 99\n',
+      ),
+    );
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('refuses more categories than the list has ids, and warns of a number outside it', async () => {
+    const tight = await readContentFolder(dir, { categoryIds: [5, 6] });
+    assert.deepEqual(
+      tight.problems.map((p) => [p.file, p.line]),
+      [['catalogue.yaml', 10]],
+    );
+    assert.match(
+      tight.problems[0]?.message ?? '',
+      /3 categories without a number, but the app asks for 2 more ids \(5,6\)/,
+    );
+    assert.match(
+      tight.warnings.map(formatProblem).join('\n'),
+      /catalogue.yaml:5: category number 99 is not in the app's list/,
+    );
+    assert.deepEqual((await readContentFolder(dir, { categoryIds: [5, 6, 7] })).problems, []);
   });
 });
 

@@ -107,9 +107,15 @@ export function tracksRepository(db: Kysely<Database>) {
     .where('id', '=', 1)
     .compile();
   return {
+    /**
+     * Whether content was ever published. Withdrawn tracks count: an operator
+     * who withdrew everything must not find the sample seeded back.
+     */
     async hasContent(): Promise<boolean> {
-      const row = await db.selectFrom('categories').select('id').limit(1).executeTakeFirst();
-      return row !== undefined;
+      const row = await db.selectFrom('tracks').select('id').limit(1).executeTakeFirst();
+      if (row) return true;
+      const category = await db.selectFrom('categories').select('id').limit(1).executeTakeFirst();
+      return category !== undefined;
     },
 
     /** Categories in the order of `ids`, or all in their own order. */
