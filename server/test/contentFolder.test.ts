@@ -310,7 +310,7 @@ describe('checking a folder with many problems', needsFfmpeg, () => {
     ['lyrics/klingon', undefined, /"klingon" is not a language key/],
     [
       'lyrics/tamil/dawn-2.txt',
-      1,
+      3,
       /has 3 lines in 1 verse \(3\), but lyrics\/sanskrit\/dawn-2.txt has 4/,
     ],
     ['audio/dawn-2.wav', undefined, /is empty/],

@@ -14,7 +14,7 @@ import type {
 } from './contentFolder.ts';
 import { IMAGE_EXTENSIONS, readImage, type ImageExtension } from './imageFile.ts';
 import { recitedLines, wordsOf } from '@pelorin/content/timings';
-import { parseLyrics } from './text.ts';
+import { numberedLyrics } from './text.ts';
 import { readTimingsFile } from './timings.ts';
 
 export const CATALOGUE = 'catalogue.yaml';
@@ -54,6 +54,19 @@ export function verseLines(track: FolderTrack): string[] {
     .map((key) => track.lyrics[key as LanguageKey])
     .find((verses) => verses !== undefined && verses.length > 0);
   return recitedLines(script?.flat() ?? []);
+}
+
+/**
+ * The line of a lyrics file where it first leaves the verse's shape: its
+ * first extra line, or the last line before one is missing.
+ */
+function firstMisfit(numbers: number[][], shape: number[]): number {
+  for (const [verse, lines] of numbers.entries()) {
+    const wanted = shape[verse] ?? 0;
+    if (lines.length > wanted) return lines[wanted] ?? 1;
+    if (lines.length < wanted) return lines[lines.length - 1] ?? 1;
+  }
+  return numbers.flat().pop() ?? 1;
 }
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
@@ -355,6 +368,7 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
   };
 
   // --- lyrics/<language>/<id>.txt
+  const lineNumbers = new Map<string, number[][]>();
   for (const language of await entries(path.join(dir, 'lyrics'))) {
     const folder = `lyrics/${language.name}`;
     if (!language.isDir || !isLanguage(language.name)) {
@@ -374,7 +388,11 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
       }
       const track = knownTrack(file, id);
       const content = await readText(file);
-      if (track && content !== undefined) track.lyrics[language.name] = parseLyrics(content);
+      if (track && content !== undefined) {
+        const { verses, numbers } = numberedLyrics(content);
+        track.lyrics[language.name] = verses;
+        lineNumbers.set(file, numbers);
+      }
     }
   }
 
@@ -499,10 +517,11 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
         const counts = verses.map((lines) => lines.length);
         const total = counts.reduce((a, b) => a + b, 0);
         const expected = shape.reduce((a, b) => a + b, 0);
+        const file = `lyrics/${key}/${track.slug}.txt`;
         if (total !== expected || counts.join() !== shape.join())
           problem(
-            `lyrics/${key}/${track.slug}.txt`,
-            1,
+            file,
+            firstMisfit(lineNumbers.get(file) ?? [], shape),
             `has ${total} lines in ${plural(counts.length, 'verse')} (${counts.join('+')}), but lyrics/${referenceKey}/${track.slug}.txt has ${expected} in ${plural(shape.length, 'verse')} (${shape.join('+')})`,
           );
       }

@@ -48,17 +48,37 @@ export function htmlToProse(html: string): string {
 
 /** A lyrics file: verses separated by blank lines, one line of the verse a line. */
 export function parseLyrics(text: string): string[][] {
+  return numberedLyrics(text).verses;
+}
+
+/** The verses of a lyrics file with, beside them, each line's number in the file. */
+export function numberedLyrics(text: string): { verses: string[][]; numbers: number[][] } {
   const verses: string[][] = [];
+  const numbers: number[][] = [];
   let current: string[] = [];
-  for (const raw of text.replace(/^\uFEFF/, '').split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '') {
-      if (current.length > 0) verses.push(current);
+  let at: number[] = [];
+  text
+    .replace(/^\uFEFF/, '')
+    .split(/\r?\n/)
+    .forEach((raw, index) => {
+      const line = raw.trim();
+      if (line !== '') {
+        current.push(line);
+        at.push(index + 1);
+        return;
+      }
+      if (current.length > 0) {
+        verses.push(current);
+        numbers.push(at);
+      }
       current = [];
-    } else current.push(line);
+      at = [];
+    });
+  if (current.length > 0) {
+    verses.push(current);
+    numbers.push(at);
   }
-  if (current.length > 0) verses.push(current);
-  return verses;
+  return { verses, numbers };
 }
 
 export function lyricsFileText(verses: string[][]): string {
