@@ -49,9 +49,9 @@ async function prepare(config: Config): Promise<boolean> {
         else
           await seedContent(
             { db: connection, dialect: handle.dialect, dataDir: config.dataDir },
-            // The seed lock is held on this one connection; taking the
-            // import lock on another would wait for it.
-            { categoryIds: config.categoryIds, locked: handle.dialect === 'postgres' },
+            // The seed lock is held on this one connection; the import's
+            // lock is taken on it too.
+            { categoryIds: config.categoryIds, oneConnection: true },
           );
       } finally {
         if (handle.dialect === 'postgres')

@@ -390,6 +390,29 @@ describe('publishing an update', needsFfmpeg, () => {
     });
   });
 
+  it('refuses a number that disagrees with the id a slug has on the server', async () => {
+    const catalogue = readFileSync(path.join(dir, 'catalogue.yaml'), 'utf8');
+    try {
+      writeFileSync(
+        path.join(dir, 'catalogue.yaml'),
+        catalogue
+          .replace('  - id: dawn-1 ', '  - id: dawn-1\n    number: 9 #')
+          .replace('  - id: dusk-1', '  - id: dusk-1\n    number: 2'),
+      );
+      const result = await publish(t, dir);
+      assert.equal(result.published, false);
+      assert.deepEqual(
+        result.problems.map((p) => p.message),
+        [
+          'track "dawn-1" is number 1 on this server, not 9',
+          'track "dusk-1" is number 3 on this server, not 2',
+        ],
+      );
+    } finally {
+      writeFileSync(path.join(dir, 'catalogue.yaml'), catalogue);
+    }
+  });
+
   it('a changed recording gets a new file name, and the old file goes', async () => {
     const old = (await get(t, '/api/podcast/2')).json<TrackReply>().ACF.track_mp3_podcast;
     assert.ok(old);

@@ -33,8 +33,8 @@ export interface PublishOptions {
   dryRun?: boolean;
   /** Write the timings found in recordings into the folder's timings/. */
   writeTimings?: boolean;
-  /** The caller holds the import lock on `db`'s one connection already. */
-  locked?: boolean;
+  /** `db` is one connection that the caller holds (and locks other work out with). */
+  oneConnection?: boolean;
 }
 
 export interface PublishResult {
@@ -93,19 +93,21 @@ async function withLock<T>(
   db: Kysely<Database>,
   dialect: Dialect,
   dataDir: string,
-  locked: boolean,
+  oneConnection: boolean,
   work: (db: Kysely<Database>) => Promise<T>,
 ): Promise<T> {
-  if (locked) return work(db);
   if (dialect === 'postgres') {
-    return db.connection().execute(async (connection) => {
+    const locked = async (connection: Kysely<Database>) => {
       await sql`select pg_advisory_lock(${IMPORT_LOCK})`.execute(connection);
       try {
         return await work(connection);
       } finally {
         await sql`select pg_advisory_unlock(${IMPORT_LOCK})`.execute(connection);
       }
-    });
+    };
+    // A session's advisory locks belong to its connection: asking the pool
+    // for another while the caller holds this one would wait for ever.
+    return oneConnection ? locked(db) : db.connection().execute(locked);
   }
   // SQLite serves one machine: a lock file beside the database does.
   await mkdir(dataDir, { recursive: true });
@@ -355,7 +357,7 @@ export async function publishFolder(
     target.db,
     target.dialect,
     target.dataDir,
-    options.locked ?? false,
+    options.oneConnection ?? false,
     async (db) => {
       const repo = tracksRepository(db);
       const [rows, categoryRows, mediaRows] = await Promise.all([

@@ -122,7 +122,7 @@ export async function ensureSampleFolder(dataDir: string): Promise<string> {
  */
 export async function seedContent(
   target: { db: Kysely<Database>; dialect: Dialect; dataDir: string },
-  options: { categoryIds: readonly number[]; locked?: boolean },
+  options: { categoryIds: readonly number[]; oneConnection?: boolean },
 ): Promise<void> {
   await ensureBanner(target.dataDir);
   const dir = await ensureSampleFolder(target.dataDir);
