@@ -36,6 +36,6 @@ export const CATEGORY_IDS: string =
   setting(process.env.EXPO_PUBLIC_CATEGORY_IDS)?.replace(/\s+/g, '') ??
   '37,48,49,51,52,53,54,55,46,47,36,42,41';
 
-export const config = { API_URL, ACCESS_SECRET, BANNER_URL, CATEGORY_IDS };
+const config = { API_URL, ACCESS_SECRET, BANNER_URL, CATEGORY_IDS };
 
 export default config;
