@@ -121,6 +121,8 @@ async function main() {
       'index.html',
       'manifest.webmanifest',
       REGISTER_SCRIPT,
+      // The loader that holds the shared chunk back (defer-shared-chunk.mjs).
+      'shared-chunk-loader.js',
       'icons/*.png',
       // The app's code, pdf.js and its worker among the chunks.
       '_expo/static/**/*.js',
