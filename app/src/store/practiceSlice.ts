@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { plainSlice } from './plainSlice';
 
 // The practice settings are kept here, beside the state they drive; the
 // rules that read them live with the player.
@@ -57,24 +57,11 @@ const initialState: PracticeState = {
   gap: null,
 };
 
-export const practiceSlice = createSlice({
-  name: 'practice',
-  initialState,
-  reducers: {
-    setSettings(state, action: PayloadAction<PracticeSettings>) {
-      state.settings = action.payload;
-    },
-    setLoopStart(state, action: PayloadAction<number | null>) {
-      state.loopStart = action.payload;
-    },
-    setLoop(state, action: PayloadAction<LoopPart | null>) {
-      state.loop = action.payload;
-      state.loopStart = null;
-    },
-    setGap(state, action: PayloadAction<PracticeState['gap']>) {
-      state.gap = action.payload;
-    },
-  },
+export const practiceSlice = plainSlice('practice', initialState, {
+  setSettings: (state, settings: PracticeSettings): PracticeState => ({ ...state, settings }),
+  setLoopStart: (state, loopStart: number | null): PracticeState => ({ ...state, loopStart }),
+  setLoop: (state, loop: LoopPart | null): PracticeState => ({ ...state, loop, loopStart: null }),
+  setGap: (state, gap: PracticeState['gap']): PracticeState => ({ ...state, gap }),
 });
 
 export const practiceActions = practiceSlice.actions;
