@@ -1,10 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { RenderTab } from './RenderTab';
 import { Screen, type StackParamList } from '@/app/hub/Screen';
 import { LoginScreen, PlayingOnScreen, ResetPasswordScreen, SignUpScreen } from './screens';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<StackParamList>();
+const Stack = createStackNavigator<StackParamList>();
 
 export interface AppNavigationProps {
   /** Chooses the first route once, when the navigator mounts. */
