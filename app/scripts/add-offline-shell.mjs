@@ -25,7 +25,7 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-import pageFallback from './pageFallback.cjs';
+import { PAGE_FALLBACK_DENYLIST } from './pageFallback.cjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(process.argv[2] ?? join(here, '..', 'dist'));
@@ -139,7 +139,7 @@ async function main() {
     // routes (API, media, the reset page), files and the other pages served
     // beside the app always go to the network.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: pageFallback.PAGE_FALLBACK_DENYLIST,
+    navigateFallbackDenylist: PAGE_FALLBACK_DENYLIST,
     // The only runtime cache holds the lyrics faces, under names that carry
     // their content hash. API replies, recitations and artwork are never
     // touched: they go to the network as they would without a worker.

@@ -1,7 +1,7 @@
 import type { Category } from '@/api/types';
 import { plainSlice } from './plainSlice';
 
-export interface CategoriesState {
+interface CategoriesState {
   categories: Category[];
 }
 

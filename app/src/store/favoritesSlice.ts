@@ -2,11 +2,11 @@ import type { Track } from '@/api/types';
 import { deepClone } from '@/ui/deepClone';
 import { plainSlice } from './plainSlice';
 
-export interface FavoritesState {
+interface FavouritesState {
   Favorites: Track[];
 }
 
-const initialState: FavoritesState = { Favorites: [] };
+const initialState: FavouritesState = { Favorites: [] };
 
 const sameId = (a: Track, b: Track) => a.id === b.id;
 
@@ -19,17 +19,17 @@ const sameId = (a: Track, b: Track) => a.id === b.id;
 export const favoritesSlice = plainSlice('favorites', initialState, {
   // One track, from a row or the now-playing screen, which keep their own
   // copy: the stored one is a copy of its own.
-  addToFav: (state, track: Track): FavoritesState =>
+  addToFav: (state, track: Track): FavouritesState =>
     state.Favorites.some((held) => sameId(held, track))
       ? state
       : { ...state, Favorites: [...state.Favorites, deepClone(track)] },
-  deleteFav: (state, track: Track): FavoritesState =>
+  deleteFav: (state, track: Track): FavouritesState =>
     state.Favorites.some((held) => sameId(held, track))
       ? { ...state, Favorites: state.Favorites.filter((held) => !sameId(held, track)) }
       : state,
   // The load's records are the server's replies, parsed for this merge and
   // held by nothing else: they are kept as they came, without a copy.
-  addAllFav: (state, tracks: Track[]): FavoritesState => {
+  addAllFav: (state, tracks: Track[]): FavouritesState => {
     const held = new Set<unknown>(state.Favorites.map((track) => track.id));
     const added: Track[] = [];
     for (const track of tracks) {
@@ -43,11 +43,11 @@ export const favoritesSlice = plainSlice('favorites', initialState, {
 
 export const favoritesActions = favoritesSlice.actions;
 
-type WithFavorites = { favorites: FavoritesState };
+type WithFavourites = { favorites: FavouritesState };
 
-export const selectFavorites = (state: WithFavorites) => state.favorites.Favorites;
+export const selectFavourites = (state: WithFavourites) => state.favorites.Favorites;
 
-export const selectIsFavorite = (state: WithFavorites, id: Track['id'] | undefined): boolean =>
+export const selectIsFavourite = (state: WithFavourites, id: Track['id'] | undefined): boolean =>
   id !== undefined && state.favorites.Favorites.some((track) => track.id === id);
 
 export default favoritesSlice;

@@ -2,7 +2,7 @@ import type { Reducer, UnknownAction } from 'redux';
 
 /** An action of a slice: its type is "<slice name>/<action name>". */
 // A type, not an interface: Redux's dispatch takes any object with a type.
-export type PayloadAction<P = undefined, T extends string = string> = {
+type PayloadAction<P = undefined, T extends string = string> = {
   type: T;
   payload: P;
 };
@@ -20,7 +20,7 @@ type PayloadOf<R> = R extends (state: never) => unknown
     ? P
     : never;
 
-export type ActionCreator<P, T extends string> = ([P] extends [undefined]
+type ActionCreator<P, T extends string> = ([P] extends [undefined]
   ? (ignored?: unknown) => PayloadAction<P, T>
   : undefined extends P
     ? (payload?: P) => PayloadAction<P, T>

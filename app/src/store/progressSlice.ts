@@ -1,7 +1,7 @@
 import type { LastPlayed, LearntMark, ProgressRecord } from '@/api/progress';
 import { plainSlice } from './plainSlice';
 
-export type { LastPlayed, LearntMark } from '@/api/progress';
+export type { LastPlayed } from '@/api/progress';
 
 /** Changes the server has not yet confirmed; repetitions are those made since the last sync. */
 export type PendingProgress = ProgressRecord;

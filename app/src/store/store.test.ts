@@ -1,7 +1,7 @@
 import type { Category, Track } from '@/api/types';
 import { categoriesActions } from './categoriesSlice';
 import { downloadsActions } from './downloadsSlice';
-import { favoritesActions, selectIsFavorite } from './favoritesSlice';
+import { favoritesActions, selectIsFavourite } from './favoritesSlice';
 import { createStore } from './index';
 import { practiceActions } from './practiceSlice';
 import { progressActions } from './progressSlice';
@@ -107,8 +107,8 @@ describe('favourites', () => {
       ['5', 'track 5'],
       [undefined, 'track undefined'],
     ]);
-    expect(selectIsFavorite(store.getState(), 5)).toBe(true);
-    expect(selectIsFavorite(store.getState(), 6)).toBe(false);
+    expect(selectIsFavourite(store.getState(), 5)).toBe(true);
+    expect(selectIsFavourite(store.getState(), 6)).toBe(false);
   });
 
   it('deleteFav removes every entry with the id and keeps the order of the rest', () => {
