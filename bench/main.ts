@@ -1,6 +1,7 @@
 // Runs every figure, each beside its reference measured in the same run, and
-// prints one table. BENCH_ONLY=server,scaleout,cold,cached,favourites,download,scroll
-// picks some; BENCH_RUNS sets how many times each browser figure is taken.
+// prints one table. BENCH_ONLY=server,scaleout,cold,repeat,cached,favourites,download,scroll,native
+// picks some; BENCH_RUNS raises the rounds of each figure (browser figures take
+// at least seven).
 // BENCH_ONLY=profile (alone or among others) adds a CPU profile of one cold
 // start, on a build with source maps; it is never part of the default run.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { startJourney, type Journey } from '../e2e/harness/journey.ts';
 import { cachedStartFigure } from './figures/cachedStart.ts';
 import { coldStartFigures, repeatVisitFigure } from './figures/coldStart.ts';
 import { downloadAllFigure } from './figures/downloadAll.ts';
+import { nativeSizeFigures } from './figures/nativeSize.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
 import { scrollFigure } from './figures/scroll.ts';
 import { SCALE_OUT_WORKERS, scaleOutFigures, serverFigures } from './figures/server.ts';
@@ -85,6 +87,10 @@ const PLANS = {
   },
   download: { names: ['Download all (All Verses), to 100%'], target: ['≤ 1.25×'] },
   profile: { names: ['Web start-up profile, navigation to the first row'], target: ['reported'] },
+  native: {
+    names: ['Android JavaScript (Hermes bytecode)', 'iOS JavaScript (Hermes bytecode)'],
+    target: ['≤ 2.5×', '≤ 2.5×'],
+  },
   scroll: {
     names: ['Scrolling 1000 rows: long tasks > 50 ms; JS heap after'],
     target: ['0 long tasks; heap reported'],
@@ -181,6 +187,7 @@ export async function main(): Promise<number> {
   const figures: Figure[] = [];
   const browserVersion = await appFigures(figures);
   await scrollFigures(figures);
+  if (wanted('native')) await take(figures, PLANS.native, async () => nativeSizeFigures());
 
   const host = machine(browserVersion);
   const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
