@@ -15,6 +15,12 @@ export interface ProgressState {
   days: string[];
   last: LastPlayed | null;
   pending: PendingProgress;
+  /**
+   * The batch on its way to the server, with its id, until the reply comes.
+   * A batch sent again after a lost reply goes with the same id, so that the
+   * server adds its counts once.
+   */
+  outbox: { syncId: string; batch: PendingProgress } | null;
 }
 
 /** The record as the server holds it. */
@@ -28,6 +34,7 @@ export const initialProgress: ProgressState = {
   days: [],
   last: null,
   pending: emptyPending(),
+  outbox: null,
 };
 
 const union = (a: readonly string[], b: readonly string[]) => [...new Set([...a, ...b])].sort();
@@ -59,6 +66,7 @@ export function mergeProgress(local: ProgressState, remote: RemoteProgress): Pro
     days: union(remote.days, local.days),
     last: later(remote.last, local.last),
     pending: local.pending,
+    outbox: local.outbox,
   };
 }
 
@@ -116,13 +124,17 @@ export const progressSlice = plainSlice('progress', initialProgress, {
     pending: { ...state.pending, last },
   }),
   mergeRemote: (state, remote: RemoteProgress): ProgressState => mergeProgress(state, remote),
+  /** The batch to send next, kept until its reply arrives. */
+  packBatch: (state, { syncId }: { syncId: string }): ProgressState =>
+    state.outbox ? state : { ...state, outbox: { syncId, batch: state.pending } },
   synced: (
     state,
     { sent, remote }: { sent: PendingProgress; remote: RemoteProgress },
-  ): ProgressState => mergeProgress({ ...state, pending: afterSync(state.pending, sent) }, remote),
+  ): ProgressState =>
+    mergeProgress({ ...state, pending: afterSync(state.pending, sent), outbox: null }, remote),
   /** Restores the record kept on the device. */
   restore: (_state, kept: ProgressState): ProgressState => kept,
-  clear: (): ProgressState => ({ ...initialProgress, pending: emptyPending() }),
+  clear: (): ProgressState => ({ ...initialProgress, pending: emptyPending(), outbox: null }),
 });
 
 export const progressActions = progressSlice.actions;
