@@ -20,6 +20,13 @@ const RESET_TTL_MS = 30 * 60 * 1000;
 const perIp = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
 const privateReply = (max: number) => ({ ...perIp(max), noStore: true });
 
+const CodeReply = Type.Object({ code: Type.Integer(), message: Type.String() });
+const StatusReply = Type.Object({ status: Type.Integer(), message: Type.String() });
+const bodyUserId = (request: { body: unknown }) => (request.body as { user_id: number }).user_id;
+
+const typed = (fastify: FastifyInstance) => fastify.withTypeProvider<TypeBoxTypeProvider>();
+type Api = ReturnType<typeof typed>;
+
 function tooMany(reply: FastifyReply, seconds: number) {
   return reply
     .code(429)
@@ -28,13 +35,29 @@ function tooMany(reply: FastifyReply, seconds: number) {
 }
 
 export default async function accountRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(fastify);
+  // Reset mails go out after the reply; closing waits for those still on their way.
   const pendingMail = new Set<Promise<void>>();
   app.addHook('onClose', async () => {
     await Promise.allSettled(pendingMail);
   });
-  const bodyUserId = (request: { body: unknown }) => (request.body as { user_id: number }).user_id;
+  const mailLater = (sending: Promise<void>) => {
+    const mail = sending
+      .catch((error: unknown) => app.log.error({ err: error }, 'could not send a reset mail'))
+      .finally(() => pendingMail.delete(mail));
+    pendingMail.add(mail);
+  };
 
+  loginRoute(app);
+  registerRoute(app);
+  resetRequestRoute(app, mailLater);
+  changePasswordRoute(app);
+  userDetailRoute(app);
+  deleteProfileRoute(app);
+  logoutRoute(app);
+}
+
+function loginRoute(app: Api) {
   app.post(
     '/plr_login',
     {
@@ -71,8 +94,9 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       };
     },
   );
+}
 
-  const CodeReply = Type.Object({ code: Type.Integer(), message: Type.String() });
+function registerRoute(app: Api) {
   app.post(
     '/users/register',
     {
@@ -105,8 +129,9 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       return { code: 200, message: MESSAGES.registered };
     },
   );
+}
 
-  const StatusReply = Type.Object({ status: Type.Integer(), message: Type.String() });
+function resetRequestRoute(app: Api, mailLater: (sending: Promise<void>) => void) {
   app.post(
     '/plr_reset_password',
     {
@@ -124,14 +149,13 @@ export default async function accountRoutes(fastify: FastifyInstance) {
 
       // The reply must not tell whether the account exists, neither by its
       // words nor by its timing, so the lookup and the mail run after it.
-      const mail = sendResetMail(app, address.key)
-        .catch((error: unknown) => app.log.error({ err: error }, 'could not send a reset mail'))
-        .finally(() => pendingMail.delete(mail));
-      pendingMail.add(mail);
+      mailLater(sendResetMail(app, address.key));
       return { status: 1, message: MESSAGES.resetSent };
     },
   );
+}
 
+function changePasswordRoute(app: Api) {
   app.post(
     '/change_password',
     {
@@ -180,7 +204,9 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       return { status: 1, message: MESSAGES.passwordChanged };
     },
   );
+}
 
+function userDetailRoute(app: Api) {
   app.post(
     '/get_user_detail',
     {
@@ -202,7 +228,9 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       return { data: publicUser(user) };
     },
   );
+}
 
+function deleteProfileRoute(app: Api) {
   app.post(
     '/delete_profile',
     {
@@ -222,7 +250,9 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       return { data: true as const, message: MESSAGES.accountDeleted };
     },
   );
+}
 
+function logoutRoute(app: Api) {
   // Signing out on the device ends the session here too, so that a copied
   // or leaked session key stops buying tokens. An unknown key is not an
   // error: the answer is the same, and nothing tells whether it was live.

@@ -1,0 +1,44 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { createAttemptStore } from '../services/createAttemptStore.ts';
+import { createLimiters, sweepLimiters } from '../services/limits.ts';
+import { createMailer } from '../services/mailer.ts';
+
+const HOUSEKEEPING_EVERY = 10 * 60 * 1000;
+
+/**
+ * What the routes use beside the repositories: the attempt limiters, the
+ * mailer, and the timer that clears out what has expired.
+ */
+export default fp(
+  async function servicesPlugin(app: FastifyInstance) {
+    app.decorate('limiters', createLimiters(createAttemptStore(app.config, app.redis), app.clock));
+    app.decorate(
+      'mailer',
+      createMailer({
+        smtpUrl: app.config.smtpUrl,
+        outboxDir: path.join(app.config.dataDir, 'outbox'),
+        from: `Pelorin <no-reply@${new URL(app.config.publicUrl).hostname}>`,
+        clock: app.clock,
+      }),
+    );
+
+    const sweep = async () => {
+      try {
+        const now = app.clock.now();
+        await app.repos.users.deleteExpiredTokens(now);
+        await app.repos.users.deleteSessionsBefore(now - app.config.sessionTtlSeconds * 1000);
+        await app.repos.resetTokens.deleteExpired(now);
+        await sweepLimiters(app.limiters);
+      } catch (error) {
+        app.log.warn({ err: error }, 'could not remove expired tokens');
+      }
+    };
+    const timer = setInterval(() => void sweep(), HOUSEKEEPING_EVERY);
+    timer.unref();
+    app.addHook('onReady', sweep);
+    app.addHook('onClose', async () => clearInterval(timer));
+  },
+  { name: 'services', dependencies: ['config', 'redis', 'repositories'] },
+);
