@@ -10,6 +10,7 @@ export const MESSAGES = {
   passwordLength: 'The password must be between 8 and 128 characters long.',
   passwordBlanks: 'The password must not start or end with a space.',
   malformedText: 'The request holds text that is not valid Unicode.',
+  nestedTooDeep: 'The request nests its lists and records too deeply.',
   registered: 'Your account has been created. You can sign in now.',
   resetSent: 'If an account exists for this address, we have sent it a link to reset the password.',
   wrongPassword: 'The current password is incorrect.',
