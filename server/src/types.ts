@@ -2,6 +2,7 @@ import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
+import type { DeviceKeysRepository } from './repositories/deviceKeysRepository.ts';
 import type { FavouritesRepository } from './repositories/favouritesRepository.ts';
 import type { ProgressRepository } from './repositories/progressRepository.ts';
 import type { ResetTokensRepository } from './repositories/resetTokensRepository.ts';
@@ -17,6 +18,7 @@ export interface Repositories {
   favourites: FavouritesRepository;
   progress: ProgressRepository;
   resetTokens: ResetTokensRepository;
+  deviceKeys: DeviceKeysRepository;
 }
 
 /** What requireUser found: the token's user and the session it was bought with. */

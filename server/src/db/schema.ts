@@ -80,6 +80,22 @@ export interface ResetTokensTable {
   created_at: number;
   expires_at: number;
   used_at: number | null;
+  /** 1 when asked for from a device holding the account's key. */
+  from_device: Generated<number>;
+}
+
+export interface DeviceKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface AppliedSyncsTable {
+  user_id: number;
+  sync_id: string;
+  applied_at: number;
 }
 
 export interface VerseProgressTable {
@@ -124,6 +140,8 @@ export interface Database {
   verse_progress: VerseProgressTable;
   practice_days: PracticeDaysTable;
   last_played: LastPlayedTable;
+  device_keys: DeviceKeysTable;
+  applied_syncs: AppliedSyncsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -100,7 +100,7 @@ export default fp(
       origin: (origin, callback) =>
         callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
       methods: ['GET', 'HEAD', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'X-Session-Key'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'X-Session-Key', 'X-Device-Key'],
       exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link', 'Retry-After'],
       maxAge: 600,
     });

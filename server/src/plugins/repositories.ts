@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { deviceKeysRepository } from '../repositories/deviceKeysRepository.ts';
 import { favouritesRepository } from '../repositories/favouritesRepository.ts';
 import { progressRepository } from '../repositories/progressRepository.ts';
 import { resetTokensRepository } from '../repositories/resetTokensRepository.ts';
@@ -15,6 +16,7 @@ export default fp(
       favourites: favouritesRepository(db),
       progress: progressRepository(db),
       resetTokens: resetTokensRepository(db),
+      deviceKeys: deviceKeysRepository(db),
     });
   },
   { name: 'repositories', dependencies: ['db'] },

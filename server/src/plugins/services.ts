@@ -1,8 +1,8 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { createAttemptStore } from '../services/createAttemptStore.ts';
-import { createLimiters, sweepLimiters } from '../services/limits.ts';
+import { createAttemptStores } from '../services/createAttemptStores.ts';
+import { createLimiters, sweepStores } from '../services/limits.ts';
 import { createMailer } from '../services/mailer.ts';
 
 const HOUSEKEEPING_EVERY = 10 * 60 * 1000;
@@ -13,7 +13,8 @@ const HOUSEKEEPING_EVERY = 10 * 60 * 1000;
  */
 export default fp(
   async function servicesPlugin(app: FastifyInstance) {
-    app.decorate('limiters', createLimiters(createAttemptStore(app.config, app.redis), app.clock));
+    const stores = createAttemptStores(app.config, app.redis);
+    app.decorate('limiters', createLimiters(stores, app.clock));
     app.decorate(
       'mailer',
       createMailer({
@@ -30,7 +31,8 @@ export default fp(
         await app.repos.users.deleteExpiredTokens(now);
         await app.repos.users.deleteSessionsBefore(now - app.config.sessionTtlSeconds * 1000);
         await app.repos.resetTokens.deleteExpired(now);
-        await sweepLimiters(app.limiters);
+        await app.repos.deviceKeys.deleteExpired(now);
+        await sweepStores(stores, now);
       } catch (error) {
         app.log.warn({ err: error }, 'could not remove expired tokens');
       }
