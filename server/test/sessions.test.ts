@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MESSAGES } from '../src/messages.ts';
+import { hashSecret } from '../src/services/secrets.ts';
 import {
   ACCESS_SECRET,
   FakeClock,
@@ -109,6 +110,27 @@ describe('sessions', () => {
       assert.equal(again.statusCode, 200);
       assert.deepEqual(again.json(), reply.json());
     }
+  });
+
+  it('answers 401, not a failure, for a token asked for while its session ends', async () => {
+    const user = await signUp(t.app);
+    const users = t.app.repos.users;
+    const findSession = users.findSession;
+    // The session is found live, then ended before the token is stored, as
+    // when a logout on another device lands between the two.
+    users.findSession = async (...args) => {
+      const session = await findSession(...args);
+      await users.endSession(hashSecret(user.sessionKey));
+      return session;
+    };
+    try {
+      const reply = await tokenReply(user.sessionKey);
+      assert.equal(reply.statusCode, 401);
+      assert.equal(reply.json<{ message: string }>().message, MESSAGES.signInAgain);
+    } finally {
+      users.findSession = findSession;
+    }
+    assert.equal((await tokenReply(user.sessionKey)).statusCode, 401);
   });
 });
 

@@ -159,22 +159,40 @@ export function usersRepository(db: Kysely<Database>) {
       });
     },
 
+    /**
+     * Stores a token, bound to `session` when one is given. False when that
+     * session has ended meanwhile (a logout or a password change racing
+     * with the request): the insert then finds no session to copy from.
+     */
     async issueToken(
       tokenHash: string,
       session: Pick<Session, 'id' | 'userId'> | undefined,
       expiresAt: number,
-    ) {
-      await db.transaction().execute(async (trx) => {
-        await trx
+    ): Promise<boolean> {
+      if (!session) {
+        await db
           .insertInto('access_tokens')
-          .values({
-            token_hash: tokenHash,
-            user_id: session?.userId ?? null,
-            session_id: session?.id ?? null,
-            expires_at: expiresAt,
-          })
+          .values({ token_hash: tokenHash, user_id: null, session_id: null, expires_at: expiresAt })
           .execute();
-      });
+        return true;
+      }
+      const result = await db
+        .insertInto('access_tokens')
+        .columns(['token_hash', 'user_id', 'session_id', 'expires_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('sessions')
+            .select([
+              eb.val(tokenHash).as('token_hash'),
+              'user_id',
+              'id',
+              eb.val(expiresAt).as('expires_at'),
+            ])
+            .where('id', '=', session.id)
+            .where('user_id', '=', session.userId),
+        )
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
     },
 
     async findToken(tokenHash: string): Promise<TokenGrant | undefined> {

@@ -40,7 +40,9 @@ export default async function tokenRoutes(fastify: FastifyInstance) {
         now + app.config.tokenTtlSeconds * 1000,
         session ? session.createdAt + sessionTtl : Infinity,
       );
-      await app.repos.users.issueToken(hashSecret(token), session, expiresAt);
+      if (!(await app.repos.users.issueToken(hashSecret(token), session, expiresAt))) {
+        return reply.code(401).send({ message: MESSAGES.signInAgain });
+      }
       return { token };
     },
   );
