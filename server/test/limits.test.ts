@@ -355,4 +355,25 @@ describe('behind a trusted proxy', () => {
       assert.equal((await direct(`198.51.100.${i + 20}`, `guess ${i}`)).statusCode, 401);
     assert.equal((await direct('198.51.100.99', 'the real password')).statusCode, 429);
   });
+
+  for (const [name, client, bare] of [
+    ['an IPv4 address', (port: number) => `203.0.113.9:${port}`, '203.0.113.9'],
+    ['an IPv6 address', (port: number) => `[2001:db8:77::1]:${port}`, '2001:db8:77::5'],
+  ] as const) {
+    it(`counts ${name} forwarded with a port as one source, whatever the port`, async () => {
+      const user = await signUp(t.app, 'the real password');
+      const viaProxy = (forwarded: string, password: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/plr_login',
+          remoteAddress: '10.99.0.1',
+          ...withHeaders(form({ email: user.email, password }), { 'x-forwarded-for': forwarded }),
+        });
+      for (let i = 0; i < 10; i += 1) {
+        assert.equal((await viaProxy(client(40_000 + i), `guess ${i}`)).statusCode, 401);
+      }
+      assert.equal((await viaProxy(client(50_000), 'the real password')).statusCode, 429);
+      assert.equal((await viaProxy(bare, 'the real password')).statusCode, 429);
+    });
+  }
 });
