@@ -6,11 +6,13 @@ import type { DeviceKeysRepository } from './repositories/deviceKeysRepository.t
 import type { FavouritesRepository } from './repositories/favouritesRepository.ts';
 import type { ProgressRepository } from './repositories/progressRepository.ts';
 import type { ResetTokensRepository } from './repositories/resetTokensRepository.ts';
+import type { ServerKeysRepository } from './repositories/serverKeysRepository.ts';
 import type { TracksRepository } from './repositories/tracksRepository.ts';
 import type { UsersRepository } from './repositories/usersRepository.ts';
 import type { Clock } from './services/clock.ts';
 import type { Limiters } from './services/limits.ts';
 import type { Mailer } from './services/mailer.ts';
+import type { UnboundTokens } from './services/unboundTokens.ts';
 
 export interface Repositories {
   users: UsersRepository;
@@ -19,6 +21,7 @@ export interface Repositories {
   progress: ProgressRepository;
   resetTokens: ResetTokensRepository;
   deviceKeys: DeviceKeysRepository;
+  serverKeys: ServerKeysRepository;
 }
 
 /** What requireUser found: the token's user and the session it was bought with. */
@@ -35,6 +38,7 @@ declare module 'fastify' {
     repos: Repositories;
     mailer: Mailer;
     limiters: Limiters;
+    unboundTokens: UnboundTokens;
     /** Shared between processes; undefined when each keeps its state in memory. */
     redis: Redis | undefined;
     requireUser: (userIdOf: (request: FastifyRequest) => number) => preHandlerAsyncHookHandler;

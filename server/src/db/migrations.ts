@@ -295,6 +295,21 @@ function progressSyncs(dialect: Dialect): Migration {
   };
 }
 
+// Keys the server makes for itself, such as the one that signs unbound
+// tokens; one row each, shared by every process.
+const serverKeys: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('server_keys')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('server_keys').execute();
+  },
+};
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -305,6 +320,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         '0004_device_keys': deviceKeys(dialect),
         '0005_reset_link_kinds': resetLinkKinds,
         '0006_progress_syncs': progressSyncs(dialect),
+        '0007_server_keys': serverKeys,
       };
     },
   };

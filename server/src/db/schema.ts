@@ -20,9 +20,10 @@ export interface SessionsTable {
   created_at: number;
 }
 
+/** Bound tokens only; unbound ones are signed and stored nowhere. */
 export interface AccessTokensTable {
   token_hash: string;
-  /** Null for an unbound token. */
+  /** Null only in rows written before unbound tokens were signed instead. */
   user_id: number | null;
   session_id: number | null;
   expires_at: number;
@@ -126,6 +127,12 @@ export interface ContentStateTable {
   version: number;
 }
 
+export interface ServerKeysTable {
+  name: string;
+  /** 32 random bytes, base64url. */
+  value: string;
+}
+
 export interface Database {
   content_state: ContentStateTable;
   users: UsersTable;
@@ -142,6 +149,7 @@ export interface Database {
   last_played: LastPlayedTable;
   device_keys: DeviceKeysTable;
   applied_syncs: AppliedSyncsTable;
+  server_keys: ServerKeysTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

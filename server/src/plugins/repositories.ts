@@ -4,6 +4,7 @@ import { deviceKeysRepository } from '../repositories/deviceKeysRepository.ts';
 import { favouritesRepository } from '../repositories/favouritesRepository.ts';
 import { progressRepository } from '../repositories/progressRepository.ts';
 import { resetTokensRepository } from '../repositories/resetTokensRepository.ts';
+import { serverKeysRepository } from '../repositories/serverKeysRepository.ts';
 import { tracksRepository } from '../repositories/tracksRepository.ts';
 import { usersRepository } from '../repositories/usersRepository.ts';
 
@@ -17,6 +18,7 @@ export default fp(
       progress: progressRepository(db),
       resetTokens: resetTokensRepository(db),
       deviceKeys: deviceKeysRepository(db),
+      serverKeys: serverKeysRepository(db),
     });
   },
   { name: 'repositories', dependencies: ['db'] },

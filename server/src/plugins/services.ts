@@ -4,15 +4,18 @@ import fp from 'fastify-plugin';
 import { createAttemptStores } from '../services/createAttemptStores.ts';
 import { createLimiters, sweepStores } from '../services/limits.ts';
 import { createMailer } from '../services/mailer.ts';
+import { unboundTokens } from '../services/unboundTokens.ts';
 
 const HOUSEKEEPING_EVERY = 10 * 60 * 1000;
 
 /**
  * What the routes use beside the repositories: the attempt limiters, the
- * mailer, and the timer that clears out what has expired.
+ * mailer, the signer of unbound tokens, and the timer that clears out what
+ * has expired.
  */
 export default fp(
   async function servicesPlugin(app: FastifyInstance) {
+    app.decorate('unboundTokens', unboundTokens(await app.repos.serverKeys.get('unbound-tokens')));
     const stores = createAttemptStores(app.config, app.redis);
     app.decorate('limiters', createLimiters(stores, app.clock));
     app.decorate(

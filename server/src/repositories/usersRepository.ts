@@ -160,22 +160,15 @@ export function usersRepository(db: Kysely<Database>) {
     },
 
     /**
-     * Stores a token, bound to `session` when one is given. False when that
-     * session has ended meanwhile (a logout or a password change racing
-     * with the request): the insert then finds no session to copy from.
+     * Stores a token bound to `session`. False when that session has ended
+     * meanwhile (a logout or a password change racing with the request): the
+     * insert then finds no session to copy from.
      */
     async issueToken(
       tokenHash: string,
-      session: Pick<Session, 'id' | 'userId'> | undefined,
+      session: Pick<Session, 'id' | 'userId'>,
       expiresAt: number,
     ): Promise<boolean> {
-      if (!session) {
-        await db
-          .insertInto('access_tokens')
-          .values({ token_hash: tokenHash, user_id: null, session_id: null, expires_at: expiresAt })
-          .execute();
-        return true;
-      }
       const result = await db
         .insertInto('access_tokens')
         .columns(['token_hash', 'user_id', 'session_id', 'expires_at'])
