@@ -22,6 +22,7 @@ export const MESSAGES = {
   noSuchTrack: 'No such track.',
   noSuchMedia: 'No such media.',
   notFound: 'Not found.',
+  verseTwice: 'A sync may name each verse only once in each list.',
   badPracticeDay: 'A practice day must be a calendar date written as YYYY-MM-DD.',
   storageUnavailable: 'The server cannot store data right now. Please try again later.',
   internal: 'Something went wrong on the server.',

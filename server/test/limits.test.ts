@@ -297,6 +297,25 @@ describe('rate limits', () => {
     assert.ok(Number(limited.headers['retry-after']) > 0);
   });
 
+  it('takes 30 progress syncs a minute per account', async () => {
+    const learner = await signUp(t.app);
+    const other = await signUp(t.app);
+    const sync = (user: typeof learner) =>
+      asUser(t.app, user.token, {
+        method: 'POST',
+        url: '/api/sync_progress',
+        payload: { user_id: user.id, days: ['2025-12-31'] },
+      });
+    for (let i = 0; i < 30; i += 1) assert.equal((await sync(learner)).statusCode, 200);
+    const limited = await sync(learner);
+    assert.equal(limited.statusCode, 429);
+    assert.ok(Number(limited.headers['retry-after']) > 0);
+    assert.ok(Number(limited.headers['retry-after']) <= 60);
+    assert.equal((await sync(other)).statusCode, 200);
+    clock.advance(MINUTE);
+    assert.equal((await sync(learner)).statusCode, 200);
+  });
+
   it('sends five reset mails an hour per address and source, and twenty per address', async () => {
     const ask = (remoteAddress: string) =>
       t.app.inject({

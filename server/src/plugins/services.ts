@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { SYNC_ID_MEMORY_MS } from '../repositories/appliedSyncs.ts';
 import { createAttemptStores } from '../services/createAttemptStores.ts';
 import { createLimiters, sweepStores } from '../services/limits.ts';
 import { createMailer } from '../services/mailer.ts';
@@ -35,6 +36,7 @@ export default fp(
         await app.repos.users.deleteSessionsBefore(now - app.config.sessionTtlSeconds * 1000);
         await app.repos.resetTokens.deleteExpired(now);
         await app.repos.deviceKeys.deleteExpired(now);
+        await app.repos.progress.forgetSyncsBefore(now - SYNC_ID_MEMORY_MS);
         await sweepStores(stores, now);
       } catch (error) {
         app.log.warn({ err: error }, 'could not remove expired tokens');

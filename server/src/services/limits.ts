@@ -39,6 +39,7 @@ export function createLimiters(stores: AttemptStores, clock: Clock) {
     resetsBySource: new AttemptLimiter(sources, 'reset-source', 20, HOUR, clock),
     resetsByAddress: new AttemptLimiter(sources, 'reset-address', 20, HOUR, clock),
     resetsByDevice: new AttemptLimiter(accounts, 'reset-device', 5, HOUR, clock),
+    syncsByAccount: new AttemptLimiter(accounts, 'sync-account', 30, MINUTE, clock),
   };
 }
 
