@@ -26,6 +26,8 @@ export interface Config {
   workers: number;
   /** Shared rate limits and attempt counts; in each process's memory when unset. */
   redis: { url: string; prefix: string } | undefined;
+  /** NODE_ENV is production: no development origins are allowed. */
+  production: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -230,5 +232,17 @@ export function loadConfig(
     logLevel,
     workers,
     redis: redisText ? { url: redisText, prefix: redisPrefix } : undefined,
+    production: get('NODE_ENV') === 'production',
   };
+}
+
+const WILDCARDS = new Set(['0.0.0.0', '::', '::0', '0:0:0:0:0:0:0:0']);
+
+/**
+ * A start-up warning for a server that listens on every address but has not
+ * been told which one clients reach it at: its links would name none of them.
+ */
+export function startupWarning(config: Config): string | undefined {
+  if (config.publicUrlSet || !WILDCARDS.has(config.host)) return undefined;
+  return `Pelorin server: HOST=${config.host} listens on every address, so links (media, audio, reset mails) cannot name the one clients use: set PUBLIC_URL, for example PUBLIC_URL=https://pelorin.example.org`;
 }

@@ -6,6 +6,7 @@ import {
   type MigrationProvider,
 } from 'kysely';
 import { LANGUAGE_KEYS } from '@pelorin/content';
+import { emailKey } from '../services/email.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -310,6 +311,23 @@ const serverKeys: Migration = {
   },
 };
 
+// Address keys became fully case-folded (ς as σ, ß as ss). An account whose
+// new key another account holds already keeps its old one.
+const foldedEmailKeys: Migration = {
+  async up(db: Kysely<unknown>) {
+    const rows = await sql<{ id: number; email: string; email_key: string }>`
+      select id, email, email_key from users`.execute(db);
+    const taken = new Set(rows.rows.map((row) => row.email_key));
+    for (const row of rows.rows) {
+      const key = emailKey(row.email);
+      if (key === row.email_key || taken.has(key)) continue;
+      await sql`update users set email_key = ${key} where id = ${row.id}`.execute(db);
+      taken.add(key);
+    }
+  },
+  async down() {},
+};
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -321,6 +339,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         '0005_reset_link_kinds': resetLinkKinds,
         '0006_progress_syncs': progressSyncs(dialect),
         '0007_server_keys': serverKeys,
+        '0008_folded_email_keys': foldedEmailKeys,
       };
     },
   };
