@@ -1,4 +1,5 @@
 import { APICall } from './APICall';
+import { deviceKeyHeaders, keepDeviceKey } from './deviceKeys';
 import { endpoints, SESSION_KEY_HEADER } from './endpoints';
 import type { ApiResult, LoginReply, ServerReply, UserRecord } from './types';
 
@@ -11,20 +12,37 @@ export interface PasswordChange {
   confirm_password: string;
 }
 
-export function login(email: string, password: string): Promise<ApiResult<LoginReply>> {
-  return APICall<LoginReply>('post', { email, password }, endpoints.login, undefined, true);
+/**
+ * Sends the account's device key when this device holds one, and keeps the
+ * new one the server answers. The key goes to the secure store only: the
+ * record handed back no longer carries it.
+ */
+export async function login(email: string, password: string): Promise<ApiResult<LoginReply>> {
+  const result = await APICall<LoginReply>(
+    'post',
+    { email, password },
+    endpoints.login,
+    await deviceKeyHeaders(email),
+    true,
+  );
+  const record = result.data?.data;
+  if (result.statusCode !== 200 || !record || typeof record !== 'object') return result;
+  const { device_key: deviceKey, ...rest } = record;
+  if (typeof deviceKey === 'string' && deviceKey !== '') await keepDeviceKey(email, deviceKey);
+  return { ...result, data: { ...result.data, data: rest } };
 }
 
 export function register(email: string, password: string): Promise<ApiResult<ServerReply>> {
   return APICall<ServerReply>('post', { email, password }, endpoints.register, undefined, true);
 }
 
-export function resetPassword(email: string): Promise<ApiResult<ServerReply>> {
+/** With the account's device key, the request is not held back by strangers' requests. */
+export async function resetPassword(email: string): Promise<ApiResult<ServerReply>> {
   return APICall<ServerReply>(
     'post',
     { user_email: email },
     endpoints.resetPassword,
-    undefined,
+    await deviceKeyHeaders(email),
     true,
   );
 }
