@@ -45,8 +45,10 @@ describe('device keys', () => {
   it('hands the record back without the key, so that it is kept nowhere else', async () => {
     const result = await account.login('owner@example.org', 'pw');
 
-    expect(result.statusCode).toBe(200);
-    expect(result.data?.data).toEqual({ ID: 7, user_email: 'owner@example.org', session_key: 's' });
+    expect(result).toEqual({
+      kind: 'ok',
+      value: { ID: 7, user_email: 'owner@example.org', session_key: 's' },
+    });
     expect(secureStore.snapshot()[DEVICE_KEYS_NAME]).toContain('key-1');
   });
 
@@ -60,6 +62,6 @@ describe('device keys', () => {
     jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('locked'));
     const result = await account.login('owner@example.org', 'pw');
     expect(sentKey()).toBeUndefined();
-    expect(result.statusCode).toBe(401);
+    expect(result).toEqual({ kind: 'refused', message: 'Invalid' });
   });
 });

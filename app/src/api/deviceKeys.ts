@@ -2,7 +2,7 @@ import { secureStore } from '@/platform/secureStore';
 
 /** One secure-store entry holds the keys of every account signed in on this device. */
 export const DEVICE_KEYS_NAME = 'pelorin.device_keys';
-export const DEVICE_KEY_HEADER = 'X-Device-Key';
+const DEVICE_KEY_HEADER = 'X-Device-Key';
 /** A device signs in to a few accounts at most; the least recently used go first. */
 const ACCOUNTS_KEPT = 10;
 
@@ -33,7 +33,7 @@ async function readKeys(): Promise<Keys> {
 }
 
 /** The device key of the account at `email`, or undefined; a failing store counts as none. */
-export async function readDeviceKey(email: string): Promise<string | undefined> {
+async function readDeviceKey(email: string): Promise<string | undefined> {
   return (await readKeys())[accountOf(email)];
 }
 
