@@ -28,6 +28,21 @@ export interface Config {
   redis: { url: string; prefix: string } | undefined;
   /** NODE_ENV is production: no development origins are allowed. */
   production: boolean;
+  /** The category ids the app's build asks for, in order; a content import gives them out. */
+  categoryIds: number[];
+}
+
+/** The list today's app build asks for (its EXPO_PUBLIC_CATEGORY_IDS default). */
+export const DEFAULT_CATEGORY_IDS = [37, 48, 49, 51, 52, 53, 54, 55, 46, 47, 36, 42, 41];
+
+function parseCategoryIds(value: string | undefined): number[] {
+  if (value === undefined) return DEFAULT_CATEGORY_IDS;
+  const ids = value.split(',').map((id) => id.trim());
+  if (!ids.every((id) => /^[1-9]\d{0,8}$/.test(id)) || new Set(ids).size !== ids.length)
+    throw new ConfigError(
+      `CATEGORY_IDS must list different whole numbers separated by commas, as the app's build does (got "${value}")`,
+    );
+  return ids.map(Number);
 }
 
 export class ConfigError extends Error {}
@@ -233,6 +248,7 @@ export function loadConfig(
     workers,
     redis: redisText ? { url: redisText, prefix: redisPrefix } : undefined,
     production: get('NODE_ENV') === 'production',
+    categoryIds: parseCategoryIds(get('CATEGORY_IDS')),
   };
 }
 
