@@ -1,5 +1,5 @@
 // Runs every figure, each beside its reference measured in the same run, and
-// prints one table. BENCH_ONLY=server,scaleout,cold,cached,favourites,download,scroll
+// prints one table. BENCH_ONLY=server,scaleout,cold,cached,favourites,download,lines,scroll
 // picks some; BENCH_RUNS sets how many times each browser figure is taken.
 // BENCH_ONLY=profile (alone or among others) adds a CPU profile of one cold
 // start, on a build with source maps; it is never part of the default run.
@@ -14,6 +14,7 @@ import { cachedStartFigure } from './figures/cachedStart.ts';
 import { coldStartFigures } from './figures/coldStart.ts';
 import { downloadAllFigure } from './figures/downloadAll.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
+import { lineHighlightFigure } from './figures/lineHighlight.ts';
 import { scrollFigure } from './figures/scroll.ts';
 import { SCALE_OUT_WORKERS, scaleOutFigures, serverFigures } from './figures/server.ts';
 import { startProfileFigure } from './figures/startProfile.ts';
@@ -78,6 +79,12 @@ const PLANS = {
     target: ['≤ 1.5×'],
   },
   download: { names: ['Download all (All Verses), to 100%'], target: ['≤ 1.25×'] },
+  lines: {
+    names: [
+      'Line highlight at 1.5× over a 40 s verse: script work per animation frame; long tasks',
+    ],
+    target: ['no long task over 50 ms'],
+  },
   profile: { names: ['Web start-up profile, navigation to the first row'], target: ['reported'] },
   scroll: {
     names: ['Scrolling 1000 rows: long tasks > 50 ms; JS heap after'],
@@ -105,9 +112,9 @@ async function appFigures(figures: Figure[]) {
       );
       await take(figures, PLANS.scaleout, () => scaleOutFigures(oneProcess?.measured));
     }
-    const appPlans = (['cold', 'profile', 'cached', 'favourites', 'download'] as const).filter(
-      wanted,
-    );
+    const appPlans = (
+      ['cold', 'profile', 'cached', 'favourites', 'download', 'lines'] as const
+    ).filter(wanted);
     if (appPlans.length === 0) return browserVersion;
     let signedInUser: Awaited<ReturnType<typeof storedUser>>;
     try {
@@ -133,6 +140,7 @@ async function appFigures(figures: Figure[]) {
       });
     }
     if (wanted('download')) await take(figures, PLANS.download, () => downloadAllFigure(context));
+    if (wanted('lines')) await take(figures, PLANS.lines, () => lineHighlightFigure(context));
   } finally {
     await journey.close();
   }

@@ -6,6 +6,8 @@ export interface PlayerOperations {
   onPlayNextItem(skipShuffle?: boolean): void;
   onPlayPrevItem(): void;
   onSkipTime(target: number): void;
+  /** Plays the current track from an exact position (a line's start), not rounded as a skip is. */
+  onPlayFrom?(position: number): void;
 }
 
 /** The playback facade; all playback goes through it to the controller. */
@@ -21,6 +23,7 @@ export class Player {
       onPlayNextItem: handle.onPlayNextItem,
       onPlayPrevItem: handle.onPlayPrevItem,
       onSkipTime: handle.onSkipTime,
+      onPlayFrom: handle.onPlayFrom,
     };
   }
 
@@ -39,6 +42,10 @@ export class Player {
 
   static onSkipTime(target: number): void {
     Player.playerRef?.onSkipTime(target);
+  }
+
+  static onPlayFrom(position: number): void {
+    Player.playerRef?.onPlayFrom?.(position);
   }
 }
 

@@ -98,6 +98,9 @@ export const playback = {
   // The lock screen drives the native player directly; state changes reach
   // the app through the status events like any other.
   setRemoteControls(_controls: RemoteControls | null) {},
+  position() {
+    return player?.isLoaded ? player.currentTime : 0;
+  },
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,
 } satisfies PlaybackService;

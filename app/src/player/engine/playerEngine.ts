@@ -15,6 +15,7 @@ import {
   type NextStep,
   type PracticeSettings,
 } from '../practice/practice';
+import { lineRunFrom, lineRunStep, type LineRun } from '../practice/lineByLine';
 import { roundSeconds } from '@/ui/timeFormat';
 
 /** What the player needs of a track: its identity and its audio URL. */
@@ -75,6 +76,8 @@ export function createPlayerEngine<T extends PlayableTrack>(
 
   let practice: PracticeSettings = DEFAULT_PRACTICE;
   let loop: LoopPart | null = null;
+  /** The line-by-line practice of the current verse, when it is on. */
+  let lineRun: LineRun | null = null;
   /** Plays of the current verse that reached its end. */
   let plays = 0;
   // Reports keep coming while a finished verse sits at its end (the web
@@ -185,10 +188,25 @@ export function createPlayerEngine<T extends PlayableTrack>(
   async function onSkipTime(target: number): Promise<void> {
     const duration = roundSeconds(progress.duration);
     const t = target < duration ? target : duration;
+    if (lineRun) lineRun = lineRunFrom(lineRun, roundSeconds(t));
     try {
       await playback.seekTo(Math.max(roundSeconds(t), 0));
     } catch {
       // The next progress report shows where playback is.
+    }
+  }
+
+  /** Plays the current verse from an exact position: the start of one of its lines. */
+  async function playFrom(position: number): Promise<void> {
+    cancelGap();
+    const at = Math.max(position, 0);
+    if (lineRun) lineRun = lineRunFrom(lineRun, at);
+    try {
+      await playback.seekTo(at);
+      await playback.play();
+      outputs.setIsStop(false);
+    } catch {
+      // As for any play request, the outcome shows through the events.
     }
   }
 
@@ -264,6 +282,15 @@ export function createPlayerEngine<T extends PlayableTrack>(
   function onProgress(report: PlaybackProgress): void {
     progress = report;
     if (stepPending || copy.isStop) return;
+    const byLine =
+      lineRun && lineRun.trackId === copy.currentTrack?.id
+        ? lineRunStep(lineRun, report.position, practice)
+        : undefined;
+    if (byLine) {
+      lineRun = byLine.run;
+      schedule(byLine.step);
+      return;
+    }
     const looped = loopStep(loop, report.position, practice.gap);
     if (looped) {
       schedule(looped);
@@ -307,6 +334,7 @@ export function createPlayerEngine<T extends PlayableTrack>(
     onPlayNextItem,
     onPlayPrevItem,
     onSkipTime,
+    playFrom,
     prepare,
     start,
     setStoreCopy(next: PlayerStoreCopy<T>) {
@@ -320,6 +348,10 @@ export function createPlayerEngine<T extends PlayableTrack>(
     /** The part of the current verse to loop, or null for none. */
     setLoop(next: LoopPart | null) {
       loop = next;
+    },
+    /** The line-by-line practice of a verse, or null for none. */
+    setLineRun(next: LineRun | null) {
+      lineRun = next;
     },
     /** Where playback is now, for marking a loop. */
     position: () => progress.position,

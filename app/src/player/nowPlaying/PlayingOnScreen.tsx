@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { onAddFavorite, onDeleteFavorite } from '@/library';
+import { timingsOf } from '@/api/timings';
 import { useAppSelector } from '@/store';
 import { selectIsFavorite } from '@/store/favoritesSlice';
 import { selectCurrentTrack } from '@/store/tracksSlice';
@@ -22,8 +23,10 @@ import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
 import { useHiddenText } from './useHiddenText';
+import { useLineActions } from './useLineActions';
+import { useVersePlace } from './useVersePlace';
 import { useVerseSettings } from './useVerseSettings';
-import { VerseBox } from './VerseBox';
+import { VerseText } from './VerseText';
 import { YourTurn } from '../practice/YourTurn';
 import { sanskritMaxHeight } from './verseStyles';
 
@@ -43,7 +46,8 @@ export function PlayingOnScreen() {
   useNowPlayingTitle(track?.title?.rendered);
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
-  const showWords = hidden.hiding ? 'Show the hidden words' : undefined;
+  const timings = useMemo(() => timingsOf(track), [track]);
+  const verse = { timings, place: useVersePlace(timings), hidden, ...useLineActions(timings) };
 
   const toggleFavorite = () => {
     if (!track) return;
@@ -102,23 +106,18 @@ export function PlayingOnScreen() {
           <Text style={[styles.category, { color: colors.gray97 }]}>{track?.category ?? ''}</Text>
           {track ? <LearntButton trackId={track.id} /> : null}
           <YourTurn />
-          <VerseBox
+          <VerseText
             testID="sanskrit-box"
-            html={hidden.transform(
-              typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : '',
-            )}
+            html={typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : ''}
             fontSize={fontSize}
             maxHeight={sanskritMaxHeight(fontSize)}
-            onPress={hidden.reveal}
-            pressLabel={showWords}
+            verse={verse}
           />
           <LyricsBox
             selected={selected}
             fontSize={fontSize}
             onToggleLanguages={() => setIsLanguages((v) => !v)}
-            transform={hidden.transform}
-            onPressVerse={hidden.reveal}
-            pressLabel={showWords}
+            verse={verse}
           />
           <View style={{ height: verticalScale(20) }} />
         </AppScrollView>

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { VERSE_GROUPS, categories, trackTimings, tracks } from '@pelorin/content';
+import type { Locator, Page } from 'playwright-core';
+
+import { chip, eventually, onHome, tapRow, text, visible } from '../harness/app.ts';
+import type { AppSession } from '../harness/browser.ts';
+import { startJourney, type Journey } from '../harness/journey.ts';
+import { T } from '../harness/texts.ts';
+
+interface Seek {
+  /** Where the audio was just before the jump, and where it landed. */
+  from: number;
+  to: number;
+}
+
+declare global {
+  interface Window {
+    __audio?: HTMLAudioElement;
+    __seeks: Seek[];
+  }
+}
+
+/**
+ * The player's element never joins the page, so it is caught at its first
+ * play; every jump of its position is noted with where it came from.
+ */
+function watchAudio() {
+  window.__seeks = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (window.__audio !== this) {
+      window.__audio = this as HTMLAudioElement;
+      let last = 0;
+      this.addEventListener('timeupdate', () => {
+        if (!this.seeking) last = this.currentTime;
+      });
+      this.addEventListener('seeking', () => {
+        window.__seeks.push({ from: last, to: this.currentTime });
+      });
+    }
+    return play.call(this);
+  };
+}
+
+const seeks = (page: Page) => page.evaluate(() => window.__seeks);
+const isCurrent = (line: Locator) => line.getAttribute('aria-current');
+
+/** The audio's position at the first frame that shows line `n` of the Sanskrit box as current. */
+async function positionWhenCurrent(page: Page, n: number, timeout: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (label) => {
+      const line = document.querySelector(`[data-testid="sanskrit-box"] [aria-label="${label}"]`);
+      return line?.getAttribute('aria-current') === 'true'
+        ? (window.__audio?.currentTime ?? -1)
+        : false;
+    },
+    `Play from line ${n}`,
+    { polling: 'raf', timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+describe('lines in time', () => {
+  let journey: Journey;
+  let app: AppSession;
+  const group = categories.find((category) => category.id === VERSE_GROUPS[0]);
+  // A long recitation keeps each line long enough to see it light up.
+  const verse = tracks
+    .filter((track) => track.categoryIds[0] === VERSE_GROUPS[0])
+    .find((track) => (track.recitationSeconds ?? 0) >= 30);
+  const timings = verse ? (trackTimings(verse) ?? []) : [];
+  const inBox = (page: Page, box: string, n: number) =>
+    page
+      .getByTestId(box)
+      .getByRole('button', { name: `Play from line ${n}`, exact: true })
+      .filter({ visible: true })
+      .last();
+
+  before(async () => {
+    journey = await startJourney('lines');
+    app = await journey.signedIn();
+    await app.context.addInitScript(watchAudio);
+    await app.page.reload();
+    await onHome(app.page);
+  });
+  after(async () => journey?.close());
+
+  it('marks line 1, then line 2, current as the voice reaches them', async () => {
+    const { page } = app;
+    assert.ok(group && verse && timings.length >= 3);
+    await chip(page, group.name).click();
+    await tapRow(page, verse.title);
+    await visible(text(page, T.nowPlaying));
+    const [one, two, three] = timings;
+    assert.ok(one && two && three);
+
+    const first = await positionWhenCurrent(page, 1, 15_000);
+    assert.ok(first >= one.start - 0.05 && first < two.start, `line 1 lit at ${first} s`);
+    assert.equal(await isCurrent(inBox(page, 'lyrics-box', 1)), 'true');
+    await app.shot('line-1-current');
+
+    const at = await positionWhenCurrent(page, 2, 15_000);
+    // Lit within a frame or two of the voice reaching it, not before.
+    assert.ok(at >= two.start - 0.05 && at < two.start + 0.3, `line 2 lit at ${at} s`);
+    assert.equal(await isCurrent(inBox(page, 'sanskrit-box', 1)), null);
+    assert.equal(await isCurrent(inBox(page, 'lyrics-box', 2)), 'true');
+    await app.shot('line-2-current');
+  });
+
+  it('plays from line 3 when it is tapped', async () => {
+    const { page } = app;
+    const three = timings[2];
+    assert.ok(three);
+    const before = (await seeks(page)).length;
+    await inBox(page, 'lyrics-box', 3).click();
+    const [landed] = (
+      await eventually(
+        () => seeks(page),
+        (list) => list.length > before,
+      )
+    ).slice(before);
+    assert.ok(landed);
+    assert.ok(Math.abs(landed.to - three.start) <= 0.3, `landed at ${landed.to} s`);
+    await eventually(
+      () => isCurrent(inBox(page, 'sanskrit-box', 3)),
+      (v) => v === 'true',
+    );
+    assert.equal(await page.evaluate(() => window.__audio?.paused), false);
+  });
+
+  it('loops line 2: after its end the position goes back to its start', async () => {
+    const { page } = app;
+    const two = timings[1];
+    assert.ok(two);
+    const before = (await seeks(page)).length;
+    await page
+      .getByTestId('sanskrit-box')
+      .getByRole('button', { name: 'More for line 2', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Loop this line', exact: true }).click();
+    await visible(page.getByTestId('loop-marks'));
+    // Progress is reported twice a second: the loop turns back within that of the line's end.
+    const atEnd = (seek: Seek) => seek.from >= two.end - 0.05 && seek.from <= two.end + 0.8;
+    const back = await eventually(
+      async () => (await seeks(page)).slice(before),
+      (list) => list.some(atEnd),
+      20_000,
+    );
+    const loop = back.find(atEnd);
+    assert.ok(loop && Math.abs(loop.to - two.start) <= 0.3, JSON.stringify(back));
+    await app.shot('line-2-looped');
+  });
+});
