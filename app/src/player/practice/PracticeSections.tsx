@@ -6,6 +6,7 @@ import { practiceActions, useAppDispatch, useAppSelector } from '@/store';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
+import { LoopLineButton } from './LoopLineButton';
 import { SmallButton } from './OptionChips';
 import { loopFrom, MAX_SPEED, MIN_SPEED, rangeIndices, SPEED_STEP, clampSpeed } from './practice';
 import { PRACTICE_TEXTS as T, speedLabel } from './practiceTexts';
@@ -119,6 +120,7 @@ export function LoopSection() {
               dispatch(practiceActions.setLoop(loopFrom(loopStart, position)));
           }}
         />
+        <LoopLineButton />
         <SmallButton
           text={T.clearLoop}
           disabled={!loop && loopStart === null}
