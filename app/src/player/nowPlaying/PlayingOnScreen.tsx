@@ -24,7 +24,6 @@ import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
 import { useHiddenText } from './useHiddenText';
 import { useLineActions } from './useLineActions';
-import { useVersePlace } from './useVersePlace';
 import { useVerseSettings } from './useVerseSettings';
 import { VerseText } from './VerseText';
 import { YourTurn } from '../practice/YourTurn';
@@ -47,7 +46,7 @@ export function PlayingOnScreen() {
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
   const timings = useMemo(() => timingsOf(track), [track]);
-  const verse = { timings, place: useVersePlace(timings), hidden, ...useLineActions(timings) };
+  const verse = { timings, hidden, ...useLineActions(timings) };
 
   const toggleFavorite = () => {
     if (!track) return;

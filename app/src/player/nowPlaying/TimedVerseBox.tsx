@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import type { Timings } from '@/api/timings';
 import { useColumnWidth } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
@@ -16,7 +17,8 @@ import { useThemeColors, type ColorName } from '@/ui/theme';
 import { LineMenu } from './LineMenu';
 import { LINE_TEXTS } from './lineTexts';
 import { useFollowLine } from './useFollowLine';
-import type { VerseLine, VersePlace } from './versePlace';
+import { useVersePlace } from './useVersePlace';
+import type { VerseLine } from './versePlace';
 import { verseBaseStyle, verseTagsStyles } from './verseStyles';
 import { verseBoxStyle } from './VerseBox';
 
@@ -26,7 +28,7 @@ const LONG_PRESS_MS = 500;
 export interface TimedVerseBoxProps {
   testID: string;
   lines: VerseLine[];
-  place: VersePlace | undefined;
+  timings: Timings;
   fontSize: number;
   maxHeight: number;
   onPlayLine: (line: number) => void;
@@ -43,7 +45,7 @@ export interface TimedVerseBoxProps {
 export function TimedVerseBox({
   testID,
   lines,
-  place,
+  timings,
   fontSize,
   maxHeight,
   onPlayLine,
@@ -53,6 +55,8 @@ export function TimedVerseBox({
   const colors = useThemeColors();
   const width = useColumnWidth();
   const [menu, setMenu] = useState<number | null>(null);
+  // Each box follows the voice itself, so a new line draws the box again, not the screen.
+  const place = useVersePlace(timings);
   const follow = useFollowLine(place?.line);
   return (
     <View

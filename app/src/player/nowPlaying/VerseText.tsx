@@ -6,12 +6,11 @@ import { TimedVerseBox } from './TimedVerseBox';
 import type { LineActions } from './useLineActions';
 import type { useHiddenText } from './useHiddenText';
 import { VerseBox } from './VerseBox';
-import { hideTokens, timedVerse, type VersePlace } from './versePlace';
+import { hideTokens, timedVerse } from './versePlace';
 
-/** What the Sanskrit box and the lyrics box share: the verse's timings, where it is, hidden words. */
+/** What the Sanskrit box and the lyrics box share: the verse's timings and its hidden words. */
 export interface VerseTiming extends LineActions {
   timings: Timings | undefined;
-  place: VersePlace | undefined;
   hidden: ReturnType<typeof useHiddenText>;
 }
 
@@ -30,10 +29,10 @@ export interface VerseTextProps {
  * text, exactly as before.
  */
 export function VerseText({ testID, html, fontSize, maxHeight, verse }: VerseTextProps) {
-  const { timings, place, hidden } = verse;
+  const { timings, hidden } = verse;
   const lines = useMemo(() => (timings ? timedVerse(html, timings) : undefined), [html, timings]);
   const shown = useMemo(() => lines && hideTokens(lines, hidden.mode), [lines, hidden.mode]);
-  if (!shown) {
+  if (!shown || !timings) {
     return (
       <VerseBox
         testID={testID}
@@ -49,7 +48,7 @@ export function VerseText({ testID, html, fontSize, maxHeight, verse }: VerseTex
     <TimedVerseBox
       testID={testID}
       lines={shown}
-      place={place}
+      timings={timings}
       fontSize={fontSize}
       maxHeight={maxHeight}
       onPlayLine={verse.onPlayLine}
