@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { chip, eventually, onHome, tapRow, text, visible } from '../harness/app.ts';
 import type { AppSession } from '../harness/browser.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
+import { tabTo } from '../harness/keyboard.ts';
 import { T } from '../harness/texts.ts';
 
 interface Seek {
@@ -109,10 +110,10 @@ describe('lines in time', () => {
     await app.shot('line-2-current');
   });
 
-  it('plays from line 3 when it is tapped', async () => {
+  it('plays from line 3 when it is tapped, and from a line reached by Tab on Enter', async () => {
     const { page } = app;
-    const three = timings[2];
-    assert.ok(three);
+    const [one, , three] = timings;
+    assert.ok(one && three);
     const before = (await seeks(page)).length;
     await inBox(page, 'lyrics-box', 3).click();
     const [landed] = (
@@ -128,6 +129,17 @@ describe('lines in time', () => {
       (v) => v === 'true',
     );
     assert.equal(await page.evaluate(() => window.__audio?.paused), false);
+
+    const mark = (await seeks(page)).length;
+    await tabTo(page, 'button', 'Play from line 1');
+    await page.keyboard.press('Enter');
+    const [keyed] = (
+      await eventually(
+        () => seeks(page),
+        (list) => list.length > mark,
+      )
+    ).slice(mark);
+    assert.ok(keyed && Math.abs(keyed.to - one.start) <= 0.3, JSON.stringify(keyed));
   });
 
   it('loops line 2: after its end the position goes back to its start', async () => {
