@@ -127,7 +127,8 @@ describe('the line being recited', () => {
     await act(async () => fakePlayback.progress({ position: 1.5, duration: 9 }));
     expect(line('lyrics-box', 1)).toBeSelected();
     expect(box('lyrics-box').queryByText(/namah/)).toBeNull();
-    expect(within(line('lyrics-box', 1)).getByText('_____')).toHaveStyle({
+    // Line 1 reads "___ _____ ___": its second word is being recited.
+    expect(box('lyrics-box').getAllByText('_____')[0]).toHaveStyle({
       textDecorationLine: 'underline',
     });
     await userEvent

@@ -80,7 +80,6 @@ export function TimedVerseBox({
           ) : (
             <LineRow
               key={index}
-              boxId={testID}
               line={line}
               index={line.line}
               fontSize={fontSize}
@@ -126,7 +125,6 @@ const textStyle = (fontSize: number, color: string) => {
 };
 
 interface LineRowProps {
-  boxId: string;
   line: VerseLine;
   index: number;
   fontSize: number;
@@ -141,7 +139,6 @@ interface LineRowProps {
 
 /** One recited line; drawn again only when it becomes or stops being current, or its word moves. */
 const LineRow = memo(function LineRow({
-  boxId,
   line,
   index,
   fontSize,
@@ -154,15 +151,16 @@ const LineRow = memo(function LineRow({
 }: LineRowProps) {
   const current = currentWord !== undefined;
   const number = index + 1;
-  const text = line.tokens.map((token) => token.text).join(' ');
-  const textId = `${boxId}-line-${number}`;
   // A screen reader hears which line is being recited: the web's own
-  // attribute there, the selected state on the phones, and the line's words
-  // as the button's description.
+  // attribute there, the selected state on the phones, where the line's
+  // words are also the button's hint.
   const announce =
     Platform.OS === 'web'
-      ? { 'aria-current': current ? ('true' as const) : undefined, 'aria-describedby': textId }
-      : { accessibilityState: { selected: current }, accessibilityHint: text };
+      ? { 'aria-current': current ? ('true' as const) : undefined }
+      : {
+          accessibilityState: { selected: current },
+          accessibilityHint: line.tokens.map((token) => token.text).join(' '),
+        };
   return (
     <View
       style={styles.row}
@@ -171,16 +169,8 @@ const LineRow = memo(function LineRow({
       }
     >
       <View style={styles.side} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={LINE_TEXTS.playFrom(number)}
-        {...announce}
-        onPress={() => onPlay(index)}
-        onLongPress={() => onLoop(index)}
-        delayLongPress={LONG_PRESS_MS}
-        style={[styles.line, current && { backgroundColor: colors.lineHighlight }]}
-      >
-        <Text nativeID={textId} style={textStyle(fontSize, colors.black3C)}>
+      <View style={[styles.line, current && { backgroundColor: colors.lineHighlight }]}>
+        <Text style={textStyle(fontSize, colors.black3C)}>
           {line.tokens.map((token, k) => (
             <Text
               key={k}
@@ -194,7 +184,18 @@ const LineRow = memo(function LineRow({
             </Text>
           ))}
         </Text>
-      </Pressable>
+        {/* Laid over the words rather than around them: its name is what it
+            does, and the words stay text of their own for a screen reader. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LINE_TEXTS.playFrom(number)}
+          {...announce}
+          onPress={() => onPlay(index)}
+          onLongPress={() => onLoop(index)}
+          delayLongPress={LONG_PRESS_MS}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={LINE_TEXTS.moreFor(number)}
@@ -202,7 +203,11 @@ const LineRow = memo(function LineRow({
         onPress={() => onMore(index)}
         style={styles.side}
       >
-        <Text style={[styles.more, { color: colors.gray97 }]}>⋯</Text>
+        <View style={styles.dots}>
+          {[0, 1, 2].map((dot) => (
+            <View key={dot} style={[styles.dot, { backgroundColor: colors.gray97 }]} />
+          ))}
+        </View>
       </TouchableOpacity>
     </View>
   );
@@ -220,7 +225,8 @@ const styles = StyleSheet.create({
   },
   still: { paddingHorizontal: SIDE + verseTagsStyles.p.paddingHorizontal },
   word: { textDecorationLine: 'underline' },
-  more: { fontFamily: Fonts.bold, fontSize: moderateScale(16) },
+  dots: { flexDirection: 'row' },
+  dot: { width: 3, height: 3, borderRadius: 1.5, marginHorizontal: 1 },
   reveal: { alignSelf: 'center', marginTop: verticalScale(6), paddingVertical: verticalScale(4) },
   revealText: { fontFamily: Fonts.semi_bold, fontSize: moderateScale(13) },
 });
