@@ -13,6 +13,8 @@ import { ms, type Figure } from '../lib/report.ts';
 import { median, runs } from '../lib/stats.ts';
 
 const SPEED_STEPS = 10; // 1.00× to 1.50× in steps of 0.05
+/** Seconds of the recitation left unmeasured at its end: after its last line, before the advance. */
+const END_MARGIN_S = 1;
 
 /** Times every animation-frame callback, summed per frame, and counts highlight changes. */
 const FRAME_PROBE = `(() => {
@@ -63,7 +65,9 @@ async function oneRun(context: BrowserContext, title: string, group: string, sec
       .getByTestId('sanskrit-box')
       .getByRole('button', { name: 'Play from line 1', exact: true })
       .click();
-    await page.waitForTimeout((seconds / 1.5) * 1000);
+    // Up to just before the verse's end: there the player moves on to the
+    // next verse, a track load that the start figures measure.
+    await page.waitForTimeout(((seconds - END_MARGIN_S) / 1.5) * 1000);
     const measured = await page.evaluate(() => {
       const state = (window as unknown as { __frames: FrameState }).__frames;
       state.on = false;
@@ -72,7 +76,10 @@ async function oneRun(context: BrowserContext, title: string, group: string, sec
     const longTasks = (await probe(page)).longTasks.filter(
       (task) => task.start >= startedAt && task.duration > 50,
     );
-    return { ...measured, longTasks };
+    return {
+      ...measured,
+      longTasks: longTasks.map((task) => ({ ...task, start: task.start - startedAt })),
+    };
   } finally {
     await page.close();
   }
@@ -89,6 +96,7 @@ export async function lineHighlightFigure(context: BrowserContext): Promise<Figu
   const tasks: number[] = [];
   const changes: number[] = [];
   const frameCounts: number[] = [];
+  const taskNotes: string[] = [];
   for (let run = 0; run < count; run += 1) {
     const result = await oneRun(context, verse.title, group.name, 40);
     const sorted = [...result.frames].sort((a, b) => a - b);
@@ -99,6 +107,11 @@ export async function lineHighlightFigure(context: BrowserContext): Promise<Figu
     tasks.push(result.longTasks.length);
     changes.push(result.changes);
     frameCounts.push(sorted.length);
+    taskNotes.push(
+      ...result.longTasks.map(
+        (task) => `${ms(task.duration)} at ${(task.start / 1000).toFixed(1)} s`,
+      ),
+    );
   }
   const longTasks = median(tasks);
   return {
@@ -109,6 +122,11 @@ export async function lineHighlightFigure(context: BrowserContext): Promise<Figu
     target: 'no long task over 50 ms',
     met: longTasks === 0,
     runs: count,
-    note: `${median(frameCounts)} frames, ${median(changes)} changes of the current line marks`,
+    note: [
+      `${median(frameCounts)} frames, ${median(changes)} changes of the current line marks`,
+      taskNotes.length > 0 ? `long tasks: ${taskNotes.join(', ')} after the tap` : '',
+    ]
+      .filter(Boolean)
+      .join('; '),
   };
 }
