@@ -282,8 +282,9 @@ export function createPlayerEngine<T extends PlayableTrack>(
   function onProgress(report: PlaybackProgress): void {
     progress = report;
     if (stepPending || copy.isStop) return;
+    // A loop the learner set wins over the line-by-line run.
     const byLine =
-      lineRun && lineRun.trackId === copy.currentTrack?.id
+      !loop && lineRun && lineRun.trackId === copy.currentTrack?.id
         ? lineRunStep(lineRun, report.position, practice)
         : undefined;
     if (byLine) {

@@ -110,6 +110,24 @@ describe('line by line', () => {
   });
 });
 
+describe('line by line beside a loop', () => {
+  beforeEach(() => {
+    fakePlayback.reset();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('leaves a loop the learner set to loop', async () => {
+    const { report, engine } = playing({ repeatCount: 1 });
+    engine.setLoop({ a: 4, b: 6.5 });
+    report(3.1);
+    await jest.advanceTimersByTimeAsync(20);
+    report(6.6);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(moves()).toEqual([4]);
+  });
+});
+
 describe('where a run starts', () => {
   it.each([
     [0, 0],
