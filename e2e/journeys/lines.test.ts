@@ -25,24 +25,27 @@ declare global {
 
 /**
  * The player's element never joins the page, so it is caught at its first
- * play; every jump of its position is noted with where it came from.
+ * play; every jump of its position is noted where it is asked for, with the
+ * position it jumped from.
  */
 function watchAudio() {
   window.__seeks = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (window.__audio !== this) {
-      window.__audio = this as HTMLAudioElement;
-      let last = 0;
-      this.addEventListener('timeupdate', () => {
-        if (!this.seeking) last = this.currentTime;
-      });
-      this.addEventListener('seeking', () => {
-        window.__seeks.push({ from: last, to: this.currentTime });
-      });
-    }
+    window.__audio = this as HTMLAudioElement;
     return play.call(this);
   };
+  const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+  Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+    configurable: true,
+    get(this: HTMLMediaElement) {
+      return time?.get?.call(this) as number;
+    },
+    set(this: HTMLMediaElement, to: number) {
+      window.__seeks.push({ from: time?.get?.call(this) as number, to });
+      time?.set?.call(this, to);
+    },
+  });
 }
 
 const seeks = (page: Page) => page.evaluate(() => window.__seeks);
