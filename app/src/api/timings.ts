@@ -2,7 +2,7 @@ import { parseTimings, type Timings } from '@pelorin/content/timings';
 
 import type { Track } from './types';
 
-export type { LineTiming, Timings, WordTiming } from '@pelorin/content/timings';
+export type { Timings } from '@pelorin/content/timings';
 
 /**
  * The timings of a track's recitation, or undefined when it has none or

@@ -75,5 +75,3 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
 });
-
-export default LineMenu;

@@ -230,5 +230,3 @@ const styles = StyleSheet.create({
   reveal: { alignSelf: 'center', marginTop: verticalScale(6), paddingVertical: verticalScale(4) },
   revealText: { fontFamily: Fonts.semi_bold, fontSize: moderateScale(13) },
 });
-
-export default TimedVerseBox;

@@ -57,5 +57,3 @@ export function VerseText({ testID, html, fontSize, maxHeight, verse }: VerseTex
     />
   );
 }
-
-export default VerseText;

@@ -42,7 +42,7 @@ export const samePlace = (a: VersePlace | undefined, b: VersePlace | undefined) 
   a === b || (a !== undefined && b !== undefined && a.line === b.line && a.word === b.word);
 
 /** One piece of a drawn line: a word, or a sign between words (a danda, a verse number). */
-export interface VerseToken {
+interface VerseToken {
   text: string;
   /** The word's place in its line's timing; undefined for signs, or when the line's words do not fit. */
   word?: number;
