@@ -50,6 +50,8 @@ function watchAudio() {
 
 const seeks = (page: Page) => page.evaluate(() => window.__seeks);
 const isCurrent = (line: Locator) => line.getAttribute('aria-current');
+const control = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
 /** The audio's position at the first frame that shows line `n` of the Sanskrit box as current. */
 async function positionWhenCurrent(page: Page, n: number, timeout: number): Promise<number> {
@@ -149,6 +151,14 @@ describe('lines in time', () => {
     const { page } = app;
     const two = timings[1];
     assert.ok(two);
+    // A loop follows the session's repeat count: three rounds of the line.
+    await control(page, 'Practice').click();
+    await page
+      .getByRole('radio', { name: 'Repeat count: 3', exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await control(page, 'Close').click();
     const before = (await seeks(page)).length;
     await page
       .getByTestId('sanskrit-box')

@@ -31,6 +31,7 @@ function playing(settings: Partial<PracticeSettings>) {
     isShuffle: false,
   };
   const gaps: number[] = [];
+  const asked: number[][] = [];
   const engine = createPlayerEngine<TestTrack>(
     {
       setIsPlaying: () => undefined,
@@ -38,6 +39,7 @@ function playing(settings: Partial<PracticeSettings>) {
       setCurrentTrack: (currentTrack) => (state = { ...state, currentTrack }),
       setLoading: () => undefined,
       setGap: (gap) => gap && gaps.push(gap.ms),
+      setDone: (done) => done && asked.push(done.trackIds),
     },
     state,
   );
@@ -49,7 +51,7 @@ function playing(settings: Partial<PracticeSettings>) {
     engine.setStoreCopy(state);
     fakePlayback.progress({ position, duration: DURATION });
   };
-  return { report, gaps, engine };
+  return { report, gaps, asked, engine };
 }
 
 /** Where the player was sent, and whether the next verse was loaded. */
@@ -66,8 +68,8 @@ describe('line by line', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('plays each line twice with the pause, then the whole verse twice, then the next verse', async () => {
-    const { report, gaps } = playing({ repeatCount: 2, gap: '2s' });
+  it('plays each line twice with the pause, then the whole verse twice, then asks', async () => {
+    const { report, gaps, asked } = playing({ repeatCount: 2, gap: '2s' });
     // The voice reaches each end in turn; the engine sends it back or on.
     const ends = [3, 3, 6.5, 6.5, 9, 9];
     for (const end of ends) {
@@ -82,13 +84,14 @@ describe('line by line', () => {
     expect(moves()).toEqual([0.5, 4, 4, 7.5, 7.5, 0]);
     expect(gaps).toEqual([2000, 2000, 2000, 2000, 2000, 2000]);
 
-    // From here the verse's own rules: twice through, then on.
+    // From here the session's own rules: twice through, then the question.
     for (let play = 0; play < 2; play += 1) {
       report(5);
       report(DURATION);
       await jest.advanceTimersByTimeAsync(2020);
     }
-    expect(moves()).toEqual([0.5, 4, 4, 7.5, 7.5, 0, 0, 'next verse']);
+    expect(moves()).toEqual([0.5, 4, 4, 7.5, 7.5, 0, 0]);
+    expect(asked).toEqual([[FIRST.id]]);
   });
 
   it('lets a line play through without a step before its end', async () => {
@@ -118,7 +121,7 @@ describe('line by line beside a loop', () => {
   afterEach(() => jest.useRealTimers());
 
   it('leaves a loop the learner set to loop', async () => {
-    const { report, engine } = playing({ repeatCount: 1 });
+    const { report, engine } = playing({ repeatCount: 2 });
     engine.setLoop({ a: 4, b: 6.5 });
     report(3.1);
     await jest.advanceTimersByTimeAsync(20);
@@ -141,7 +144,7 @@ describe('where a run starts', () => {
 
   it('has no step once the whole verse plays', () => {
     const run = lineRunAt(1, LINES, 9.5);
-    expect(run && lineRunStep(run, 9.9, { repeatCount: 1, gap: 'none' })).toBeUndefined();
+    expect(run && lineRunStep(run, 9.9, DEFAULT_PRACTICE)).toBeUndefined();
     expect(lineRunAt(1, [])).toBeNull();
   });
 });

@@ -6,8 +6,8 @@
  * values, which the engine consults on each progress report.
  */
 
-import type { RepeatCount } from '@/store/practiceSlice';
-import { gapMs, type EndOfPlay, type Gap } from './practice';
+import type { PracticeSettings } from './practice';
+import { pauseAfter } from './practiceSession';
 
 interface Span {
   start: number;
@@ -38,7 +38,8 @@ export function lineRunFrom(run: LineRun, position: number): LineRun {
 
 export interface LineStep {
   run: LineRun;
-  step: EndOfPlay;
+  /** After the gap (the learner's turn), back to a line's start, or to the verse's. */
+  step: { gapMs: number; next: { kind: 'loopToA'; at: number } };
 }
 
 /**
@@ -48,12 +49,12 @@ export interface LineStep {
 export function lineRunStep(
   run: LineRun,
   position: number,
-  settings: { repeatCount: RepeatCount; gap: Gap },
+  settings: PracticeSettings,
 ): LineStep | undefined {
   const line = run.lines[run.line];
   if (!line || position < line.end) return undefined;
   const plays = run.plays + 1;
-  const gap = gapMs(settings.gap, line.end - line.start);
+  const gap = pauseAfter(settings, line.end - line.start);
   const wanted = settings.repeatCount === 'endless' ? Infinity : settings.repeatCount;
   if (plays < wanted) {
     return {
