@@ -42,29 +42,44 @@ interface FrameState {
   on: boolean;
 }
 
+/** Names the step that failed, for the figure's table. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 const control = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
 async function oneRun(context: BrowserContext, title: string, group: string, seconds: number) {
   const { page } = await appAtHome(context, (p) => void p.addInitScript({ content: FRAME_PROBE }));
   try {
-    await chip(page, group).click();
-    await tapRow(page, title);
+    await step('the verse', async () => {
+      await chip(page, group).click();
+      await tapRow(page, title);
+    });
     await visible(text(page, T.nowPlaying));
-    await control(page, 'Practice').click();
-    for (let step = 0; step < SPEED_STEPS; step += 1) await control(page, 'Faster').click();
-    await visible(text(page, '1.50×'));
-    await control(page, 'Close').click();
+    await step('1.5× in the practice sheet', async () => {
+      await control(page, 'Practice').click();
+      for (let i = 0; i < SPEED_STEPS; i += 1) await control(page, 'Faster').click();
+      await visible(text(page, '1.50×'));
+      await control(page, 'Close').click();
+    });
     await page.waitForTimeout(500);
     const startedAt = await page.evaluate(() => {
       (window as unknown as { __bench: { quiet(): void } }).__bench.quiet();
       (window as unknown as { __frames: FrameState }).__frames.on = true;
       return performance.now();
     });
-    await page
-      .getByTestId('sanskrit-box')
-      .getByRole('button', { name: 'Play from line 1', exact: true })
-      .click();
+    await step('play from line 1', () =>
+      page
+        .getByTestId('sanskrit-box')
+        .getByRole('button', { name: 'Play from line 1', exact: true })
+        .click(),
+    );
     // Up to just before the verse's end: there the player moves on to the
     // next verse, a track load that the start figures measure.
     await page.waitForTimeout(((seconds - END_MARGIN_S) / 1.5) * 1000);
