@@ -18,6 +18,7 @@ export function trackRecord(row: TrackRow, publicUrl: string): Static<typeof Tra
       url: fileUrl(publicUrl, 'audio', row.audio_file),
       filename: row.audio_file,
     };
+    if (row.duration !== null) acf.track_mp3_podcast.duration = row.duration;
   }
   for (const key of LANGUAGE_KEYS) {
     const value = row[key];

@@ -32,7 +32,14 @@ export const Track = Type.Object({
   'podcast-category': Type.Array(Type.Integer()),
   category: Type.Optional(Type.String()),
   ACF: Type.Object({
-    track_mp3_podcast: Type.Optional(Type.Object({ url: Type.String(), filename: Type.String() })),
+    track_mp3_podcast: Type.Optional(
+      Type.Object({
+        url: Type.String(),
+        filename: Type.String(),
+        /** Seconds, read from the recording when it was published. */
+        duration: Type.Optional(Type.Number()),
+      }),
+    ),
     ...languageFields,
     english_meaning: Type.Optional(Type.String()),
     timings: Type.Optional(Timings),

@@ -15,7 +15,6 @@ import {
 import { Value } from '@sinclair/typebox/value';
 import { Track } from '../src/schemas.ts';
 import { trackArtwork, trackRecitation } from '@pelorin/content/media';
-import { sampleContent } from '../src/services/seed.ts';
 import { PUBLIC_URL, asUser, form, signUp, startTestApp, type TestApp } from './helpers.ts';
 
 interface TrackReply {
@@ -211,10 +210,14 @@ describe('listings and tracks', () => {
 
   it('sends recitations and pictures exactly as stored, whatever Accept-Encoding allows', async () => {
     const headers = { 'accept-encoding': 'gzip, deflate, br, zstd' };
-    const stored = await get('/files/audio/pelorin-205.wav');
+    const audioUrl = (await get('/api/podcast/205'))
+      .json<TrackReply>()
+      .ACF.track_mp3_podcast?.url.replace(PUBLIC_URL, '');
+    assert.ok(audioUrl);
+    const stored = await get(audioUrl);
     const whole = await t.app.inject({
       method: 'GET',
-      url: '/files/audio/pelorin-205.wav',
+      url: audioUrl,
       headers,
     });
     assert.equal(whole.headers['content-encoding'], undefined);
@@ -222,7 +225,7 @@ describe('listings and tracks', () => {
     assert.deepEqual(whole.rawPayload, stored.rawPayload);
     const part = await t.app.inject({
       method: 'GET',
-      url: '/files/audio/pelorin-205.wav',
+      url: audioUrl,
       headers: { ...headers, range: 'bytes=1000-1099' },
     });
     assert.equal(part.statusCode, 206);
@@ -367,7 +370,7 @@ describe('reseeding', () => {
     const before = await t.app.inject({ method: 'GET', url: '/api/podcast/205' });
     assert.equal(before.json<TrackReply>().title.rendered, 'Verse 5');
 
-    const content = sampleContent();
+    const content = await t.app.repos.tracks.currentContent();
     const renamed = content.tracks.map((track) =>
       track.id === 205 ? { ...track, title: 'Verse Five' } : track,
     );
@@ -406,7 +409,7 @@ describe('content without timings', () => {
   after(() => t.close());
 
   it('serves a track of older content without timings, and its recitation', async () => {
-    const content = sampleContent();
+    const content = await t.app.repos.tracks.currentContent();
     await t.app.repos.tracks.replaceContent({
       ...content,
       tracks: content.tracks.map(({ timings, ...track }) =>
@@ -426,7 +429,7 @@ describe('content without timings', () => {
   });
 
   it('refuses content whose timings overlap, and keeps what was stored', async () => {
-    const content = sampleContent();
+    const content = await t.app.repos.tracks.currentContent();
     const bad = content.tracks.map((track) =>
       track.id === verseTrackId(8)
         ? { ...track, title: 'Changed', timings: [{ start: 2, end: 1, words: [] }] }
@@ -461,7 +464,7 @@ describe('listings after a seed', () => {
       });
     const before = await request('gzip');
     const beforeBr = await request('br');
-    const content = sampleContent();
+    const content = await t.app.repos.tracks.currentContent();
     await t.app.repos.tracks.replaceContent({
       ...content,
       tracks: content.tracks.map((track) =>
