@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { onAddFavorite, onDeleteFavorite } from '@/library';
+import { timingsOf } from '@/api/timings';
 import { useAppSelector } from '@/store';
 import { selectIsFavourite } from '@/store/favoritesSlice';
 import { selectCurrentTrack } from '@/store/tracksSlice';
@@ -23,8 +24,9 @@ import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
 import { useHiddenText } from './useHiddenText';
+import { useLineActions } from './useLineActions';
 import { useVerseSettings } from './useVerseSettings';
-import { VerseBox } from './VerseBox';
+import { VerseText } from './VerseText';
 import { YourTurn } from '../practice/YourTurn';
 import { sanskritMaxHeight } from './verseStyles';
 
@@ -43,7 +45,8 @@ export function PlayingOnScreen() {
   useNowPlayingTitle(track?.title?.rendered);
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
-  const showWords = hidden.hiding ? 'Show the hidden words' : undefined;
+  const timings = useMemo(() => timingsOf(track), [track]);
+  const verse = { timings, hidden, ...useLineActions(timings) };
 
   const toggleFavourite = () => {
     if (!track) return;
@@ -78,23 +81,18 @@ export function PlayingOnScreen() {
           <SessionProgress />
           <YourTurn />
           <SessionDone />
-          <VerseBox
+          <VerseText
             testID="sanskrit-box"
-            html={hidden.transform(
-              typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : '',
-            )}
+            html={typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : ''}
             fontSize={fontSize}
             maxHeight={sanskritMaxHeight(fontSize)}
-            onPress={hidden.reveal}
-            pressLabel={showWords}
+            verse={verse}
           />
           <LyricsBox
             selected={selected}
             fontSize={fontSize}
             onToggleLanguages={() => setIsLanguages((v) => !v)}
-            transform={hidden.transform}
-            onPressVerse={hidden.reveal}
-            pressLabel={showWords}
+            verse={verse}
           />
           <View style={{ height: verticalScale(20) }} />
         </AppScrollView>
