@@ -1,5 +1,5 @@
 // Runs every figure, each beside its reference measured in the same run, and
-// prints one table. BENCH_ONLY=server,scaleout,cold,repeat,cached,favourites,download,scroll,native
+// prints one table. BENCH_ONLY=server,scaleout,cold,repeat,cached,favourites,download,lines,scroll,native
 // picks some; BENCH_RUNS raises the rounds of each figure (browser figures take
 // at least seven).
 // BENCH_ONLY=profile (alone or among others) adds a CPU profile of one cold
@@ -16,6 +16,7 @@ import { coldStartFigures, repeatVisitFigure } from './figures/coldStart.ts';
 import { downloadAllFigure } from './figures/downloadAll.ts';
 import { nativeSizeFigures } from './figures/nativeSize.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
+import { lineHighlightFigure } from './figures/lineHighlight.ts';
 import { recitationCheckFigures } from './figures/recitationCheck.ts';
 import { scrollFigure } from './figures/scroll.ts';
 import { SCALE_OUT_WORKERS, scaleOutFigures, serverFigures } from './figures/server.ts';
@@ -87,6 +88,12 @@ const PLANS = {
     target: ['≤ 1.5×'],
   },
   download: { names: ['Download all (All Verses), to 100%'], target: ['≤ 1.25×'] },
+  lines: {
+    names: [
+      'Line highlight at 1.5× over a 40 s verse: script work per animation frame; long tasks',
+    ],
+    target: ['no long task over 50 ms'],
+  },
   profile: { names: ['Web start-up profile, navigation to the first row'], target: ['reported'] },
   native: {
     names: ['Android JavaScript (Hermes bytecode)', 'iOS JavaScript (Hermes bytecode)'],
@@ -134,7 +141,7 @@ async function appFigures(figures: Figure[]) {
       await take(figures, PLANS.scaleout, () => scaleOutFigures(oneProcess?.measured));
     }
     const appPlans = (
-      ['cold', 'repeat', 'profile', 'cached', 'favourites', 'download'] as const
+      ['cold', 'repeat', 'profile', 'cached', 'favourites', 'download', 'lines'] as const
     ).filter(wanted);
     if (appPlans.length === 0) return browserVersion;
     let signedInUser: Awaited<ReturnType<typeof storedUser>>;
@@ -173,6 +180,7 @@ async function appFigures(figures: Figure[]) {
       });
     }
     if (wanted('download')) await take(figures, PLANS.download, () => downloadAllFigure(context));
+    if (wanted('lines')) await take(figures, PLANS.lines, () => lineHighlightFigure(context));
   } finally {
     await journey.close();
   }

@@ -1,3 +1,4 @@
+import { timingsOf } from '@/api/timings';
 import type { Category, Track } from '@/api/types';
 import { fakeDownloadIndex } from '@/platform/downloadIndex/fake';
 import { fakeFiles } from '@/platform/files/fake';
@@ -100,6 +101,22 @@ describe('the download index', () => {
       title: { rendered: 'Verse 6' },
       ACF: { track_mp3_podcast: { url: `${server.url}/files/audio/pelorin-6.wav` } },
     });
+  });
+
+  it('keeps the timings of a stored verse for offline play, and lists entries without them', async () => {
+    fakeFiles.putFolder('/data/documents/audio');
+    const timings = [{ start: 0.5, end: 2, words: [{ start: 0.5, end: 2 }] }];
+    const timed = { ...track(1, 10), ACF: { ...track(1, 10).ACF, timings } };
+    const older = track(2, 10);
+    for (const t of [timed, older]) {
+      fakeFiles.putFile(convertUrl(t.ACF?.track_mp3_podcast?.url as string));
+      await noteStored(t, context);
+    }
+    const [first, second] = await checkDownloads();
+    expect(timingsOf(trackOf(first!))).toEqual(timings);
+    expect(first!.lyrics).not.toHaveProperty('timings');
+    expect(second!).not.toHaveProperty('timings');
+    expect(timingsOf(trackOf(second!))).toBeUndefined();
   });
 
   it('drops the entry of a file deleted outside the app at the next check', async () => {

@@ -1,3 +1,4 @@
+import { timingsOf } from '@/api/timings';
 import type { Category, Track } from '@/api/types';
 import { downloadIndex } from '@/platform/downloadIndex';
 import type { DownloadRecord } from '@/platform/downloadIndex/types';
@@ -31,7 +32,7 @@ export function recordOf(track: Track, context: StoreContext): DownloadRecord | 
   for (const [key, value] of Object.entries(track.ACF ?? {})) {
     if (typeof value === 'string' && key !== 'english_meaning') lyrics[key] = value;
   }
-  return {
+  const record: DownloadRecord = {
     id: track.id,
     title: track.title?.rendered ?? '',
     categoryId,
@@ -45,6 +46,10 @@ export function recordOf(track: Track, context: StoreContext): DownloadRecord | 
     artwork: context.artwork ? context.artwork : null,
     storedAt: context.now ?? Date.now(),
   };
+  // Kept so that the lines follow the voice offline too.
+  const timings = timingsOf(track);
+  if (timings) record.timings = timings;
+  return record;
 }
 
 /** A track record again, for the player, from what the index holds. */
@@ -59,6 +64,7 @@ export function trackOf(record: DownloadRecord): Track {
       ...record.lyrics,
       english_meaning: record.meaning,
       track_mp3_podcast: { url: record.audioUrl },
+      ...(record.timings ? { timings: record.timings } : {}),
     },
   };
 }

@@ -29,6 +29,8 @@ export interface PracticeSettings {
   gap: Gap;
   speed: number;
   hideText: HideText;
+  /** Each timed line on its own, then the whole verse. */
+  lineByLine: boolean;
 }
 
 export const DEFAULT_PRACTICE: PracticeSettings = {
@@ -38,6 +40,7 @@ export const DEFAULT_PRACTICE: PracticeSettings = {
   gap: 'none',
   speed: 1,
   hideText: 'off',
+  lineByLine: false,
 };
 
 /** A part of the current verse, in seconds, that plays over and over. */

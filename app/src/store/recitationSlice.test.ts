@@ -11,7 +11,7 @@ const reduce = (
 ) =>
   actions.reduce<RecitationState>(
     (state, action) => recitationSlice.reducer(state, action),
-    recitationSlice.getInitialState(),
+    recitationSlice.reducer(undefined, { type: '@@init' }),
   );
 
 const verdict = (kind: ShownVerdict['kind'], score: number, trackId = 205): ShownVerdict => ({

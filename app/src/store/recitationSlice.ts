@@ -1,6 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
 import type { VerdictKind, VersePlace } from '@/recitation';
+import { plainSlice } from './plainSlice';
 
 /** A verse's best and latest score, 0 to 100. */
 interface RecitationScore {
@@ -66,50 +65,42 @@ export function readRecitationSettings(raw: unknown): RecitationSettings {
   return { enabled: value.enabled === true, explained: value.explained === true, scores };
 }
 
-export const recitationSlice = createSlice({
-  name: 'recitation',
-  initialState,
-  reducers: {
-    setSettings(state, action: PayloadAction<RecitationSettings>) {
-      state.enabled = action.payload.enabled;
-      state.explained = action.payload.explained;
-      state.scores = action.payload.scores;
-    },
-    setEnabled(state, action: PayloadAction<boolean>) {
-      state.enabled = action.payload;
-      if (!action.payload) state.phase = 'idle';
-    },
-    setExplained(state) {
-      state.explained = true;
-    },
-    setPhase(state, action: PayloadAction<RecitationPhase>) {
-      state.phase = action.payload;
-    },
-    /** A verdict arrived: shown, and scored for its verse. */
-    judged(state, action: PayloadAction<ShownVerdict>) {
-      const verdict = action.payload;
-      const same = state.verdict?.trackId === verdict.trackId;
-      state.wellInARow = verdict.kind === 'wellRecited' ? (same ? state.wellInARow : 0) + 1 : 0;
-      state.verdict = verdict;
-      state.phase = 'idle';
-      // A take that was not heard or drowned in noise says nothing of the learner.
-      if (verdict.kind === 'didntHear' || verdict.kind === 'tooNoisy') return;
-      const before = state.scores[verdict.trackId];
-      state.scores[verdict.trackId] = {
-        best: Math.max(before?.best ?? 0, verdict.score),
-        latest: verdict.score,
-      };
-    },
-    clearVerdict(state) {
-      state.verdict = null;
-      state.wellInARow = 0;
-    },
-    forgetScores(state) {
-      state.scores = {};
-      state.verdict = null;
-      state.wellInARow = 0;
-    },
-  },
+/** A verdict arrived: shown, and scored for its verse. */
+function judged(state: RecitationState, verdict: ShownVerdict): RecitationState {
+  const same = state.verdict?.trackId === verdict.trackId;
+  const wellInARow = verdict.kind === 'wellRecited' ? (same ? state.wellInARow : 0) + 1 : 0;
+  const shown: RecitationState = { ...state, wellInARow, verdict, phase: 'idle' };
+  // A take that was not heard or drowned in noise says nothing of the learner.
+  if (verdict.kind === 'didntHear' || verdict.kind === 'tooNoisy') return shown;
+  const before = state.scores[verdict.trackId];
+  const score = { best: Math.max(before?.best ?? 0, verdict.score), latest: verdict.score };
+  return { ...shown, scores: { ...state.scores, [verdict.trackId]: score } };
+}
+
+export const recitationSlice = plainSlice('recitation', initialState, {
+  setSettings: (state, settings: RecitationSettings): RecitationState => ({
+    ...state,
+    enabled: settings.enabled,
+    explained: settings.explained,
+    scores: settings.scores,
+  }),
+  setEnabled: (state, enabled: boolean): RecitationState => ({
+    ...state,
+    enabled,
+    phase: enabled ? state.phase : 'idle',
+  }),
+  setExplained: (state): RecitationState =>
+    state.explained ? state : { ...state, explained: true },
+  setPhase: (state, phase: RecitationPhase): RecitationState =>
+    state.phase === phase ? state : { ...state, phase },
+  judged,
+  clearVerdict: (state): RecitationState => ({ ...state, verdict: null, wellInARow: 0 }),
+  forgetScores: (state): RecitationState => ({
+    ...state,
+    scores: {},
+    verdict: null,
+    wellInARow: 0,
+  }),
 });
 
 export const recitationActions = recitationSlice.actions;

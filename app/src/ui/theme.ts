@@ -31,6 +31,8 @@ const colors = {
   orange: '#F9A005',
   lightBlue: '#3792ff',
   darkRed: '#DC0000',
+  /** Behind the verse line being recited; body text stays readable on it. */
+  lineHighlight: '#FFE3E5',
 } as const;
 
 /** The colour names every theme fills; values differ per theme. */
@@ -114,6 +116,7 @@ const darkColors: Record<ColorName, string> = {
   orange: '#F9A005',
   lightBlue: '#6FB0FF',
   darkRed: '#FF7070',
+  lineHighlight: '#4A2328',
 };
 
 export const darkMode: AppTheme = {

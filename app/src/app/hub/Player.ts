@@ -7,6 +7,8 @@ export interface PlayerOperations {
   onPlayNextItem(skipShuffle?: boolean): void;
   onPlayPrevItem(): void;
   onSkipTime(target: number): void;
+  /** Plays the current track from an exact position (a line's start), not rounded as a skip is. */
+  onPlayFrom?(position: number): void;
   /** The learner's answer when a practice session's count is done. */
   onSessionAnswer?(answer: 'again' | 'next'): void;
 }
@@ -24,6 +26,7 @@ export class Player {
       onPlayNextItem: handle.onPlayNextItem,
       onPlayPrevItem: handle.onPlayPrevItem,
       onSkipTime: handle.onSkipTime,
+      onPlayFrom: handle.onPlayFrom,
       onSessionAnswer: handle.onSessionAnswer,
     };
   }
@@ -61,6 +64,10 @@ export class Player {
 
   static onSkipTime(target: number): void {
     Player.playerRef?.onSkipTime(target);
+  }
+
+  static onPlayFrom(position: number): void {
+    Player.playerRef?.onPlayFrom?.(position);
   }
 }
 

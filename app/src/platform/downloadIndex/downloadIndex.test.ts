@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { memoryCaches } from '@/test/memoryCaches';
-import { createTableIndex } from './record';
+import { createTableIndex, mapTable } from './record';
 import type { DownloadIndex, DownloadRecord } from './types';
 import { cacheIndex } from './index.web';
 
@@ -70,5 +70,31 @@ describe('stored records read back', () => {
     expect((await index.all()).map((r) => r.id)).toEqual([1]);
     await index.clear();
     await expect(AsyncStorage.getItem('@lang')).resolves.toBe('3');
+  });
+});
+
+describe('a stored record read back', () => {
+  const stored = (timings: unknown) => {
+    const entries = new Map([['@pelorin/download/1', JSON.stringify({ ...record(1), timings })]]);
+    return createTableIndex(mapTable(entries)).all();
+  };
+
+  it('keeps its timings', async () => {
+    const timings = [{ start: 1, end: 2, words: [{ start: 1, end: 2 }] }];
+    expect((await stored(timings))[0]?.timings).toEqual(timings);
+  });
+
+  it.each([
+    ['not a list', { start: 1 }],
+    [
+      'overlapping lines',
+      [
+        { start: 1, end: 3, words: [{ start: 1, end: 3 }] },
+        { start: 2, end: 4, words: [{ start: 2, end: 4 }] },
+      ],
+    ],
+  ])('with damaged timings (%s) is still listed, without them', async (_label, timings) => {
+    const [read] = await stored(timings);
+    expect(read).toEqual(record(1));
   });
 });

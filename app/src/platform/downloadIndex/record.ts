@@ -1,3 +1,5 @@
+import { parseTimings, type Timings } from '@pelorin/content/timings';
+
 import type { DownloadRecord } from './types';
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -5,6 +7,16 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 function textsOf(value: unknown): Record<string, string> {
   if (typeof value !== 'object' || value === null) return {};
   return Object.fromEntries(Object.entries(value).filter((entry) => isText(entry[1])));
+}
+
+function timingsIn(value: unknown): Timings | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return parseTimings(value);
+  } catch {
+    // Damaged timings cost the highlight only; the recitation stays listed.
+    return undefined;
+  }
 }
 
 /**
@@ -25,7 +37,7 @@ export function parseRecord(text: string | null | undefined): DownloadRecord | u
   if (typeof id !== 'number' || !isText(title) || !isText(path) || !isText(audioUrl)) {
     return undefined;
   }
-  return {
+  const record: DownloadRecord = {
     id,
     title,
     path,
@@ -38,6 +50,9 @@ export function parseRecord(text: string | null | undefined): DownloadRecord | u
     artwork: isText(value.artwork) ? value.artwork : null,
     storedAt: typeof value.storedAt === 'number' ? value.storedAt : 0,
   };
+  const timings = timingsIn(value.timings);
+  if (timings) record.timings = timings;
+  return record;
 }
 
 /** A flat text store, as AsyncStorage is on the device and a Map is in tests. */

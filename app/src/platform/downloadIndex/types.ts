@@ -1,3 +1,5 @@
+import type { Timings } from '@pelorin/content/timings';
+
 /**
  * What the device keeps about one stored recitation, beside its file, so that
  * the downloads can be listed, played and managed without the content server.
@@ -19,6 +21,8 @@ export interface DownloadRecord {
   lyrics: Record<string, string>;
   /** The verse's meaning in English. */
   meaning: string;
+  /** When the recitation's lines and words are sung; absent when the track had none. */
+  timings?: Timings;
   /** The artwork's picture URL, when the app had found it. */
   artwork: string | null;
   /** When the record was written, in milliseconds since 1970. */

@@ -18,6 +18,7 @@ const calls: PlaybackCall[] = [];
 const failing = new Set<Operation>();
 let nowPlaying: NowPlaying | null = null;
 let remote: RemoteControls | null = null;
+let position = 0;
 
 function record(op: Operation, arg?: string | number): Promise<void> {
   calls.push(arg === undefined ? { op } : { op, arg });
@@ -39,6 +40,7 @@ export const playback = {
   setRemoteControls: (controls) => {
     remote = controls;
   },
+  position: () => position,
   onProgress: (listener) => emit.onProgress(listener),
   onStateChange: (listener) => emit.onStateChange(listener),
 } satisfies PlaybackService;
@@ -50,6 +52,7 @@ export const fakePlayback = {
     failing.clear();
     nowPlaying = null;
     remote = null;
+    position = 0;
     emit = createEmitters();
   },
   calls(): PlaybackCall[] {
@@ -65,8 +68,14 @@ export const fakePlayback = {
   failOn(op: Operation) {
     failing.add(op);
   },
+  /** A progress report; the player's own position follows it. */
   progress(progress: PlaybackProgress) {
+    position = progress.position;
     emit.progress(progress);
+  },
+  /** Moves the player's own position without a report, as time passes between reports. */
+  setPosition(seconds: number) {
+    position = seconds;
   },
   state(state: PlaybackState) {
     emit.state(state);

@@ -107,6 +107,9 @@ export const playback = {
   setRemoteControls(controls: RemoteControls | null) {
     remote = controls;
   },
+  position() {
+    return player?.isLoaded ? player.currentTime : 0;
+  },
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,
 } satisfies PlaybackService;

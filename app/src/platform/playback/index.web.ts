@@ -142,6 +142,9 @@ export const playback = {
       }
     }
   },
+  position() {
+    return audio?.getAttribute('src') ? audio.currentTime : 0;
+  },
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,
 } satisfies PlaybackService;

@@ -51,6 +51,12 @@ export interface PlaybackService {
    * play, pause and seek on their own and offer no next or previous.
    */
   setRemoteControls(controls: RemoteControls | null): void;
+  /**
+   * The position now, in seconds, read from the player itself rather than
+   * from the last report: cheap enough to read on every animation frame.
+   * 0 while nothing is queued.
+   */
+  position(): number;
   /** Periodic reports while an item is queued; returns the unsubscribe. */
   onProgress(listener: (progress: PlaybackProgress) => void): () => void;
   onStateChange(listener: (state: PlaybackState) => void): () => void;

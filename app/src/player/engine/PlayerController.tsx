@@ -7,6 +7,7 @@ import { localDay, progressActions } from '@/store/progressSlice';
 import { selectTracks, TracksActions } from '@/store/tracksSlice';
 import { createPlayerEngine } from './playerEngine';
 import { useDownloadActions } from '@/downloads';
+import { useLineByLine } from '../practice/useLineByLine';
 import { usePracticeWiring } from '../practice/usePracticeWiring';
 
 /**
@@ -46,6 +47,7 @@ export const PlayerController = forwardRef<PlayerOperations>(
 
     useEffect(() => engine.start(), [engine]);
     usePracticeWiring(engine);
+    useLineByLine(engine);
 
     useImperativeHandle(
       ref,
@@ -54,6 +56,7 @@ export const PlayerController = forwardRef<PlayerOperations>(
         onPlayNextItem: (skipShuffle) => void engine.onPlayNextItem(skipShuffle),
         onPlayPrevItem: () => void engine.onPlayPrevItem(),
         onSkipTime: (target) => void engine.onSkipTime(target),
+        onPlayFrom: (position) => void engine.playFrom(position),
         onSessionAnswer: (answer) => void engine.answer(answer),
       }),
       [engine],

@@ -3,6 +3,7 @@ import type { TrackWithAudio } from '@/storage/audioCache';
 import type { Clock } from './clock';
 import type { PracticeGap } from './gapTimer';
 import { DEFAULT_PRACTICE, type LoopPart, type PracticeSettings } from '../practice/practice';
+import type { LineRun } from '../practice/lineByLine';
 import type { SessionCount } from '../practice/practiceSession';
 import { createLaggingCopy, type LaggingCopy } from './storeCopy';
 
@@ -52,6 +53,8 @@ export interface EngineCore<T extends PlayableTrack> {
   progress: PlaybackProgress;
   practice: PracticeSettings;
   loop: LoopPart | null;
+  /** The line-by-line practice of the current verse, when it is on. */
+  lineRun: LineRun | null;
 }
 
 export function createEngineCore<T extends PlayableTrack>(
@@ -67,6 +70,7 @@ export function createEngineCore<T extends PlayableTrack>(
     progress: { position: 0, duration: 0 },
     practice: DEFAULT_PRACTICE,
     loop: null,
+    lineRun: null,
   };
 }
 

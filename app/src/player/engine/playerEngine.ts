@@ -4,11 +4,13 @@ import { realClock } from './clock';
 import {
   createEngineCore,
   isCurrent,
+  quietly,
   type PlayableTrack,
   type PlayerOutputs,
   type PlayerStoreCopy,
 } from './engineCore';
 import type { LoopPart, PracticeSettings } from '../practice/practice';
+import { lineRunFrom, type LineRun } from '../practice/lineByLine';
 import { createPracticeRunner } from './practiceRunner';
 import { createTrackLoader } from './trackLoader';
 import { createTransport, type Transport } from './transport';
@@ -54,7 +56,22 @@ export function createPlayerEngine<T extends PlayableTrack>(
       runner.restart();
       return transport.onPlayPrevItem();
     },
-    onSkipTime: transport.onSkipTime,
+    onSkipTime(target: number): Promise<void> {
+      // A seek starts the line-by-line run again at the line it lands in.
+      if (core.lineRun) core.lineRun = lineRunFrom(core.lineRun, target);
+      return transport.onSkipTime(target);
+    },
+    /** Plays the current verse from an exact position (a line's start); a skip rounds. */
+    async playFrom(position: number): Promise<void> {
+      if (runner.interrupt()) outputs.setIsStop(true);
+      const at = Math.max(position, 0);
+      if (core.lineRun) core.lineRun = lineRunFrom(core.lineRun, at);
+      await quietly(async () => {
+        await playback.seekTo(at);
+        await playback.play();
+        outputs.setIsStop(false);
+      });
+    },
     prepare: loader.prepare,
     /** The learner's answer when a session's count is done. */
     answer: runner.answer,
@@ -82,6 +99,10 @@ export function createPlayerEngine<T extends PlayableTrack>(
       const changed = JSON.stringify(next) !== JSON.stringify(core.loop);
       core.loop = next;
       if (changed) runner.restart();
+    },
+    /** The line-by-line practice of a verse, or null for none. */
+    setLineRun(next: LineRun | null) {
+      core.lineRun = next;
     },
     /** Where playback is now, for marking a loop. */
     position: () => core.progress.position,

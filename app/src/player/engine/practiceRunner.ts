@@ -13,6 +13,7 @@ import {
   type SessionCount,
 } from '../practice/practiceSession';
 import type { Transport } from './transport';
+import { lineRunStep } from '../practice/lineByLine';
 
 const END_OF_TRACK_DELAY_MS = 10;
 
@@ -88,6 +89,24 @@ export function createPracticeRunner<T extends PlayableTrack>(
     gap.start(step.gapMs, core.progress.position, () => void take(step.next));
   }
 
+  /** The line-by-line run's step at `position`, taken; false when it has none. */
+  function lineByLine(position: number): boolean {
+    const run = core.lineRun;
+    // A loop the learner set wins over the run.
+    if (!run || core.loop || run.trackId !== core.copy.read().currentTrack?.id) return false;
+    const step = lineRunStep(run, position, core.practice);
+    if (!step) return false;
+    core.lineRun = step.run;
+    ended = true;
+    if (step.step.gapMs <= 0) {
+      core.clock.after(END_OF_TRACK_DELAY_MS, () => void take(step.step.next));
+    } else {
+      void quietly(() => playback.pause());
+      gap.start(step.step.gapMs, position, () => void take(step.step.next));
+    }
+    return true;
+  }
+
   function onProgress(report: PlaybackProgress): void {
     core.progress = report;
     if (gap.movedFrom(report.position)) {
@@ -98,6 +117,7 @@ export function createPracticeRunner<T extends PlayableTrack>(
       return;
     }
     if (ended || gap.running || core.copy.read().isStop || report.duration <= 0) return;
+    if (lineByLine(report.position)) return;
     const loop = core.loop;
     if (loop ? passedB(loop, report.position) : report.position >= report.duration) onEnd();
   }

@@ -7,7 +7,7 @@ import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { type LanguageEntry, lyricsHtml } from '@/ui/languages';
-import { VerseBox } from './VerseBox';
+import { VerseText, type VerseTiming } from './VerseText';
 import { lyricsMaxHeight } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -17,31 +17,21 @@ export interface LyricsBoxProps {
   selected: LanguageEntry | undefined;
   fontSize: number;
   onToggleLanguages: () => void;
-  /** Changes the markup before it is drawn (to hide words). */
-  transform?: (html: string) => string;
-  onPressVerse?: () => void;
-  pressLabel?: string;
+  /** The verse's timings and hidden words, shared with the Sanskrit box. */
+  verse: VerseTiming;
 }
 
 /** The lyrics in the chosen language, with the language button on its upper edge. */
-export function LyricsBox({
-  selected,
-  fontSize,
-  onToggleLanguages,
-  transform,
-  onPressVerse,
-  pressLabel,
-}: LyricsBoxProps) {
+export function LyricsBox({ selected, fontSize, onToggleLanguages, verse }: LyricsBoxProps) {
   const colors = useThemeColors();
   return (
     <View style={styles.wrapper}>
-      <VerseBox
+      <VerseText
         testID="lyrics-box"
-        html={transform ? transform(lyricsHtml(selected)) : lyricsHtml(selected)}
-        onPress={onPressVerse}
-        pressLabel={pressLabel}
+        html={lyricsHtml(selected)}
         fontSize={fontSize}
         maxHeight={lyricsMaxHeight(fontSize)}
+        verse={verse}
       />
       <View style={styles.pillRow} pointerEvents="box-none">
         <TouchableOpacity

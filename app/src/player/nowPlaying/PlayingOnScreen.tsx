@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { onAddFavorite, onDeleteFavorite } from '@/library';
+import { timingsOf } from '@/api/timings';
 import { useAppSelector } from '@/store';
 import { selectIsFavourite } from '@/store/favoritesSlice';
 import { selectCurrentTrack } from '@/store/tracksSlice';
@@ -23,8 +24,9 @@ import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
 import { useHiddenText } from './useHiddenText';
+import { useLineActions } from './useLineActions';
 import { useVerseSettings } from './useVerseSettings';
-import { VerseBox } from './VerseBox';
+import { VerseText } from './VerseText';
 import { YourTurn } from '../practice/YourTurn';
 import { RecitationVerdict } from '../recite/RecitationVerdict';
 import { useFlaggedLine } from '../recite/useFlaggedLine';
@@ -45,8 +47,11 @@ export function PlayingOnScreen() {
   useNowPlayingTitle(track?.title?.rendered);
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
+  const timings = useMemo(() => timingsOf(track), [track]);
+  const verse = { timings, hidden, ...useLineActions(timings) };
+  // The lyrics also mark the line the last recitation check was about.
   const lyricsTransform = useFlaggedLine(hidden.transform);
-  const showWords = hidden.hiding ? 'Show the hidden words' : undefined;
+  const lyricsVerse = { ...verse, hidden: { ...hidden, transform: lyricsTransform } };
 
   const toggleFavourite = () => {
     if (!track) return;
@@ -82,23 +87,18 @@ export function PlayingOnScreen() {
           <YourTurn />
           <RecitationVerdict />
           <SessionDone />
-          <VerseBox
+          <VerseText
             testID="sanskrit-box"
-            html={hidden.transform(
-              typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : '',
-            )}
+            html={typeof track?.ACF?.sanskrit === 'string' ? track.ACF.sanskrit : ''}
             fontSize={fontSize}
             maxHeight={sanskritMaxHeight(fontSize)}
-            onPress={hidden.reveal}
-            pressLabel={showWords}
+            verse={verse}
           />
           <LyricsBox
             selected={selected}
             fontSize={fontSize}
             onToggleLanguages={() => setIsLanguages((v) => !v)}
-            transform={lyricsTransform}
-            onPressVerse={hidden.reveal}
-            pressLabel={showWords}
+            verse={lyricsVerse}
           />
           <View style={{ height: verticalScale(20) }} />
         </AppScrollView>

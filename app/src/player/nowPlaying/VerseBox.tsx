@@ -66,4 +66,7 @@ const styles = StyleSheet.create({
   },
 });
 
+/** The box's border and margins, shared with the timed verse's box. */
+export const verseBoxStyle = styles.box;
+
 export default VerseBox;

@@ -23,5 +23,11 @@ export function useHiddenText() {
     [active, hide],
   );
   const reveal = useCallback(() => setRevealedAt(Date.now()), []);
-  return { hiding: hide !== 'off', transform, reveal: hide === 'off' ? undefined : reveal };
+  return {
+    hiding: hide !== 'off',
+    /** The words hidden now: 'off' while they are revealed. */
+    mode: active ? hide : ('off' as const),
+    transform,
+    reveal: hide === 'off' ? undefined : reveal,
+  };
 }

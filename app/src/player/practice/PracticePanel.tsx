@@ -7,6 +7,7 @@ import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 import { OptionChips, SmallButton } from './OptionChips';
 import { GAPS, HIDE_TEXT, REPEAT_COUNTS } from './practice';
+import { LineByLineSection } from './LineByLineSection';
 import { LoopSection, RangeSection, SectionTitle, SpeedSection } from './PracticeSections';
 import { GAP_LABELS, HIDE_LABELS, PRACTICE_TEXTS as T, repeatLabel } from './practiceTexts';
 import { usePracticeSettings } from './usePracticeSettings';
@@ -53,6 +54,7 @@ export function PracticePanel({ isVisible, onClose }: PracticePanelProps) {
             labelOf={repeatLabel}
             onSelect={(repeatCount) => change({ repeatCount })}
           />
+          <LineByLineSection />
           <RangeSection />
           <LoopSection />
           <SectionTitle text={T.pauseAfter} />

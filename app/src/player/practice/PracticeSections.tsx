@@ -6,6 +6,7 @@ import { practiceActions, useAppDispatch, useAppSelector } from '@/store';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
+import { LoopLineButton } from './LoopLineButton';
 import { OptionChips, SmallButton } from './OptionChips';
 import {
   clampSpeed,
@@ -137,6 +138,7 @@ export function LoopSection() {
               dispatch(practiceActions.setLoop(loopFrom(loopStart, position)));
           }}
         />
+        <LoopLineButton />
         <SmallButton
           text={T.clearLoop}
           disabled={!loop && loopStart === null}

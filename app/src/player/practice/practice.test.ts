@@ -63,6 +63,7 @@ describe('settings', () => {
       gap: 'length1.5',
       speed: 0.85,
       hideText: 'alternate',
+      lineByLine: true,
     };
     expect(readSettings(JSON.parse(JSON.stringify(saved)))).toEqual(saved);
     expect(

@@ -112,6 +112,7 @@ export function readSettings(raw: unknown): PracticeSettings {
     gap: pick(GAPS, value.gap, DEFAULT_PRACTICE.gap),
     speed: typeof value.speed === 'number' ? clampSpeed(value.speed) : DEFAULT_PRACTICE.speed,
     hideText: pick(HIDE_TEXT, value.hideText, DEFAULT_PRACTICE.hideText),
+    lineByLine: value.lineByLine === true,
   };
 }
 
