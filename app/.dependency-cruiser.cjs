@@ -4,7 +4,7 @@
  *   root       src/app (everything outside src/app/hub)
  *   features   account -> player -> library -> downloads
  *   hub        src/app/hub
- *   base       store -> ui -> storage -> api -> platform -> Assets
+ *   base       store -> ui -> storage -> api -> platform -> Assets -> recitation
  *
  * A module may import its own folder and any folder below it, never one above,
  * so no two folders can import each other, directly or around a loop. A folder
@@ -30,6 +30,8 @@ const ORDER = [
   'api',
   'platform',
   'Assets',
+  // The recite-back check: pure computation that imports no other folder.
+  'recitation',
 ];
 const FEATURES = '(account|player|library|downloads)';
 const TESTS = '\\.test\\.(ts|tsx)$';

@@ -17,6 +17,7 @@ import { downloadAllFigure } from './figures/downloadAll.ts';
 import { nativeSizeFigures } from './figures/nativeSize.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
 import { lineHighlightFigure } from './figures/lineHighlight.ts';
+import { recitationCheckFigures } from './figures/recitationCheck.ts';
 import { scrollFigure } from './figures/scroll.ts';
 import { SCALE_OUT_WORKERS, scaleOutFigures, serverFigures } from './figures/server.ts';
 import { startProfileFigure } from './figures/startProfile.ts';
@@ -101,6 +102,13 @@ const PLANS = {
   scroll: {
     names: ['Scrolling 1000 rows: long tasks > 50 ms; JS heap after'],
     target: ['0 long tasks; heap reported'],
+  },
+  recitation: {
+    names: [
+      'Recitation check of a 10 s take in Chromium (10 ms, 11 warps), share of the take',
+      'Recitation check of a 10 s take in Chromium (20 ms, 6 warps), share of the take',
+    ],
+    target: ['≤ 0.05, no long task on the main thread', '≤ 0.05, no long task on the main thread'],
   },
 } satisfies Record<string, Planned>;
 
@@ -191,10 +199,22 @@ async function scrollFigures(figures: Figure[]) {
   await journey?.close();
 }
 
+async function recitationFigures(figures: Figure[]) {
+  if (!wanted('recitation')) return;
+  let journey: Journey | undefined;
+  await take(figures, PLANS.recitation, async () => {
+    journey = await startJourney('bench-recitation');
+    const { page } = await journey.open('bench');
+    return recitationCheckFigures(page);
+  });
+  await journey?.close();
+}
+
 export async function main(): Promise<number> {
   const figures: Figure[] = [];
   const browserVersion = await appFigures(figures);
   await scrollFigures(figures);
+  await recitationFigures(figures);
   if (wanted('native')) await take(figures, PLANS.native, async () => nativeSizeFigures());
 
   const host = machine(browserVersion);

@@ -13,6 +13,7 @@ const steps = [
   ['dependency rules', 'npm', ['run', 'deps:check', '-w', 'app']],
   ['no loops between folders', 'node', ['app/scripts/check-folder-loops.mjs']],
   ['unused files, exports and dependencies', 'npx', ['knip', '--workspace', 'app']],
+  ['speech tools for the recitation tests', 'node', ['scripts/ensure-speech-tools.mjs']],
   ['app tests', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['script tests', 'node', ['--test', 'scripts/phoneHint.test.mjs']],

@@ -3,7 +3,8 @@
 // SDK or Xcode: the app's name and launched component, cleartext traffic only
 // in development builds, the lyrics PDFs and Nunito fonts bundled, the
 // secure store kept out of backups, and audio that goes on in the background
-// (iOS audio background mode, Android media playback foreground service).
+// (iOS audio background mode, Android media playback foreground service), and
+// the microphone for the recitation check (iOS usage text, Android permission).
 //
 //   node scripts/check-prebuild.mjs [--template <expo-template-bare-minimum.tgz>] [--keep]
 //
@@ -57,6 +58,16 @@ const keep = args.includes('--keep');
 const templateArg = args.includes('--template') ? args[args.indexOf('--template') + 1] : undefined;
 
 const results = [];
+/** The microphone text the app's config gives the audio plugin. */
+function microphoneText() {
+  const config = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8'));
+  const audio = config.expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-audio');
+  return audio?.[1]?.microphonePermission ?? '';
+}
+
+/** A real sentence: a capital, several words, a full stop. */
+const isSentence = (text) => /^[A-Z][^.]*\s\S+\s\S+.*[.]$/.test(text) && text.length >= 40;
+
 function check(label, ok, detail = '') {
   results.push({ label, ok: Boolean(ok), detail });
 }
@@ -223,6 +234,13 @@ async function checkAndroid(project, name) {
       permissions.has('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
     `service=${playbackService?.$?.['android:name']} permissions=${[...permissions].join(',')}`,
   );
+  // Android shows its own wording for the microphone; the app's explanation
+  // comes first, in the practice sheet, before the system asks.
+  check(
+    'android: the microphone permission is declared for the recitation check',
+    permissions.has('android.permission.RECORD_AUDIO'),
+    `permissions=${[...permissions].join(',')}`,
+  );
 
   const backupOff = app['android:allowBackup'] === 'false';
   const fullBackup = app['android:fullBackupContent'];
@@ -315,6 +333,15 @@ function checkIos(project, name) {
     'ios: the eleven lyrics PDFs are bundle resources',
     missingPdfs.length === 0,
     missingPdfs.length ? `missing: ${missingPdfs.join(', ')}` : '',
+  );
+
+  const microphone = info.NSMicrophoneUsageDescription ?? '';
+  check(
+    'ios: the microphone permission text is our own sentence, not the library default',
+    microphone === microphoneText() &&
+      isSentence(microphone) &&
+      !/\$\(PRODUCT_NAME\)/.test(microphone),
+    `NSMicrophoneUsageDescription=${JSON.stringify(microphone)}`,
   );
 
   check(

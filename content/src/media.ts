@@ -44,11 +44,14 @@ function freeScore(total: number, random: () => number): ScoreNote[] {
  * 8 kHz mono 8-bit PCM in a WAV container. Small enough that seeding stays
  * fast. With the verse's lines it sings one note per akshara, resting between
  * words and longer between lines (see recitationScore); without, a free tune.
+ * Without the drone it is the voice alone, as a learner humming it back would
+ * sound; the notes are the same either way.
  */
 export function recitationWav(
   seed: number,
   seconds: number,
   lines: readonly string[] = [],
+  { drone: withDrone = true } = {},
 ): Buffer {
   const rate = RECITATION_SAMPLE_RATE;
   const total = Math.round(seconds * rate);
@@ -56,8 +59,9 @@ export function recitationWav(
   const data = Buffer.alloc(total);
   const drone = 110 * (1 + Math.floor(random() * 3) / 12);
   const droneStep = (drone / rate) * SINE_SIZE;
+  const droneLevel = withDrone ? DRONE : 0;
   for (let i = 0; i < total; i += 1) {
-    data[i] = Math.round(128 + DRONE * 127 * sine(i * droneStep));
+    data[i] = Math.round(128 + droneLevel * 127 * sine(i * droneStep));
   }
   const { notes } = recitationScore(lines, total, rate, random, SCALE.length);
   const score = notes.length > 0 ? notes : freeScore(total, random);
@@ -71,7 +75,7 @@ export function recitationWav(
       const at = note.start + i;
       const envelope = VOICE * Math.min(1, i / attack, (note.length - i) / release);
       const voice = sine(voicePhase) + 0.3 * sine(voicePhase * 2);
-      const value = envelope * voice + DRONE * sine(at * droneStep);
+      const value = envelope * voice + droneLevel * sine(at * droneStep);
       data[at] = Math.max(0, Math.min(255, Math.round(128 + value * 127)));
       voicePhase += voiceStep;
     }
@@ -93,10 +97,13 @@ export function recitationWav(
   return Buffer.concat([header, data]);
 }
 
-export function trackRecitation(track: SampleTrack): Buffer | undefined {
+export function trackRecitation(
+  track: SampleTrack,
+  options?: { drone?: boolean },
+): Buffer | undefined {
   return track.recitationSeconds === undefined
     ? undefined
-    : recitationWav(track.id, track.recitationSeconds, track.verseLines);
+    : recitationWav(track.id, track.recitationSeconds, track.verseLines, options);
 }
 
 const CRC_TABLE = (() => {

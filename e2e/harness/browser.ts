@@ -28,7 +28,7 @@ export function chromiumPath(): string {
   );
 }
 
-function launchOptions() {
+function launchOptions(extraArgs: readonly string[] = []) {
   const isRoot = process.getuid?.() === 0;
   return {
     executablePath: chromiumPath(),
@@ -42,12 +42,14 @@ function launchOptions() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   };
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch(launchOptions());
+/** `extraArgs`: more Chromium switches, such as a fake microphone's. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch(launchOptions(extraArgs));
 }
 
 /**

@@ -23,14 +23,14 @@ export interface Journey {
 
 export async function startJourney(
   name: string,
-  options: { webDir?: string } = {},
+  options: { webDir?: string; browserArgs?: readonly string[] } = {},
 ): Promise<Journey> {
   // Screenshots of an earlier run would mix with this run's.
   rmSync(join(paths.artifacts, name), { recursive: true, force: true });
   const server = await startServer(options);
   let browser: Browser;
   try {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs);
   } catch (error) {
     await server.stop();
     throw error;

@@ -10,6 +10,7 @@ import { useThemeColors } from '@/ui/theme';
 import { AboutSection } from './AboutSection';
 import { AccountSection } from './AccountSection';
 import { DownloadsSection } from '@/downloads';
+import { RecitationSettings } from '@/player';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 import type { PasswordForm } from './formChecks';
 import { InsightsSection } from './InsightsSection';
@@ -64,6 +65,7 @@ export function SettingsScreen() {
           {kind === 'insights' ? <InsightsSection /> : null}
           {kind === 'about' ? <AboutSection /> : null}
           <ThemeChoice />
+          <RecitationSettings />
           {/* Keeps the end of the content clear of the mini player. */}
           {hasCurrentTrack ? <View testID="mini-player-space" style={styles.playerSpace} /> : null}
         </AppScrollView>

@@ -4,3 +4,4 @@
 // here would pull into the main one.
 export { PlayerController } from './engine/PlayerController';
 export { AppBottomTabView, TAB_ROW_HEIGHT } from './tabBar/AppBottomTabView';
+export { RecitationSettings } from './recite/RecitationSettings';

@@ -9,6 +9,7 @@ export const FONT_SIZE_KEY = '@fontsize';
 export const LANGUAGE_KEY = '@lang';
 const PRACTICE_KEY = '@practice';
 export const PROGRESS_KEY = '@progress';
+const RECITATION_KEY = '@recitation';
 export { SESSION_KEY_NAME };
 
 /** The lyrics font size, and the language (by entry id), before the user has chosen any. */
@@ -127,6 +128,15 @@ export const Storage = {
 
   async getProgress(): Promise<unknown> {
     return readJson(PROGRESS_KEY);
+  },
+
+  /** The recite-back switch and the scores, as JSON; the caller checks what it reads back. */
+  async setRecitation(settings: unknown): Promise<void> {
+    await guarded(() => AsyncStorage.setItem(RECITATION_KEY, JSON.stringify(settings)));
+  },
+
+  async getRecitation(): Promise<unknown> {
+    return readJson(RECITATION_KEY);
   },
 
   /** Keeps (or, given nothing, forgets) the key that binds access tokens to this user. */

@@ -6,6 +6,7 @@ import { downloadsSlice } from './downloadsSlice';
 import { favoritesSlice } from './favoritesSlice';
 import { practiceSlice } from './practiceSlice';
 import { progressSlice } from './progressSlice';
+import { recitationSlice } from './recitationSlice';
 import { tracksSlice } from './tracksSlice';
 
 const rootReducer = combineReducers({
@@ -15,6 +16,7 @@ const rootReducer = combineReducers({
   downloads: downloadsSlice.reducer,
   practice: practiceSlice.reducer,
   progress: progressSlice.reducer,
+  recitation: recitationSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -44,5 +46,6 @@ export { TracksActions } from './tracksSlice';
 export { favoritesActions } from './favoritesSlice';
 export { categoriesActions } from './categoriesSlice';
 export { practiceActions } from './practiceSlice';
+export { recitationActions } from './recitationSlice';
 
 export default store;

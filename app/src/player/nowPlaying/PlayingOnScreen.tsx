@@ -28,6 +28,8 @@ import { useLineActions } from './useLineActions';
 import { useVerseSettings } from './useVerseSettings';
 import { VerseText } from './VerseText';
 import { YourTurn } from '../practice/YourTurn';
+import { RecitationVerdict } from '../recite/RecitationVerdict';
+import { useFlaggedLine } from '../recite/useFlaggedLine';
 import { sanskritMaxHeight } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -47,6 +49,9 @@ export function PlayingOnScreen() {
   const hidden = useHiddenText();
   const timings = useMemo(() => timingsOf(track), [track]);
   const verse = { timings, hidden, ...useLineActions(timings) };
+  // The lyrics also mark the line the last recitation check was about.
+  const lyricsTransform = useFlaggedLine(hidden.transform);
+  const lyricsVerse = { ...verse, hidden: { ...hidden, transform: lyricsTransform } };
 
   const toggleFavourite = () => {
     if (!track) return;
@@ -80,6 +85,7 @@ export function PlayingOnScreen() {
           {track ? <LearntButton trackId={track.id} /> : null}
           <SessionProgress />
           <YourTurn />
+          <RecitationVerdict />
           <SessionDone />
           <VerseText
             testID="sanskrit-box"
@@ -92,7 +98,7 @@ export function PlayingOnScreen() {
             selected={selected}
             fontSize={fontSize}
             onToggleLanguages={() => setIsLanguages((v) => !v)}
-            verse={verse}
+            verse={lyricsVerse}
           />
           <View style={{ height: verticalScale(20) }} />
         </AppScrollView>

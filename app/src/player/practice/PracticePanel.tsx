@@ -11,6 +11,7 @@ import { LineByLineSection } from './LineByLineSection';
 import { LoopSection, RangeSection, SectionTitle, SpeedSection } from './PracticeSections';
 import { GAP_LABELS, HIDE_LABELS, PRACTICE_TEXTS as T, repeatLabel } from './practiceTexts';
 import { usePracticeSettings } from './usePracticeSettings';
+import { RecitationSwitch } from '../recite/RecitationSwitch';
 
 const { scale, verticalScale, moderateScale } = Responsive;
 
@@ -64,6 +65,7 @@ export function PracticePanel({ isVisible, onClose }: PracticePanelProps) {
             labelOf={(gap) => GAP_LABELS[gap]}
             onSelect={(gap) => change({ gap })}
           />
+          <RecitationSwitch />
           <SpeedSection />
           <SectionTitle text={T.hideText} />
           <OptionChips

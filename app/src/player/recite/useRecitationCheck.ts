@@ -1,0 +1,109 @@
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import { useMicrophone } from '@/platform/microphone';
+import type { HeardTake } from '@/platform/microphone/types';
+import { recitationChecker } from '@/platform/recitationChecker';
+import { recitationActions, useAppSelector, type AppStore } from '@/store';
+import { localDay, progressActions } from '@/store/progressSlice';
+import { audioUrlOf, isCheckableGap, neighboursOf } from './recitationRules';
+import { saveRecitation } from './useRecitationSettings';
+
+/** The last take, in memory only, for "Listen to my take"; replaced by the next. */
+export const lastTake: { current: (HeardTake & { trackId: number }) | null } = { current: null };
+
+/**
+ * The check's loop: with the switch on and a verse-long pause, the
+ * microphone opens when "Your turn" begins and closes when it ends; the take
+ * goes to the checker and the verdict to the store.
+ */
+export function useRecitationCheck() {
+  const store = useStore() as AppStore;
+  const microphone = useMicrophone();
+  const enabled = useAppSelector((state) => state.recitation.enabled);
+  const pause = useAppSelector((state) => state.practice.settings.gap);
+  const gap = useAppSelector((state) => state.practice.gap);
+  const track = useAppSelector((state) => state.tracks.currentTrack);
+  const list = useAppSelector((state) => state.tracks.trackList);
+  const active = enabled && isCheckableGap(pause);
+  const ready = useRef<{ trackId: number; cohortIds: number[] } | null>(null);
+  const mic = useRef(microphone);
+  mic.current = microphone;
+
+  // The take is dropped once its verse is left or the screen closes.
+  const trackId = track?.id;
+  useEffect(
+    () => () => {
+      if (lastTake.current?.trackId === trackId) lastTake.current = null;
+    },
+    [trackId],
+  );
+
+  // The verse and its neighbours are analysed ahead of the first turn.
+  useEffect(() => {
+    ready.current = null;
+    const url = audioUrlOf(track);
+    if (!active || !track || !url) return;
+    let current = true;
+    const cohort = neighboursOf(list, track);
+    void Promise.all([
+      recitationChecker.prepare(track.id, url),
+      ...cohort.map((other) => recitationChecker.prepare(other.id, audioUrlOf(other) ?? '')),
+    ]).then(([own, ...others]) => {
+      const cohortIds = cohort.filter((_, i) => others[i]).map((other) => other.id);
+      if (current && own && cohortIds.length > 0) ready.current = { trackId: track.id, cohortIds };
+    });
+    return () => {
+      current = false;
+    };
+  }, [active, track, list]);
+
+  const listening = gap !== null && active;
+  useEffect(() => {
+    if (!listening) return;
+    const trackId = store.getState().tracks.currentTrack?.id;
+    const opening = mic.current
+      .start()
+      .then(() => store.dispatch(recitationActions.setPhase('listening')))
+      .catch(() => store.dispatch(recitationActions.setPhase('idle')));
+    return () => {
+      void (async () => {
+        // A turn that ends while the microphone is still opening closes it once open.
+        await opening;
+        const take = await mic.current.stop();
+        const target = ready.current;
+        if (trackId === undefined || !target || target.trackId !== trackId) {
+          store.dispatch(recitationActions.setPhase('idle'));
+          return;
+        }
+        lastTake.current = { ...take, trackId };
+        store.dispatch(recitationActions.setPhase('checking'));
+        try {
+          const verdict = await recitationChecker.check({
+            verseId: trackId,
+            cohortIds: target.cohortIds,
+            take,
+          });
+          store.dispatch(
+            recitationActions.judged({
+              trackId,
+              kind: verdict.kind,
+              title: verdict.title,
+              feedback: verdict.feedback,
+              score: verdict.score,
+              teacherFrom: verdict.teacherFrom,
+              teacherTo: verdict.teacherTo,
+              ...(verdict.place ? { place: verdict.place } : {}),
+            }),
+          );
+          // A well recited turn counts as a repetition, as a played-through verse does.
+          if (verdict.kind === 'wellRecited')
+            store.dispatch(progressActions.countRepetition({ trackId, day: localDay(Date.now()) }));
+          saveRecitation(store);
+        } catch {
+          store.dispatch(recitationActions.setPhase('idle'));
+        }
+      })();
+    };
+  }, [listening, store]);
+}
