@@ -72,7 +72,7 @@ describe('the web app', () => {
       '/api/unknown',
       '/api',
       '/files/unknown.png',
-      '/files/audio/unknown',
+      '/files/audio/unknown.wav',
       '/robots.txt',
       '/favicon.ico',
       '/_expo/missing.js',
