@@ -132,9 +132,11 @@ async function main() {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(@\dx)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Any address of the app opens the precached page; the server's own
-    // routes (API, media, the reset page) always go to the network.
+    // routes (API, media, the mailed reset link) always go to the network.
+    // Workbox matches these against the path and the query together: the
+    // app's own /reset-password has no token, the mailed link always has one.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/files\//, /^\/reset-password/],
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/files\//, /^\/reset-password\?(.*&)?token=/],
     // The only runtime cache holds the lyrics faces, under names that carry
     // their content hash. API replies, recitations and artwork are never
     // touched: they go to the network as they would without a worker.
@@ -147,7 +149,10 @@ async function main() {
     ],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
-    clientsClaim: false,
+    // A first visit has no worker to replace: the new one takes the page at
+    // once, so it works offline without a reload. A later build still waits
+    // for the next visit (skipWaiting stays off).
+    clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

@@ -11,6 +11,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 import { DownloadsPlayerBar } from './DownloadsPlayerBar';
+import { OfflineLyrics } from './OfflineLyrics';
 import { trackOf, type DownloadRecord } from './downloads';
 import { useDownloadActions } from './useDownloadActions';
 
@@ -91,6 +92,7 @@ export function OfflineDownloads() {
           onNext={() => Player.onPlayNextItem()}
         />
       ) : null}
+      {records && current ? <OfflineLyrics key={current.id} record={current} /> : null}
     </View>
   );
 }

@@ -15,7 +15,7 @@ export function onPlayTrack(
   dispatch(TracksActions.setCurrentTrack(track));
   if (openNowPlaying) {
     Player.onPlay(track, true);
-    push(Screen.PlayingOnScreen);
+    push(Screen.PlayingOnScreen, { id: track.id });
   } else {
     Player.onPlay(track);
   }

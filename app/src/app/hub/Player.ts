@@ -6,6 +6,8 @@ export interface PlayerOperations {
   onPlayNextItem(skipShuffle?: boolean): void;
   onPlayPrevItem(): void;
   onSkipTime(target: number): void;
+  /** Makes the track current, stopped, for a first tap on play to load. */
+  cue(track: Track): void;
 }
 
 /** The playback facade; all playback goes through it to the controller. */
@@ -21,6 +23,7 @@ export class Player {
       onPlayNextItem: handle.onPlayNextItem,
       onPlayPrevItem: handle.onPlayPrevItem,
       onSkipTime: handle.onSkipTime,
+      cue: handle.cue,
     };
   }
 
@@ -39,6 +42,10 @@ export class Player {
 
   static onSkipTime(target: number): void {
     Player.playerRef?.onSkipTime(target);
+  }
+
+  static cue(track: Track): void {
+    Player.playerRef?.cue(track);
   }
 }
 

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { AppBottomTabView, TAB_ROW_HEIGHT } from '@/player';
@@ -25,6 +26,10 @@ export function RenderTab() {
   return (
     <Tab.Navigator
       initialRouteName={Screen.HomeScreen}
+      // In the browser every tab change is a step of its history, so that
+      // back and forward retrace them; the phones keep the usual back (to
+      // the first tab, then out).
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
       tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,

@@ -54,6 +54,7 @@ export const PlayerController = forwardRef<PlayerOperations>(
         onPlayNextItem: (skipShuffle) => void engine.onPlayNextItem(skipShuffle),
         onPlayPrevItem: () => void engine.onPlayPrevItem(),
         onSkipTime: (target) => void engine.onSkipTime(target),
+        cue: (track) => void engine.cue(track),
       }),
       [engine],
     );

@@ -91,6 +91,10 @@ export function createPlayerEngine<T extends PlayableTrack>(
     return true;
   }
 
+  // A verse made current without being loaded (opened by its address): the
+  // first play must load it, not resume whatever the service holds.
+  let unloadedId: T['id'] | undefined;
+
   const isCurrent = (track: T) => copy.currentTrack != null && copy.currentTrack.id === track.id;
 
   const indexOfCurrent = () => {
@@ -99,6 +103,7 @@ export function createPlayerEngine<T extends PlayableTrack>(
   };
 
   async function load(track: T): Promise<void> {
+    unloadedId = undefined;
     plays = 0;
     loop = null;
     try {
@@ -129,7 +134,7 @@ export function createPlayerEngine<T extends PlayableTrack>(
   }
 
   async function onPlay(track: T, force = false): Promise<void> {
-    const same = isCurrent(track);
+    const same = isCurrent(track) && unloadedId !== track.id;
     if (cancelGap() && same && !force) {
       // The play button reads as pause while the learner recites; a tap
       // there ends the gap and leaves the player paused, ready to replay.
@@ -261,6 +266,22 @@ export function createPlayerEngine<T extends PlayableTrack>(
     }
   }
 
+  /**
+   * Makes a verse current without playing it: a verse opened by its address,
+   * where nothing may sound before the user asks. What was playing stops, and
+   * the first play loads the verse as a row's play icon would.
+   */
+  async function cue(track: T): Promise<void> {
+    if (isCurrent(track)) return;
+    cancelGap();
+    unloadedId = track.id;
+    plays = 0;
+    loop = null;
+    outputs.setCurrentTrack(track);
+    outputs.setIsStop(true);
+    await playback.reset().catch(() => undefined);
+  }
+
   function onProgress(report: PlaybackProgress): void {
     progress = report;
     if (stepPending || copy.isStop) return;
@@ -307,6 +328,7 @@ export function createPlayerEngine<T extends PlayableTrack>(
     onPlayNextItem,
     onPlayPrevItem,
     onSkipTime,
+    cue,
     prepare,
     start,
     setStoreCopy(next: PlayerStoreCopy<T>) {

@@ -21,6 +21,7 @@ import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
 import { useHiddenText } from './useHiddenText';
+import { useVerseAddress } from './useVerseAddress';
 import { useVerseSettings } from './useVerseSettings';
 import { VerseBox } from './VerseBox';
 import { YourTurn } from '../practice/YourTurn';
@@ -39,6 +40,7 @@ export function PlayingOnScreen() {
   const [isFontSize, setIsFontSize] = useState(false);
   const [isLanguages, setIsLanguages] = useState(false);
   useNowPlayingTitle(track?.title?.rendered);
+  useVerseAddress(track);
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
   const showWords = hidden.hiding ? 'Show the hidden words' : undefined;
