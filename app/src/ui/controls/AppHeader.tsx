@@ -52,7 +52,7 @@ export function AppHeader({
           ]}
         >
           <TextInput
-            style={[styles.searchInput, { color: colors.darkGray }]}
+            style={[styles.searchInput, { color: colors.darkBlack }]}
             accessibilityLabel={placeholder}
             value={isSearch}
             onChangeText={setIsSearch}
