@@ -4,6 +4,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useIconTint } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { PRACTICE_TEXTS } from '../practice/practiceTexts';
 
 const { scale, verticalScale } = Responsive;
@@ -27,10 +28,16 @@ export function NowPlayingIcons({
   const iconTint = useIconTint();
   return (
     <View style={styles.icons}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Meaning" onPress={onMeaning}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Meaning"
+        onPress={onMeaning}
+        style={styles.target}
+      >
         <Image source={Images.info} style={[styles.icon, { tintColor: iconTint }]} />
       </TouchableOpacity>
       <TouchableOpacity
+        style={styles.target}
         accessibilityRole="button"
         accessibilityLabel="Font size"
         onPress={onFontSize}
@@ -38,6 +45,7 @@ export function NowPlayingIcons({
         <Image source={Images.positive} style={[styles.icon, { tintColor: iconTint }]} />
       </TouchableOpacity>
       <TouchableOpacity
+        style={styles.target}
         accessibilityRole="button"
         accessibilityLabel={PRACTICE_TEXTS.practice}
         onPress={onPractice}
@@ -45,6 +53,7 @@ export function NowPlayingIcons({
         <Image source={Images.repeatOne} style={styles.icon} />
       </TouchableOpacity>
       <TouchableOpacity
+        style={styles.target}
         accessibilityRole="button"
         accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
         onPress={onFavourite}
@@ -61,6 +70,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
     marginTop: verticalScale(12),
+  },
+  target: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   icon: { width: scale(28), height: scale(28), resizeMode: 'contain' },
 });
