@@ -176,11 +176,7 @@ async function auditEveryScreen(app: AppSession, account: Account, contrast: boo
     await page.waitForTimeout(300);
     await audit(name);
   }
-  await page
-    .getByLabel('Delete all downloads', { exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
+  await text(page, 'Delete all downloads').click();
   await visible(page.getByRole('dialog', { name: 'Delete all downloads?' }));
   await audit('delete-downloads-dialog');
   await tap(page, 'Cancel');

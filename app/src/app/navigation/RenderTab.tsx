@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { AppBottomTabView, TAB_ROW_HEIGHT } from '@/player';
+import { AppBottomTabView, useTabBarHeight } from '@/player';
 import { Screen, type TabParamList } from '@/app/hub/Screen';
 import { FavouritesScreen, HomeScreen, LyricsScreen, SettingsScreen } from './screens';
 import { useKeyboardShown } from './useKeyboardShown';
@@ -23,6 +23,7 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 /** The four tabs; each screen is created when first shown and then kept. */
 export function RenderTab() {
   const keyboardShown = useKeyboardShown();
+  const barHeight = useTabBarHeight();
   return (
     <Tab.Navigator
       initialRouteName={Screen.HomeScreen}
@@ -35,7 +36,7 @@ export function RenderTab() {
         headerShown: false,
         lazy: true,
         tabBarHideOnKeyboard: true,
-        sceneStyle: { paddingBottom: keyboardShown ? 0 : TAB_ROW_HEIGHT },
+        sceneStyle: { paddingBottom: keyboardShown ? 0 : barHeight },
       }}
     >
       <Tab.Screen name={Screen.HomeScreen} component={HomeScreen} />

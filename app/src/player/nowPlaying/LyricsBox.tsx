@@ -8,7 +8,6 @@ import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { type LanguageEntry, lyricsHtml } from '@/ui/languages';
 import { VerseBox } from './VerseBox';
-import { lyricsMaxHeight } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
 const PILL_HEIGHT = verticalScale(30);
@@ -41,7 +40,6 @@ export function LyricsBox({
         onPress={onPressVerse}
         pressLabel={pressLabel}
         fontSize={fontSize}
-        maxHeight={lyricsMaxHeight(fontSize)}
       />
       <View style={styles.pillRow} pointerEvents="box-none">
         <TouchableOpacity
