@@ -22,6 +22,7 @@ export function DeleteDownloadsDialog({ count, onCancel, onConfirm }: DeleteDown
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.center}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.modalBlack }]}
           onPress={onCancel}

@@ -73,11 +73,13 @@ export function OfflineDownloads() {
               onPress={() => play(record, records)}
               style={[styles.row, record.id === current?.id && { backgroundColor: colors.grayF5 }]}
             >
-              <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.black1E }]}>
+              {/* One text on two lines, so that what shows reads as the row's name. */}
+              <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.black1E }]}>
                 {record.title}
-              </Text>
-              <Text numberOfLines={1} style={[styles.rowCategory, { color: colors.black3C }]}>
-                {record.categoryName}
+                {'\n'}
+                <Text style={[styles.rowCategory, { color: colors.black3C }]}>
+                  {record.categoryName}
+                </Text>
               </Text>
             </TouchableOpacity>
           ))}

@@ -131,8 +131,8 @@ export function HomeScreen() {
             onPress={download.onDownloadAll}
             style={[
               styles.downloadAll,
-              wide && styles.downloadAllWide,
               { backgroundColor: colors.whiteShadow },
+              wide && styles.downloadAllWide,
             ]}
           >
             <Image
@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  downloadAllWide: { paddingHorizontal: Responsive.scale(14) },
+  // Its words need a darker ground than the banner's red to be read.
+  downloadAllWide: { paddingHorizontal: Responsive.scale(14), backgroundColor: 'rgba(0,0,0,0.4)' },
   downloadLabel: {
     fontFamily: Fonts.semi_bold,
     fontSize: Responsive.moderateScale(13),
