@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, current, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { LastPlayed, LearntMark, ProgressRecord } from '@/api/progress';
 
@@ -16,6 +16,12 @@ export interface ProgressState {
   days: string[];
   last: LastPlayed | null;
   pending: PendingProgress;
+  /**
+   * The batch on its way to the server, with its id, until the reply comes.
+   * A batch sent again after a lost reply goes with the same id, so that the
+   * server adds its counts once.
+   */
+  outbox: { syncId: string; batch: PendingProgress } | null;
 }
 
 /** The record as the server holds it. */
@@ -29,6 +35,7 @@ export const initialProgress: ProgressState = {
   days: [],
   last: null,
   pending: emptyPending(),
+  outbox: null,
 };
 
 const union = (a: readonly string[], b: readonly string[]) => [...new Set([...a, ...b])].sort();
@@ -60,6 +67,7 @@ export function mergeProgress(local: ProgressState, remote: RemoteProgress): Pro
     days: union(remote.days, local.days),
     last: later(remote.last, local.last),
     pending: local.pending,
+    outbox: local.outbox,
   };
 }
 
@@ -107,16 +115,20 @@ export const progressSlice = createSlice({
     mergeRemote(state, action: PayloadAction<RemoteProgress>) {
       return mergeProgress(state, action.payload);
     },
+    /** The batch to send next, kept until its reply arrives. */
+    packBatch(state, action: PayloadAction<{ syncId: string }>) {
+      state.outbox ??= { syncId: action.payload.syncId, batch: current(state.pending) };
+    },
     synced(state, action: PayloadAction<{ sent: PendingProgress; remote: RemoteProgress }>) {
       const pending = afterSync(state.pending, action.payload.sent);
-      return mergeProgress({ ...state, pending }, action.payload.remote);
+      return mergeProgress({ ...state, pending, outbox: null }, action.payload.remote);
     },
     /** Restores the record kept on the device. */
     restore(_state, action: PayloadAction<ProgressState>) {
       return action.payload;
     },
     clear() {
-      return { ...initialProgress, pending: emptyPending() };
+      return { ...initialProgress, pending: emptyPending(), outbox: null };
     },
   },
 });

@@ -29,6 +29,7 @@ const ProgressRecord = Type.Object({
 
 const SyncBody = Body({
   user_id: UserId,
+  sync_id: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
   learnt: Type.Optional(Type.Array(LearntMark, { maxItems: MAX_ITEMS })),
   repetitions: Type.Optional(Type.Array(Repetitions, { maxItems: MAX_ITEMS })),
   days: Type.Optional(Type.Array(Day, { maxItems: MAX_ITEMS })),

@@ -1,4 +1,5 @@
 import type { Track } from '@/api/types';
+import { TracksActions, type AppDispatch } from '@/store';
 
 /** The operations the player controller exposes through its handle. */
 export interface PlayerOperations {
@@ -7,7 +8,9 @@ export interface PlayerOperations {
   onPlayPrevItem(): void;
   onSkipTime(target: number): void;
   /** Makes the track current, stopped, for a first tap on play to load. */
-  cue(track: Track): void;
+  cue?(track: Track): void;
+  /** The learner's answer when a practice session's count is done. */
+  onSessionAnswer?(answer: 'again' | 'next'): void;
 }
 
 /** The playback facade; all playback goes through it to the controller. */
@@ -24,7 +27,26 @@ export class Player {
       onPlayPrevItem: handle.onPlayPrevItem,
       onSkipTime: handle.onSkipTime,
       cue: handle.cue,
+      onSessionAnswer: handle.onSessionAnswer,
     };
+  }
+
+  /**
+   * Plays `track`: makes it the store's current track, then asks the
+   * controller. The order lives here alone. The controller decides by its
+   * copy of the store, which still holds the track that was current before
+   * this call; that is how it tells a new track (load it) from the current
+   * one (pause or resume it). A track that is already current stays as it is.
+   */
+  static playTrack(track: Track, dispatch: AppDispatch, force?: boolean): void {
+    dispatch(TracksActions.setCurrentTrack(track));
+    // Without `force` the controller hears the call the play buttons make.
+    if (force === undefined) Player.onPlay(track);
+    else Player.onPlay(track, force);
+  }
+
+  static onSessionAnswer(answer: 'again' | 'next'): void {
+    Player.playerRef?.onSessionAnswer?.(answer);
   }
 
   static onPlay(track: Track, force?: boolean): void {
@@ -45,7 +67,7 @@ export class Player {
   }
 
   static cue(track: Track): void {
-    Player.playerRef?.cue(track);
+    Player.playerRef?.cue?.(track);
   }
 }
 
