@@ -241,9 +241,20 @@ describe('offline downloads', () => {
     assert.ok(all && everyVerse.length > 100);
     await chip(page, all.name).click();
     await visible(row(page, 'Verse 1'));
-    const control = page.getByLabel(`Download all ${everyVerse.length}`, { exact: true });
-    await visible(control.filter({ visible: true }).first());
-    await control.filter({ visible: true }).first().click();
+    // The first page shows 100 rows; the run pages through the rest first
+    // and then says how many it stores.
+    await page
+      .getByLabel(/download all/i)
+      .filter({ visible: true })
+      .first()
+      .click();
+    await visible(
+      page
+        .getByLabel(`Download all ${everyVerse.length}`, { exact: true })
+        .filter({ visible: true })
+        .first(),
+      20_000,
+    );
     await toast(page, `${everyVerse.length} recitations are on this device`);
     assert.deepEqual(
       (await cachedAudio(page)).sort(),

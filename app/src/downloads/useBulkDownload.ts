@@ -9,7 +9,7 @@ import { loadDownloadDialogs } from './dialogParts';
 import { onDownloadAll } from './downloadAll';
 import type { LoadingModalHandle } from './LoadingModal';
 import { downloadActionsFor } from './useDownloadActions';
-import { wholeCategory } from './wholeCategory';
+import { LISTING_PAGE, wholeCategory } from './wholeCategory';
 
 /** What the toast after a complete run says. */
 function storedCountText(count: number): string {
@@ -31,25 +31,28 @@ function useWholeCategory(categoryId: number | undefined, listReady: boolean) {
     if (held.current?.list !== trackList) {
       const entry = { list: trackList, whole: wholeCategory(trackList, categoryId) };
       held.current = entry;
+      // A failed listing is asked for again next time.
       void entry.whole.then((tracks) => {
         if (!tracks && held.current === entry) held.current = undefined;
       });
     }
-    return held.current.whole;
+    const entry = held.current;
+    void entry.whole.then((tracks) => {
+      if (tracks && held.current === entry) {
+        setCount(tracks.filter((t) => audioUrlOf(t) !== undefined).length);
+      }
+    });
+    return entry.whole;
   }, [categoryId, trackList]);
 
-  // Counted as soon as the list shows, so the control can say how many.
+  // A list that ends short of a full page is the whole category and is
+  // counted at once; a full one is paged through only when the run starts,
+  // so that the home list's own paging asks the server as it always has.
+  const complete = trackList.length % LISTING_PAGE !== 0;
   useEffect(() => {
     setCount(undefined);
-    if (!listReady) return undefined;
-    let active = true;
-    void whole().then((tracks) => {
-      if (active && tracks) setCount(tracks.filter((t) => audioUrlOf(t) !== undefined).length);
-    });
-    return () => {
-      active = false;
-    };
-  }, [whole, listReady]);
+    if (listReady && complete) void whole();
+  }, [whole, listReady, complete]);
 
   return { whole, count };
 }

@@ -3,7 +3,7 @@ import type { Reply } from '@/api/reply';
 import type { PodcastQuery, Track } from '@/api/types';
 
 /** The server's page size for a category's listing, as the home list asks. */
-const LISTING_PAGE = 100;
+export const LISTING_PAGE = 100;
 
 type RequestPage = (query: PodcastQuery) => Promise<Reply<Track[]>>;
 
