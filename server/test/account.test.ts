@@ -153,13 +153,14 @@ describe('accounts', () => {
     );
   });
 
-  it('signs in with the user record and a session key, and nothing secret besides', async () => {
+  it('signs in with the user record, a session key and a device key, and nothing secret besides', async () => {
     await register('sign.in@example.org', 'a good password');
     const reply = await login('Sign.In@example.org ', 'a good password');
     assert.equal(reply.statusCode, 200);
     const data = reply.json<{ data: Record<string, unknown> }>().data;
     assert.deepEqual(Object.keys(data).sort(), [
       'ID',
+      'device_key',
       'display_name',
       'email',
       'session_key',
@@ -169,7 +170,26 @@ describe('accounts', () => {
     assert.equal(data.email, 'sign.in@example.org');
     assert.equal(typeof data.ID, 'number');
     assert.match(String(data.session_key), /^[A-Za-z0-9_-]{43}$/);
+    assert.match(String(data.device_key), /^[A-Za-z0-9_-]{43}$/);
+    assert.notEqual(data.device_key, data.session_key);
   });
+
+  for (const [first, ...others] of [
+    ['ΣΟΦΙΑΣ@example.org', 'σοφιας@example.org', 'σοφιασ@example.org', 'ΣΟΦΙΑς@example.org'],
+    ['strasse.7@example.org', 'straße.7@example.org', 'STRAẞE.7@example.org'],
+  ]) {
+    it(`takes ${first} and its other case spellings as one account`, async () => {
+      assert.equal(
+        (await register(first ?? '', 'a good password')).json<{ code: number }>().code,
+        200,
+      );
+      for (const other of others) {
+        const taken = await register(other, 'a good password');
+        assert.equal(taken.json<{ message: string }>().message, MESSAGES.emailTaken, other);
+        assert.equal((await login(other, 'a good password')).statusCode, 200, other);
+      }
+    });
+  }
 
   it('answers 401 with a message for a wrong password and for an unknown account alike', async () => {
     await register('wrong.pw@example.org', 'a good password');

@@ -11,7 +11,7 @@ import type { Config } from '../config.ts';
 import { MESSAGES } from '../messages.ts';
 import { filesDir } from '../services/seed.ts';
 import { sourceKey } from '../services/sourceKey.ts';
-import { isWellFormedInput } from '../services/wellFormed.ts';
+import { MAX_DEPTH, isWellFormedInput, nestsDeeperThan } from '../services/wellFormed.ts';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
@@ -56,8 +56,15 @@ async function readFormFields(request: FastifyRequest): Promise<void> {
 export default fp(
   async function externalPlugins(app: FastifyInstance, options: { config: Config }) {
     const { config } = options;
-    const publicOrigin = new URL(config.publicUrl).origin;
-    const local = ['http://localhost:*', 'http://127.0.0.1:*', publicOrigin];
+    const publicUrl = new URL(config.publicUrl);
+    const publicOrigin = publicUrl.origin;
+    // A web build served from another local origin, as during development;
+    // never in production, where any page on the user's machine could ask.
+    const local = config.production
+      ? [publicOrigin]
+      : ['http://localhost:*', 'http://127.0.0.1:*', publicOrigin];
+    const allowedOrigin = (origin: string) =>
+      config.production ? origin === publicOrigin : LOCAL_ORIGIN.test(origin);
 
     // The security headers are the same for every reply, so the middleware
     // is built once; Fastify's helmet plugin builds it again per request.
@@ -83,6 +90,8 @@ export default fp(
       // another local origin during development.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
       frameguard: { action: 'deny' },
+      // Only a server reached over HTTPS may tell browsers to insist on it.
+      strictTransportSecurity: publicUrl.protocol === 'https:',
     });
     app.addHook('onRequest', (request, reply, done) => {
       securityHeaders(request.raw, reply.raw, (error) =>
@@ -97,10 +106,9 @@ export default fp(
     await app.register(compress, { encodings: ['br', 'gzip'] });
 
     await app.register(cors, {
-      origin: (origin, callback) =>
-        callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+      origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(origin)),
       methods: ['GET', 'HEAD', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'X-Session-Key'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'X-Session-Key', 'X-Device-Key'],
       exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link', 'Retry-After'],
       maxAge: 600,
     });
@@ -139,6 +147,23 @@ export default fp(
     });
     // Fastify reads text/plain bodies by default; no route takes one.
     app.removeContentTypeParser('text/plain');
+    // JSON is read as bytes, so that bytes which are not UTF-8 are refused
+    // rather than decoded into U+FFFD, and measured before it is parsed:
+    // nesting thousands deep costs a few kilobytes to send and would run
+    // every later walk out of stack.
+    const parseJson = app.getDefaultJsonParser('error', 'ignore');
+    const utf8 = new TextDecoder('utf-8', { fatal: true });
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+      let text: string;
+      try {
+        text = utf8.decode(body as Buffer);
+      } catch {
+        return done(httpError(400, MESSAGES.malformedText));
+      }
+      if (nestsDeeperThan(text, MAX_DEPTH)) return done(httpError(400, MESSAGES.nestedTooDeep));
+      parseJson(request, text, done);
+    });
 
     // Only reply.sendFile is used: the file routes check every name first.
     const root = filesDir(config.dataDir);

@@ -43,6 +43,11 @@ function isPracticeDay(day: string, now: number): boolean {
   return year >= 2000 && new Date(time).toISOString().slice(0, 10) === day && time <= now + 2 * DAY;
 }
 
+/** Whether a list names some verse twice; a sync says each change of a verse once. */
+function namesAVerseTwice(list: readonly { podcast_id: number }[] | undefined): boolean {
+  return list !== undefined && new Set(list.map((item) => item.podcast_id)).size < list.length;
+}
+
 function toWire(progress: Progress) {
   return {
     learnt: progress.learnt.map((m) => ({
@@ -88,6 +93,7 @@ export default async function progressRoutes(fastify: FastifyInstance) {
           400: Message,
           401: Message,
           403: Message,
+          429: Message,
         },
       },
       preHandler: app.requireUser((request) => (request.body as { user_id: number }).user_id),
@@ -95,30 +101,47 @@ export default async function progressRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const now = app.clock.now();
       const body = request.body;
+      // A device syncs when it comes online and after practice, a few times
+      // a minute at most; each sync may be large.
+      const wait = await app.limiters.syncsByAccount.take(String(body.user_id));
+      if (wait > 0) {
+        return reply
+          .code(429)
+          .header('retry-after', String(wait))
+          .send({ message: MESSAGES.tooManyAttempts });
+      }
       const days = body.days ?? [];
       if (!days.every((day) => isPracticeDay(day, now))) {
         return reply.code(400).send({ message: MESSAGES.badPracticeDay });
       }
+      if (namesAVerseTwice(body.learnt) || namesAVerseTwice(body.repetitions)) {
+        return reply.code(400).send({ message: MESSAGES.verseTwice });
+      }
       // A device clock running ahead must not pin its marks above every
       // later change from another device.
       const at = (time: number) => Math.min(time, now);
-      const merged = await app.repos.progress.merge(body.user_id, {
-        learnt: (body.learnt ?? []).map((m) => ({
-          trackId: m.podcast_id,
-          learnt: m.learnt,
-          changedAt: at(m.changed_at),
-        })),
-        repetitions: (body.repetitions ?? []).map((r) => ({
-          trackId: r.podcast_id,
-          count: r.count,
-        })),
-        days,
-        last: body.last && {
-          trackId: body.last.podcast_id,
-          position: body.last.position,
-          changedAt: at(body.last.changed_at),
+      const merged = await app.repos.progress.merge(
+        body.user_id,
+        {
+          learnt: (body.learnt ?? []).map((m) => ({
+            trackId: m.podcast_id,
+            learnt: m.learnt,
+            changedAt: at(m.changed_at),
+          })),
+          repetitions: (body.repetitions ?? []).map((r) => ({
+            trackId: r.podcast_id,
+            count: r.count,
+          })),
+          days,
+          last: body.last && {
+            trackId: body.last.podcast_id,
+            position: body.last.position,
+            changedAt: at(body.last.changed_at),
+          },
+          syncId: body.sync_id,
         },
-      });
+        now,
+      );
       return { data: toWire(merged) };
     },
   );

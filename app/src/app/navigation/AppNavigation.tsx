@@ -1,11 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { Screen, type StackParamList } from '@/app/hub/Screen';
 import { useSession } from '@/storage/session';
 import { RenderTab } from './RenderTab';
 import { LoginScreen, PlayingOnScreen, ResetPasswordScreen, SignUpScreen } from './screens';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<StackParamList>();
+const Stack = createStackNavigator<StackParamList>();
 
 /**
  * The root stack follows the session: signed out, the login screens; signed
