@@ -9,6 +9,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '**/dist-native/**',
+      '**/dist-sourcemaps/**',
       '**/.expo/**',
       'data/**',
       '**/data/**',

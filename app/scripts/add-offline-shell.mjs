@@ -152,7 +152,10 @@ async function main() {
     ],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
-    clientsClaim: false,
+    // A first visit has no worker to replace: the new one takes the page at
+    // once, so it works offline without a reload. A later build still waits
+    // for the next visit (skipWaiting stays off).
+    clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

@@ -116,3 +116,13 @@ mkdirSync(webIconsDir, { recursive: true });
 for (const edge of [192, 512]) {
   writeFileSync(join(webIconsDir, `icon-${edge}.png`), render(webIconSvg, edge));
 }
+
+// The maskable icon fills its square with the mark's red, and keeps the
+// lotus inside the central circle of 80% that every launcher's mask leaves.
+const maskableSvg = logoSvg
+  .replace(
+    'width="120" height="120" viewBox="0 0 120 120">',
+    'width="146" height="146" viewBox="-13 -13 146 146">',
+  )
+  .replace('<circle', `<rect x="-13" y="-13" width="146" height="146" fill="${red}"/>\n  <circle`);
+writeFileSync(join(webIconsDir, 'icon-maskable-512.png'), render(maskableSvg, 512));

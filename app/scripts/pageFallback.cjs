@@ -10,7 +10,9 @@ const OTHER_PAGES = ['blank', 'plain-start'];
 const PAGE_FALLBACK_DENYLIST = [
   /^\/api(\/|$)/,
   /^\/files\//,
-  /^\/reset-password/,
+  // The mailed reset link (always with its token) is the server's page; the
+  // app's own /reset-password screen has none.
+  /^\/reset-password\?(.*&)?token=/,
   new RegExp(`^\\/(${OTHER_PAGES.join('|')})(\\/|\\?|$)`),
   // A path that names a file is never one of the app's screens.
   /\/[^/?]+\.[^/?]+(\?|$)/,

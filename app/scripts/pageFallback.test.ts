@@ -15,6 +15,9 @@ describe("the offline shell's page fallback", () => {
     ['/api', false],
     ['/files/audio/x.wav', false],
     ['/reset-password?token=t', false],
+    ['/reset-password?lang=en&token=t', false],
+    // The app's own reset screen, reloaded.
+    ['/reset-password', true],
     ['/manifest.webmanifest', false],
     ['/some/page.html', false],
   ])('%s answered with the app: %s', (path, expected) => {

@@ -18,7 +18,9 @@ export async function seriousViolations(
   page: Page,
   { contrast }: { contrast: boolean },
 ): Promise<AxeFinding[]> {
-  let builder = new AxeBuilder({ page });
+  // Every rule axe runs by default, and the WCAG 2.2 target size, which it
+  // leaves off unless asked.
+  let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   if (!contrast) builder = builder.disableRules(['color-contrast']);
   const { violations } = await builder.analyze();
   return violations

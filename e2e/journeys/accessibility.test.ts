@@ -148,7 +148,24 @@ async function auditEveryScreen(app: AppSession, account: Account, contrast: boo
   await audit('meaning-dialog');
   await page.mouse.click(5, 5);
   await gone(page.getByText(T.transalation, { exact: true }));
+  await page.getByLabel('Practice', { exact: true }).filter({ visible: true }).last().click();
+  await visible(page.getByTestId('practice-panel'));
+  await audit('practice-sheet');
+  await page
+    .getByRole('button', { name: 'Close', exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
+  await gone(page.getByTestId('practice-panel'));
   await back(page);
+
+  // A download, for the settings list, its delete dialog and the offline list.
+  await page
+    .getByLabel(/download all/i)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await visible(page.getByText(/recitations? (is|are) on this device/).first(), 60_000);
 
   for (const [tab, name] of [
     [T.favourites, 'favourites'],
@@ -159,10 +176,19 @@ async function auditEveryScreen(app: AppSession, account: Account, contrast: boo
     await page.waitForTimeout(300);
     await audit(name);
   }
+  await text(page, 'Delete all downloads').click();
+  await visible(page.getByRole('dialog', { name: 'Delete all downloads?' }));
+  await audit('delete-downloads-dialog');
+  await tap(page, 'Cancel');
+  await gone(page.getByText('Delete all downloads?', { exact: true }));
 
   await context.setOffline(true);
   await visible(text(page, T.noInternet));
+  await visible(page.getByRole('dialog', { name: T.noInternet }));
   await audit('no-internet');
+  await page.getByLabel('Play downloaded verses', { exact: true }).click();
+  await visible(page.getByLabel('Downloaded verses', { exact: true }));
+  await audit('offline-list');
   await context.setOffline(false);
   await page.waitForTimeout(500);
   await tap(page, T.retry);
@@ -179,14 +205,44 @@ describe('accessibility', () => {
   after(async () => journey?.close());
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`axe finds nothing critical or serious on any screen in the ${scheme} theme`, async () => {
-      const account = newAccount(`axe-${scheme}`);
-      assert.equal((await register(journey.server, account)).body.code, 200);
-      const app = await journey.open(scheme, { colorScheme: scheme });
-      const findings = await auditEveryScreen(app, account, scheme === 'dark');
-      assert.deepEqual(findings, {});
-    });
+    for (const width of [390, 1280]) {
+      it(`axe finds nothing critical or serious on any screen in the ${scheme} theme at ${width} px`, async () => {
+        const account = newAccount(`axe-${scheme}-${width}`);
+        assert.equal((await register(journey.server, account)).body.code, 200);
+        const app = await journey.open(`${scheme}-${width}`, {
+          colorScheme: scheme,
+          viewport: { width, height: width > 700 ? 800 : 844 },
+        });
+        const findings = await auditEveryScreen(app, account, scheme === 'dark');
+        assert.deepEqual(findings, {});
+      });
+    }
   }
+
+  it('gives the transport and the top icons of now playing a full target', async () => {
+    const app = await journey.signedIn('targets');
+    const { page } = app;
+    await openVerse(page);
+    const names = [
+      'Previous verse',
+      'Back 5 seconds',
+      'Forward 10 seconds',
+      'Next verse',
+      'Shuffle',
+      'Repeat',
+      'Meaning',
+      'Font size',
+      'Back',
+    ];
+    const sizes = [];
+    for (const name of names) {
+      const target = page.getByLabel(name, { exact: true }).filter({ visible: true }).last();
+      const box = await target.boundingBox();
+      sizes.push({ name, width: box?.width ?? 0, height: box?.height ?? 0 });
+    }
+    const small = sizes.filter((size) => size.width < 44 || size.height < 44);
+    assert.deepEqual(small, []);
+  });
 
   it('draws every script of the lyrics with the faces the app ships', async () => {
     const app = await journey.signedIn('glyphs');

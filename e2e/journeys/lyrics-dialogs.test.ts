@@ -99,7 +99,10 @@ describe('lyrics and dialogs', () => {
     await visible(text(page, 'Tamil'));
     await app.shot('lyrics-tamil-next-track');
 
+    // A reload stays on the verse; its back arrow leads home.
     await page.reload();
+    await visible(text(page, T.nowPlaying), 20_000);
+    await icon(page, 'leftArrow').click();
     await visible(text(page, T.banner));
     assert.ok(group);
     await chip(page, group.name).click();

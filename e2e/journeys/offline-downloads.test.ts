@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { VERSE_GROUPS, categories, tracks } from '@pelorin/content';
+import { ALL_VERSES, VERSE_GROUPS, categories, lyricsOf, tracks } from '@pelorin/content';
 import type { Page } from 'playwright-core';
 
 import {
@@ -41,6 +41,33 @@ function cachedAudio(page: Page): Promise<string[]> {
       .filter((path) => path.startsWith('/__files/documents/audio/'))
       .map((path) => path.slice(path.lastIndexOf('/') + 1));
   });
+}
+
+// The scripts in the app's order; the default choice is Hindi, and a verse
+// without it shows the first script it has.
+const SCRIPTS = [
+  'assamese',
+  'bengali',
+  'gujarati',
+  'hindi',
+  'kannada',
+  'malayalam',
+  'marathi',
+  'odiya',
+  'punjabi',
+  'sanskrit',
+  'tamil',
+  'telugu',
+] as const;
+
+function firstLyricsLine(track: (typeof tracks)[number]): string {
+  const chosen = lyricsOf(track, 'hindi');
+  const shown = chosen?.length
+    ? chosen
+    : SCRIPTS.map((key) => lyricsOf(track, key)).find((l) => l?.length);
+  const line = shown?.[0];
+  if (!line) throw new Error(`${track.title} has no lyrics`);
+  return line;
 }
 
 /**
@@ -179,12 +206,12 @@ describe('offline downloads', () => {
         name: string;
         short_name: string;
         display: string;
-        icons: { sizes: string }[];
+        icons: { sizes: string; purpose?: string }[];
       };
       assert.equal(manifest.display, 'standalone');
       assert.deepEqual(
-        manifest.icons.map((icon) => icon.sizes),
-        ['192x192', '512x512'],
+        manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`),
+        ['192x192 any', '512x512 any', '512x512 maskable'],
       );
       const description = await page.locator('meta[name="description"]').getAttribute('content');
       assert.ok(description && description.length > 20);
@@ -192,6 +219,73 @@ describe('offline downloads', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+
+  it('a first visit is under the worker at once, without a reload', async () => {
+    const { page } = await journey.open('first-visit');
+    await onLogin(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await eventually(
+      () => page.evaluate(() => navigator.serviceWorker.controller !== null),
+      (controlled) => controlled,
+    );
+  });
+
+  it('"Download all" stores the whole of a category past its first page, and all of it plays offline with lyrics', async () => {
+    const whole = await journey.signedIn('whole-category');
+    const { page, context } = whole;
+    const all = categories.find((category) => category.id === ALL_VERSES);
+    const everyVerse = tracks.filter(
+      (track) => track.categoryIds.includes(ALL_VERSES) && track.recitationSeconds !== undefined,
+    );
+    assert.ok(all && everyVerse.length > 100);
+    await chip(page, all.name).click();
+    await visible(row(page, 'Verse 1'));
+    // The first page shows 100 rows; the run pages through the rest first
+    // and then says how many it stores.
+    await page
+      .getByLabel(/download all/i)
+      .filter({ visible: true })
+      .first()
+      .click();
+    await visible(
+      page
+        .getByLabel(`Download all ${everyVerse.length}`, { exact: true })
+        .filter({ visible: true })
+        .first(),
+      20_000,
+    );
+    await toast(page, `${everyVerse.length} recitations are on this device`);
+    assert.deepEqual(
+      (await cachedAudio(page)).sort(),
+      everyVerse.map((track) => fileOf(track.id)).sort(),
+    );
+
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    await page.reload();
+    await visible(text(page, T.noInternet), 20_000);
+    await page.getByLabel(PLAY_DOWNLOADS, { exact: true }).click();
+    const group = (track: (typeof tracks)[number]) =>
+      categories.find((category) => category.id === track.categoryIds[0])?.name;
+    for (const track of everyVerse) {
+      await visible(page.getByLabel(`${track.title}, ${group(track)}`, { exact: true }));
+    }
+    // The verses past the first page, each with its recitation and its lyrics
+    // in the default script.
+    for (const track of everyVerse.slice(100)) {
+      await page.getByLabel(`${track.title}, ${group(track)}`, { exact: true }).click();
+      await eventually(
+        () => clock(page),
+        (c) => c.total === track.recitationSeconds && c.elapsed >= 1,
+        20_000,
+      );
+      const lyrics = page.getByTestId('offline-lyrics');
+      await visible(lyrics);
+      assert.ok((await lyrics.innerText()).includes(firstLyricsLine(track)), track.title);
+    }
+    await whole.shot('offline-lyrics');
+    await context.setOffline(false);
   });
 });
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import {
   chip,
+  icon,
   eventually,
   onHome,
   row,
@@ -221,7 +222,10 @@ describe('practice', () => {
       30_000,
     );
     await page.waitForTimeout(1000);
+    // A reload stays on the verse; its back arrow leads home.
     await page.reload();
+    await visible(text(page, after.title), 20_000);
+    await icon(page, 'leftArrow').click();
     await onHome(page);
     await visible(text(page.getByTestId('mini-player'), after.title), 15_000);
     await app.shot('continue-where-left-off');

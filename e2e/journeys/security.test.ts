@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { tracks } from '@pelorin/content';
@@ -18,6 +20,7 @@ import {
 } from '../harness/api.ts';
 import { onHome, openTab, row, signIn, visible } from '../harness/app.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
+import { paths } from '../harness/paths.ts';
 import { T } from '../harness/texts.ts';
 
 describe('security from the outside', () => {
@@ -84,5 +87,20 @@ describe('security from the outside', () => {
     await openTab(page, T.favourites);
     await visible(row(page, kept.title));
     await app.shot('victim-favourites');
+  });
+
+  it('serves no source map, while the build keeps each one for its developers', async () => {
+    const page = await (await fetch(journey.server.url)).text();
+    const bundle = /src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(page)?.[1];
+    assert.ok(bundle, 'the page names its bundle');
+    const script = await (await fetch(`${journey.server.url}${bundle}`)).text();
+    const named = /\/\/# sourceMappingURL=(\S+)/.exec(script)?.[1];
+    assert.ok(named, 'the bundle names its map');
+    const map = new URL(named, `${journey.server.url}${bundle}`);
+    assert.equal((await fetch(map)).status, 404);
+    const kept = JSON.parse(
+      readFileSync(join(`${paths.webBuild}-sourcemaps`, map.pathname), 'utf8'),
+    ) as { sources: string[] };
+    assert.ok(kept.sources.some((source) => source.includes('HomeScreen')));
   });
 });

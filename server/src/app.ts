@@ -95,11 +95,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const webDir = config.webDir;
+  // Only the app's own addresses (/verse/42, /settings…) get the app's page.
+  // A missing file such as /robots.txt or /favicon.png, and anything of the
+  // API or the media files, is a plain 404, so that a crawler or a broken
+  // link never receives HTML in place of the file it asked for.
+  const isAppAddress = (pathname: string) =>
+    !(pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/files/')) &&
+    !/\.[^/]*$/.test(pathname);
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
-    const isApi =
-      pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/files/');
-    if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      webDir &&
+      isAppAddress(pathname) &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       return reply
         .header('cache-control', 'no-cache')
         .sendFile('index.html', webDir, { cacheControl: false });

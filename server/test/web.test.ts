@@ -63,11 +63,28 @@ describe('the web app', () => {
     const deep = await t.app.inject({ method: 'GET', url: '/HomeScreen/anything?x=1' });
     assert.equal(deep.statusCode, 200);
     assert.match(deep.body, /id="root"/);
-    for (const url of ['/api/unknown', '/api', '/files/unknown.png']) {
+    for (const url of ['/verse/42', '/settings', '/sign-up', '/reset-password']) {
+      const app = await t.app.inject({ method: 'GET', url });
+      assert.equal(app.statusCode, 200, url);
+      assert.match(app.body, /id="root"/, url);
+    }
+    for (const url of [
+      '/api/unknown',
+      '/api',
+      '/files/unknown.png',
+      '/files/audio/unknown.wav',
+      '/robots.txt',
+      '/favicon.ico',
+      '/_expo/missing.js',
+    ]) {
       const reply = await t.app.inject({ method: 'GET', url });
       assert.equal(reply.statusCode, 404, url);
       assert.equal(typeof reply.json<{ message: string }>().message, 'string');
     }
+    // The mailed link keeps its own page.
+    const mailed = await t.app.inject({ method: 'GET', url: '/reset-password?token=unknown' });
+    assert.equal(mailed.statusCode, 400);
+    assert.doesNotMatch(mailed.body, /id="root"/);
     const post = await t.app.inject({ method: 'POST', url: '/somewhere', payload: {} });
     assert.equal(post.statusCode, 404);
   });

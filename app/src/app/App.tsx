@@ -21,7 +21,8 @@ import { AppLoader } from './AppLoader';
 import { applyControlDefaults } from './controlDefaults';
 import { AppNavigation } from './navigation/AppNavigation';
 import { navigationRef } from '@/app/hub/navigationRef';
-import { documentTitle } from './navigation/screenTitles';
+import { linking } from './navigation/linking';
+import { documentTitle, syncDocumentTitle } from './navigation/screenTitles';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
 import { preloadOfflineImages } from './offlineImages';
@@ -106,8 +107,11 @@ export default function App() {
     <Provider store={store}>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
         theme={theme}
         documentTitle={{ formatter: documentTitle }}
+        onReady={syncDocumentTitle}
+        onStateChange={syncDocumentTitle}
       >
         <AppContextProvider>
           <SafeAreaProvider initialMetrics={safeAreaMetrics}>

@@ -6,6 +6,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
+import { useDialog } from '@/ui/useDialog';
 import { useAppContext } from '@/app/hub/AppContext';
 import { reset } from '@/app/hub/navigationRef';
 import { Screen } from '@/app/hub/Screen';
@@ -28,6 +29,7 @@ const ignoreClose = () => undefined;
  */
 export function NoInternetModal({ isVisible, setISInternet }: NoInternetModalProps) {
   const colors = useThemeColors();
+  const dialog = useDialog('No Internet');
   const { isSignedIn } = useAppContext();
 
   const onRetry = async () => {
@@ -49,7 +51,11 @@ export function NoInternetModal({ isVisible, setISInternet }: NoInternetModalPro
       onRequestClose={ignoreClose}
       aria-label="No Internet"
     >
-      <View style={[styles.page, { backgroundColor: colors.white }]} testID="no-internet">
+      <View
+        ref={dialog}
+        style={[styles.page, { backgroundColor: colors.white }]}
+        testID="no-internet"
+      >
         <View style={styles.logoBox}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
         </View>

@@ -4,6 +4,7 @@ import { AppButton } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
+import { useDialog } from '@/ui/useDialog';
 
 const { moderateScale, scale, verticalScale } = Responsive;
 
@@ -16,18 +17,22 @@ export interface DeleteDownloadsDialogProps {
 /** Asks before every recitation on the device is deleted. */
 export function DeleteDownloadsDialog({ count, onCancel, onConfirm }: DeleteDownloadsDialogProps) {
   const colors = useThemeColors();
+  const dialog = useDialog('Delete all downloads?');
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.center}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.modalBlack }]}
           onPress={onCancel}
         />
         <View
+          ref={dialog}
           style={[styles.box, { backgroundColor: colors.white }]}
           accessibilityRole="alert"
           accessibilityLabel="Delete all downloads?"
+          accessibilityViewIsModal
         >
           <Text style={[styles.title, { color: colors.black1E }]}>Delete all downloads?</Text>
           <Text style={[styles.text, { color: colors.black3C }]}>

@@ -11,6 +11,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 import { DownloadsPlayerBar } from './DownloadsPlayerBar';
+import { OfflineLyrics } from './OfflineLyrics';
 import { trackOf, type DownloadRecord } from './downloads';
 import { useDownloadActions } from './useDownloadActions';
 
@@ -68,11 +69,13 @@ export function OfflineDownloads() {
               onPress={() => play(record, records)}
               style={[styles.row, record.id === current?.id && { backgroundColor: colors.grayF5 }]}
             >
-              <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.black1E }]}>
+              {/* One text on two lines, so that what shows reads as the row's name. */}
+              <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.black1E }]}>
                 {record.title}
-              </Text>
-              <Text numberOfLines={1} style={[styles.rowCategory, { color: colors.black3C }]}>
-                {record.categoryName}
+                {'\n'}
+                <Text style={[styles.rowCategory, { color: colors.black3C }]}>
+                  {record.categoryName}
+                </Text>
               </Text>
             </TouchableOpacity>
           ))}
@@ -87,6 +90,7 @@ export function OfflineDownloads() {
           onNext={() => Player.onPlayNextItem()}
         />
       ) : null}
+      {records && current ? <OfflineLyrics key={current.id} record={current} /> : null}
     </View>
   );
 }

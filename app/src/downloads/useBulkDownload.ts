@@ -1,32 +1,87 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '@/store';
+import type { Track } from '@/api/types';
+import { useAppSelector, type AppStore } from '@/store';
+import { audioUrlOf } from '@/storage/audioCache';
 import { showToast } from '@/ui/feedback';
 import { loadDownloadDialogs } from './dialogParts';
 import { onDownloadAll } from './downloadAll';
 import type { LoadingModalHandle } from './LoadingModal';
 import { downloadActionsFor } from './useDownloadActions';
+import { LISTING_PAGE, wholeCategory } from './wholeCategory';
 
 /** What the toast after a complete run says. */
 function storedCountText(count: number): string {
   return count === 1 ? '1 recitation is on this device' : `${count} recitations are on this device`;
 }
 
-/** The home screen's bulk download and the state of its two dialogs. */
-export function useBulkDownload() {
+/**
+ * The whole listing of the chosen category, fetched once per loaded list (the
+ * home list holds only the pages it has shown); a failed fetch is tried again
+ * on the next ask.
+ */
+function useWholeCategory(categoryId: number | undefined, listReady: boolean) {
+  const trackList = useAppSelector((state) => state.tracks.trackList);
+  const held = useRef<{ list: Track[]; whole: Promise<Track[] | undefined> }>(undefined);
+  const [count, setCount] = useState<number>();
+
+  const whole = useCallback((): Promise<Track[] | undefined> => {
+    if (categoryId === undefined) return Promise.resolve(trackList);
+    if (held.current?.list !== trackList) {
+      const entry = { list: trackList, whole: wholeCategory(trackList, categoryId) };
+      held.current = entry;
+      // A failed listing is asked for again next time.
+      void entry.whole.then((tracks) => {
+        if (!tracks && held.current === entry) held.current = undefined;
+      });
+    }
+    const entry = held.current;
+    void entry.whole.then((tracks) => {
+      if (tracks && held.current === entry) {
+        setCount(tracks.filter((t) => audioUrlOf(t) !== undefined).length);
+      }
+    });
+    return entry.whole;
+  }, [categoryId, trackList]);
+
+  // A list that ends short of a full page is the whole category and is
+  // counted at once; a full one is paged through only when the run starts,
+  // so that the home list's own paging asks the server as it always has.
+  const complete = trackList.length % LISTING_PAGE !== 0;
+  useEffect(() => {
+    setCount(undefined);
+    if (listReady && complete) void whole();
+  }, [whole, listReady, complete]);
+
+  return { whole, count };
+}
+
+/**
+ * The home screen's bulk download and the state of its two dialogs. The run
+ * takes every verse of the chosen category, not only the pages on screen.
+ */
+export function useBulkDownload(categoryId?: number, listReady = true) {
   const store = useStore() as AppStore;
   const modalRef = useRef<LoadingModalHandle>(null);
   const [progressShown, setProgressShown] = useState(false);
   const [retryShown, setRetryShown] = useState(false);
+  const { whole, count } = useWholeCategory(categoryId, listReady);
 
   // The run begins once its dialogs can be drawn (on the web their code is
-  // fetched with the first run; on the phones it is there already).
+  // fetched with the first run; on the phones it is there already) and the
+  // category's listing is complete.
   const start = useCallback(
     () =>
-      void loadDownloadDialogs().then(() =>
-        onDownloadAll({
-          getTracks: () => store.getState().tracks.trackList,
+      void Promise.all([loadDownloadDialogs(), whole()]).then(([, tracks]) => {
+        // Without the whole listing nothing is stored: the same report as a
+        // run that stopped, and Refresh asks again.
+        if (!tracks) {
+          setRetryShown(true);
+          return;
+        }
+        return onDownloadAll({
+          getTracks: () => tracks,
           progress: () => modalRef.current,
           setProgressShown,
           setRetryShown,
@@ -35,9 +90,9 @@ export function useBulkDownload() {
             void downloadActionsFor(store)
               .check()
               .then((records) => showToast(storedCountText(records.length))),
-        }),
-      ),
-    [store],
+        });
+      }),
+    [store, whole],
   );
 
   const onPressRetry = useCallback(() => {
@@ -45,7 +100,8 @@ export function useBulkDownload() {
     start();
   }, [start]);
 
-  return { modalRef, progressShown, retryShown, onDownloadAll: start, onPressRetry };
+  const label = count === undefined ? 'Download all' : `Download all ${count}`;
+  return { modalRef, progressShown, retryShown, onDownloadAll: start, onPressRetry, label };
 }
 
 export default useBulkDownload;

@@ -122,6 +122,7 @@ describe('HomeScreen', () => {
       onPlayNextItem: jest.fn(),
       onPlayPrevItem: jest.fn(),
       onSkipTime: jest.fn(),
+      cue: jest.fn(),
     });
     const appStore = await showHome();
     await fireEvent.press(await screen.findByRole('button', { name: 'Verse 2' }));
@@ -133,7 +134,7 @@ describe('HomeScreen', () => {
   it('"Download all" fetches every recording of the list and closes its dialog', async () => {
     await showHome();
     await screen.findByText('Verse 1');
-    await fireEvent.press(screen.getByRole('button', { name: 'Download all' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download all 3' }));
     await waitFor(() =>
       expect(fakeFiles.requested()).toEqual(
         [1, 2, 3].map((n) => `${server.url}/audio/verse-${n}.mp3`),

@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useLayoutEffect } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import { BANNER_URL } from '@/api/config';
@@ -15,6 +23,7 @@ import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { AppCardSelection } from './AppCardSelection';
 import {
   LoadingModal,
@@ -33,6 +42,7 @@ import { TRACK_ROW_GAP, TRACK_ROW_HEIGHT, TrackRow } from './TrackRow';
 import { useHomeList } from './useHomeList';
 
 const ROW_SPAN = TRACK_ROW_HEIGHT + TRACK_ROW_GAP;
+const WIDE_WINDOW = 700;
 const keyByPosition = (_: Track, index: number) => String(index);
 // Rows have one fixed height, so the list can place any row without measuring.
 const rowLayout = (_: ArrayLike<Track> | null | undefined, index: number) => ({
@@ -48,7 +58,9 @@ export function HomeScreen() {
   const store = useStore() as AppStore;
   const { setUserData } = useAppContext();
   const { pager, state } = useHomeList();
-  const download = useBulkDownload();
+  const download = useBulkDownload(state.selectedCategory?.id, !state.listBusy);
+  // A desktop window has room to say what the arrow does.
+  const wide = useWindowDimensions().width > WIDE_WINDOW;
   const categories = useAppSelector(selectCategories);
   const shown = useAppSelector((s) => selectShownTracks(s, state.searchMode));
 
@@ -115,16 +127,22 @@ export function HomeScreen() {
           <Image source={{ uri: BANNER_URL }} style={styles.picture} resizeMode="contain" />
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Download all"
+            accessibilityLabel={download.label}
             onPress={download.onDownloadAll}
-            hitSlop={10}
-            style={[styles.downloadAll, { backgroundColor: colors.whiteShadow }]}
+            style={[
+              styles.downloadAll,
+              { backgroundColor: colors.whiteShadow },
+              wide && styles.downloadAllWide,
+            ]}
           >
             <Image
               source={Images.downArrow}
               style={[styles.downloadIcon, { tintColor: colors.white }]}
               resizeMode="contain"
             />
+            {wide ? (
+              <Text style={[styles.downloadLabel, { color: colors.white }]}>{download.label}</Text>
+            ) : null}
           </TouchableOpacity>
         </View>
         <AppCardSelection
@@ -169,12 +187,20 @@ const styles = StyleSheet.create({
   downloadAll: {
     position: 'absolute',
     left: Responsive.scale(15),
-    bottom: Responsive.scale(12),
-    width: Responsive.scale(32),
-    height: Responsive.scale(32),
-    borderRadius: Responsive.scale(16),
+    bottom: Responsive.scale(8),
+    minWidth: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // Its words need a darker ground than the banner's red to be read.
+  downloadAllWide: { paddingHorizontal: Responsive.scale(14), backgroundColor: 'rgba(0,0,0,0.4)' },
+  downloadLabel: {
+    fontFamily: Fonts.semi_bold,
+    fontSize: Responsive.moderateScale(13),
+    marginLeft: Responsive.scale(6),
   },
   downloadIcon: { width: Responsive.scale(14), height: Responsive.scale(14) },
   listArea: { flex: 1 },

@@ -12,7 +12,7 @@ export function onPlayTrack(
   dispatch: AppDispatch = store.dispatch,
 ): void {
   Player.playTrack(track, dispatch, openNowPlaying);
-  if (openNowPlaying) push(Screen.PlayingOnScreen);
+  if (openNowPlaying) push(Screen.PlayingOnScreen, { id: track.id });
 }
 
 export default onPlayTrack;

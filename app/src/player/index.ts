@@ -3,5 +3,5 @@
 // the navigators load it, and on web it is a split bundle that a re-export
 // here would pull into the main one.
 export { PlayerController } from './engine/PlayerController';
-export { AppBottomTabView, TAB_ROW_HEIGHT } from './tabBar/AppBottomTabView';
+export { AppBottomTabView, useTabBarHeight } from './tabBar/AppBottomTabView';
 export { RecitationSettings } from './recite/RecitationSettings';

@@ -4,7 +4,8 @@ import { Platform, type View } from 'react-native';
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), input, textarea, button';
 
 /**
- * Makes the dialog a view sits in a named one that takes the focus.
+ * Makes the dialog a view sits in a named one (with its dialog role) that
+ * takes the focus.
  *
  * In the browser the modal layer is the dialog, and the modal library hands
  * its props to that layer and to the box inside alike, where a name is not
@@ -18,7 +19,11 @@ export function useDialog(name: string) {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = ref.current as unknown as HTMLElement | null;
-    node?.closest?.('[aria-modal="true"]')?.setAttribute('aria-label', name);
+    const layer = node?.closest?.('[aria-modal="true"]');
+    // The layer drops its dialog role when another modal lies above it, and
+    // aria-modal without that role is not allowed.
+    layer?.setAttribute('role', 'dialog');
+    layer?.setAttribute('aria-label', name);
   });
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;

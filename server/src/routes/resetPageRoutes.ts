@@ -74,6 +74,14 @@ export default async function resetPageRoutes(fastify: FastifyInstance) {
     },
     async (request, reply) => {
       const token = request.query.token ?? '';
+      // Without a token the address is the app's own reset screen (a reload
+      // or a shared link of it), not a mailed link.
+      const webDir = app.config.webDir;
+      if (request.query.token === undefined && webDir) {
+        return reply
+          .header('cache-control', 'no-cache')
+          .sendFile('index.html', webDir, { cacheControl: false });
+      }
       const userId = token
         ? await app.repos.resetTokens.peek(hashSecret(token), app.clock.now())
         : undefined;

@@ -9,6 +9,8 @@ export interface PlayerOperations {
   onSkipTime(target: number): void;
   /** Plays the current track from an exact position (a line's start), not rounded as a skip is. */
   onPlayFrom?(position: number): void;
+  /** Makes the track current, stopped, for a first tap on play to load. */
+  cue?(track: Track): void;
   /** The learner's answer when a practice session's count is done. */
   onSessionAnswer?(answer: 'again' | 'next'): void;
 }
@@ -27,6 +29,7 @@ export class Player {
       onPlayPrevItem: handle.onPlayPrevItem,
       onSkipTime: handle.onSkipTime,
       onPlayFrom: handle.onPlayFrom,
+      cue: handle.cue,
       onSessionAnswer: handle.onSessionAnswer,
     };
   }
@@ -68,6 +71,10 @@ export class Player {
 
   static onPlayFrom(position: number): void {
     Player.playerRef?.onPlayFrom?.(position);
+  }
+
+  static cue(track: Track): void {
+    Player.playerRef?.cue?.(track);
   }
 }
 

@@ -48,7 +48,8 @@ export type StackParamList = {
   [Screen.ResetPasswordScreen]: undefined;
   [Screen.renderTab]: NavigatorScreenParams<TabParamList> | undefined;
   [Screen.SignUpScreen]: undefined;
-  [Screen.PlayingOnScreen]: undefined;
+  /** The verse to show; without one, the current track. */
+  [Screen.PlayingOnScreen]: { id?: number } | undefined;
 };
 
 // Types every `useNavigation()` of the app by the root stack, so a route name

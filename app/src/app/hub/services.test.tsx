@@ -34,6 +34,7 @@ describe('Player', () => {
     onPlayNextItem: jest.fn(),
     onPlayPrevItem: jest.fn(),
     onSkipTime: jest.fn(),
+    cue: jest.fn(),
   });
 
   it('forwards every operation, and "next" always asks for list order', () => {
@@ -45,10 +46,12 @@ describe('Player', () => {
     Player.onPlayNextItem();
     Player.onPlayPrevItem();
     Player.onSkipTime(42);
+    Player.cue(track);
 
     expect(handle.onPlay).toHaveBeenCalledWith(track, true);
     expect(handle.onPlayNextItem).toHaveBeenCalledWith(true);
     expect(handle.onPlayPrevItem).toHaveBeenCalledTimes(1);
+    expect(handle.cue).toHaveBeenCalledWith(track);
     expect(handle.onSkipTime).toHaveBeenCalledWith(42);
   });
 

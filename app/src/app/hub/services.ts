@@ -10,7 +10,7 @@ export { Loader } from './Loader';
 export { Player, type PlayerOperations } from './Player';
 export { Responsive } from '@/ui/Responsive';
 export { Screen } from './Screen';
-export type { StackScreenName } from './Screen';
+export type { StackParamList, StackScreenName } from './Screen';
 export { Storage } from '@/storage/Storage';
 export { Utility } from './Utility';
 

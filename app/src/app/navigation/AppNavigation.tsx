@@ -14,7 +14,12 @@ const Stack = createStackNavigator<StackParamList>();
 export function AppNavigation() {
   const { signedIn } = useSession();
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    // An address opened while signed out (a shared verse) waits behind the
+    // login and is opened once the user is signed in.
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
       {signedIn ? (
         <Stack.Group key="signed-in">
           <Stack.Screen name={Screen.renderTab} component={RenderTab} />

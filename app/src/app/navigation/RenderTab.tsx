@@ -1,6 +1,7 @@
+import { Platform } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { AppBottomTabView, TAB_ROW_HEIGHT } from '@/player';
+import { AppBottomTabView, useTabBarHeight } from '@/player';
 import { Screen, type TabParamList } from '@/app/hub/Screen';
 import { FavouritesScreen, HomeScreen, LyricsScreen, SettingsScreen } from './screens';
 import { createTabNavigator } from './tabNavigator';
@@ -23,15 +24,20 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 /** The four tabs; each screen is created when first shown and then kept. */
 export function RenderTab() {
   const keyboardShown = useKeyboardShown();
+  const barHeight = useTabBarHeight();
   return (
     <Tab.Navigator
       initialRouteName={Screen.HomeScreen}
+      // In the browser every tab change is a step of its history, so that
+      // back and forward retrace them; the phones keep the usual back (to
+      // the first tab, then out).
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
       tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         lazy: true,
         tabBarHideOnKeyboard: true,
-        sceneStyle: { paddingBottom: keyboardShown ? 0 : TAB_ROW_HEIGHT },
+        sceneStyle: { paddingBottom: keyboardShown ? 0 : barHeight },
       }}
     >
       <Tab.Screen name={Screen.HomeScreen} component={HomeScreen} />

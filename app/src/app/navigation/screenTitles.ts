@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { navigationRef } from '@/app/hub/navigationRef';
 import { Screen, type ScreenName } from '@/app/hub/Screen';
 
 /** What the browser's tab reads on each screen; now playing adds its verse. */
@@ -21,4 +24,17 @@ export function documentTitle(
   const own = options?.title;
   const byRoute = route ? screenTitles[route.name as ScreenName] : undefined;
   return `${own ?? byRoute ?? 'Pelorin'} · Pelorin`;
+}
+
+/**
+ * Names the page after the screen now shown. The container renames it only
+ * when a screen's options change, which a first screen without options of
+ * its own (the login) never does: its page kept the bare build title.
+ */
+export function syncDocumentTitle(): void {
+  if (Platform.OS !== 'web' || !navigationRef.isReady()) return;
+  document.title = documentTitle(
+    navigationRef.getCurrentOptions() as { title?: string } | undefined,
+    navigationRef.getCurrentRoute(),
+  );
 }

@@ -41,6 +41,7 @@ function WebStackNavigator({
   screenOptions,
   screenLayout,
   UNSTABLE_router,
+  UNSTABLE_routeNamesChangeBehavior,
 }: WebStackProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
@@ -57,6 +58,8 @@ function WebStackNavigator({
     screenOptions,
     screenLayout,
     UNSTABLE_router,
+    // An address of the other sign-in state waits for the session to change.
+    UNSTABLE_routeNamesChangeBehavior,
   });
   const { colors } = useTheme();
 

@@ -57,6 +57,7 @@ export const PlayerController = forwardRef<PlayerOperations>(
         onPlayPrevItem: () => void engine.onPlayPrevItem(),
         onSkipTime: (target) => void engine.onSkipTime(target),
         onPlayFrom: (position) => void engine.playFrom(position),
+        cue: (track) => void engine.cue(track),
         onSessionAnswer: (answer) => void engine.answer(answer),
       }),
       [engine],

@@ -55,6 +55,11 @@ export interface EngineCore<T extends PlayableTrack> {
   loop: LoopPart | null;
   /** The line-by-line practice of the current verse, when it is on. */
   lineRun: LineRun | null;
+  /**
+   * A verse made current without being loaded (opened by its address): the
+   * first play must load it, not resume whatever the service holds.
+   */
+  unloadedId?: number;
 }
 
 export function createEngineCore<T extends PlayableTrack>(

@@ -496,6 +496,22 @@ describe('practice at the end of a play', () => {
   });
 });
 
+describe('a verse opened by its address', () => {
+  it('becomes current stopped, and the first play loads it rather than resuming the old one', async () => {
+    const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
+    await player.engine.cue(OFF_LIST);
+    player.deliver();
+    await player.engine.onPlay(OFF_LIST);
+    expect(player.timeline()).toEqual(['current:9', 'isStop:true', 'reset', ...loadOf(OFF_LIST)]);
+  });
+
+  it('changes nothing when it is the current verse already', async () => {
+    const player = makePlayer({ currentTrack: B, isPlaying: true, isStop: false });
+    await player.engine.cue(B);
+    expect(player.timeline()).toEqual([]);
+  });
+});
+
 describe('the last track at launch', () => {
   it('is loaded paused at its position, and a tap on play resumes there', async () => {
     const player = makePlayer({ currentTrack: B, isPlaying: false, isStop: true });

@@ -72,6 +72,20 @@ export function createPlayerEngine<T extends PlayableTrack>(
         outputs.setIsStop(false);
       });
     },
+    /**
+     * Makes a verse current without playing it: a verse opened by its
+     * address, where nothing may sound before the user asks. What was playing
+     * stops, and the first play loads the verse as a row's play icon would.
+     */
+    async cue(track: T): Promise<void> {
+      if (isCurrent(core, track)) return;
+      runner.restart();
+      core.unloadedId = track.id;
+      core.loop = null;
+      outputs.setCurrentTrack(track);
+      outputs.setIsStop(true);
+      await playback.reset().catch(() => undefined);
+    },
     prepare: loader.prepare,
     /** The learner's answer when a session's count is done. */
     answer: runner.answer,

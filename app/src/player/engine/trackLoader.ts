@@ -19,6 +19,7 @@ export function createTrackLoader<T extends PlayableTrack>(core: EngineCore<T>) 
 
   async function load(track: T): Promise<void> {
     prepared = undefined;
+    core.unloadedId = undefined;
     // A loop belongs to the verse it was set in.
     core.loop = null;
     try {
@@ -72,6 +73,9 @@ export function createTrackLoader<T extends PlayableTrack>(core: EngineCore<T>) 
      * launch. The caller has made it the current track.
      */
     prepare(track: T, position: number): Promise<void> {
+      // A verse opened by its address and restored here plays from the
+      // prepared position, not from a fresh load.
+      core.unloadedId = undefined;
       const ready = setUp(track, position);
       prepared = { track, ready };
       return ready.then(() => undefined);

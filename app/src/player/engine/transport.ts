@@ -34,7 +34,7 @@ export function createTransport<T extends PlayableTrack>(
   const { outputs } = core;
 
   async function onPlay(track: T, force = false): Promise<void> {
-    const same = isCurrent(core, track);
+    const same = isCurrent(core, track) && core.unloadedId !== track.id;
     const copy = core.copy.read();
     if (hooks.interrupt() && same && !force) {
       // The play button reads as pause while the learner recites; a tap

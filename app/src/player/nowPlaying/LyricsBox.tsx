@@ -8,7 +8,6 @@ import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { type LanguageEntry, lyricsHtml } from '@/ui/languages';
 import { VerseText, type VerseTiming } from './VerseText';
-import { lyricsMaxHeight } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
 const PILL_HEIGHT = verticalScale(30);
@@ -30,7 +29,6 @@ export function LyricsBox({ selected, fontSize, onToggleLanguages, verse }: Lyri
         testID="lyrics-box"
         html={lyricsHtml(selected)}
         fontSize={fontSize}
-        maxHeight={lyricsMaxHeight(fontSize)}
         verse={verse}
       />
       <View style={styles.pillRow} pointerEvents="box-none">

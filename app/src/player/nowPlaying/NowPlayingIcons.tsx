@@ -5,6 +5,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useIconTint, useThemeColors } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { PRACTICE_TEXTS } from '../practice/practiceTexts';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -32,10 +33,16 @@ export function NowPlayingIcons({
   const wide = useWindowDimensions().width >= WIDE_WINDOW;
   return (
     <View style={styles.icons}>
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Meaning" onPress={onMeaning}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Meaning"
+        onPress={onMeaning}
+        style={styles.target}
+      >
         <Image source={Images.info} style={[styles.icon, { tintColor: iconTint }]} />
       </TouchableOpacity>
       <TouchableOpacity
+        style={styles.target}
         accessibilityRole="button"
         accessibilityLabel="Font size"
         onPress={onFontSize}
@@ -46,7 +53,7 @@ export function NowPlayingIcons({
         accessibilityRole="button"
         accessibilityLabel={PRACTICE_TEXTS.practice}
         onPress={onPractice}
-        style={styles.labelled}
+        style={[styles.target, styles.labelled]}
       >
         <Image source={Images.practice} style={[styles.icon, { tintColor: iconTint }]} />
         {wide ? (
@@ -56,6 +63,7 @@ export function NowPlayingIcons({
         ) : null}
       </TouchableOpacity>
       <TouchableOpacity
+        style={styles.target}
         accessibilityRole="button"
         accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
         onPress={onFavourite}
@@ -72,6 +80,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
     marginTop: verticalScale(12),
+  },
+  target: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   icon: { width: scale(28), height: scale(28), resizeMode: 'contain' },
   labelled: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { APICall } from '@/api/APICall';
@@ -117,19 +118,21 @@ describe('lyrics language', () => {
 
 describe('font size', () => {
   it.each([
-    ['16', 118, 127],
-    ['17', 118, 127],
-    ['18', 125, 142],
-    ['19', 130, 142],
+    ['16', 118],
+    ['17', 118],
+    ['18', 125],
+    ['19', 130],
   ])(
-    'at the stored size %s the boxes are at most %p and %p high',
-    async (size, sanskrit, lyrics) => {
+    'at the stored size %s the Sanskrit box is at most %p high, and the lyrics grow to their text',
+    async (size, sanskrit) => {
       await AsyncStorage.setItem('@fontsize', size);
       await openOn(ALL_TWELVE);
       expect(screen.getByTestId('sanskrit-box')).toHaveStyle({
         maxHeight: moderateScale(sanskrit),
       });
-      expect(screen.getByTestId('lyrics-box')).toHaveStyle({ maxHeight: moderateScale(lyrics) });
+      expect(
+        StyleSheet.flatten(screen.getByTestId('lyrics-box').props.style).maxHeight,
+      ).toBeUndefined();
       expect(screen.getByText('sanskrit text one')).toHaveStyle({
         fontSize: moderateScale(Number(size)),
       });

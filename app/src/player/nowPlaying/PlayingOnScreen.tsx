@@ -25,6 +25,7 @@ import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
 import { useHiddenText } from './useHiddenText';
 import { useLineActions } from './useLineActions';
+import { useVerseAddress } from './useVerseAddress';
 import { useVerseSettings } from './useVerseSettings';
 import { VerseText } from './VerseText';
 import { YourTurn } from '../practice/YourTurn';
@@ -45,6 +46,7 @@ export function PlayingOnScreen() {
   const [isFontSize, setIsFontSize] = useState(false);
   const [isLanguages, setIsLanguages] = useState(false);
   useNowPlayingTitle(track?.title?.rendered);
+  useVerseAddress(track);
   const [isPractice, setIsPractice] = useState(false);
   const hidden = useHiddenText();
   const timings = useMemo(() => timingsOf(track), [track]);

@@ -17,6 +17,7 @@ import { AppSlider } from '@/ui/controls/AppSlider';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useIconTint, useThemeColors } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { LoopMarks } from './LoopMarks';
 import { repeatToggles, shuffleToggles, type Flag } from '../engine/shuffleRepeat';
 import { roundSeconds, timeFormat } from '@/ui/timeFormat';
@@ -62,6 +63,7 @@ function TransportButton({
       accessibilityLabel={label}
       {...toggle}
       onPress={onPress}
+      style={styles.target}
     >
       <Image
         source={image}
@@ -179,6 +181,15 @@ const styles = StyleSheet.create({
   slider: { width: '100%', height: verticalScale(30) },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: scale(4) },
   time: { fontFamily: Fonts.medium, fontSize: moderateScale(12) },
+  // The icon keeps its size; the area a finger aims at is the full target,
+  // and narrows only where seven of them do not fit the row.
+  target: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -30,7 +30,7 @@ export interface TimedVerseBoxProps {
   lines: VerseLine[];
   timings: Timings;
   fontSize: number;
-  maxHeight: number;
+  maxHeight?: number;
   onPlayLine: (line: number) => void;
   onLoopLine: (line: number) => void;
   /** Shows hidden words for a moment; given while words are hidden. */

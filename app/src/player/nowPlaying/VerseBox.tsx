@@ -11,14 +11,15 @@ export interface VerseBoxProps {
   testID: string;
   html: string;
   fontSize: number;
-  maxHeight: number;
+  /** How high the box grows before it scrolls inside; without one it grows to its text. */
+  maxHeight?: number;
   children?: React.ReactNode;
   /** A tap on the verse, when the box answers one (to show hidden words). */
   onPress?: () => void;
   pressLabel?: string;
 }
 
-/** A red-bordered box that grows with its verse up to a height, then scrolls inside. */
+/** A red-bordered box that grows with its verse, up to a height where one is given, then scrolls inside. */
 export function VerseBox({
   testID,
   html,
@@ -37,21 +38,26 @@ export function VerseBox({
       tagsStyles={verseTagsStyles}
     />
   );
+  const body = onPress ? (
+    <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={onPress}>
+      {verse}
+    </Pressable>
+  ) : (
+    verse
+  );
   return (
     <View
       testID={testID}
       style={[styles.box, { borderColor: colors.themeRed, width: width * 0.9, maxHeight }]}
     >
       {children}
-      <ScrollView showsVerticalScrollIndicator persistentScrollbar nestedScrollEnabled>
-        {onPress ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={onPress}>
-            {verse}
-          </Pressable>
-        ) : (
-          verse
-        )}
-      </ScrollView>
+      {maxHeight === undefined ? (
+        body
+      ) : (
+        <ScrollView showsVerticalScrollIndicator persistentScrollbar nestedScrollEnabled>
+          {body}
+        </ScrollView>
+      )}
     </View>
   );
 }

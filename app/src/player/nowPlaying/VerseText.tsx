@@ -19,7 +19,8 @@ export interface VerseTextProps {
   /** The verse as HTML: the Sanskrit field, or the lyrics with their line breaks. */
   html: string;
   fontSize: number;
-  maxHeight: number;
+  /** Without one, the box grows to its text and scrolls with the page. */
+  maxHeight?: number;
   verse: VerseTiming;
 }
 

@@ -5,6 +5,7 @@ import Modal from 'react-native-modal';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
+import { useDialog } from '@/ui/useDialog';
 import { OptionChips, SmallButton } from './OptionChips';
 import { GAPS, HIDE_TEXT, REPEAT_COUNTS } from './practice';
 import { LineByLineSection } from './LineByLineSection';
@@ -23,6 +24,7 @@ export interface PracticePanelProps {
 /** The practice tools, as a sheet over the lower part of the now-playing screen. */
 export function PracticePanel({ isVisible, onClose }: PracticePanelProps) {
   const colors = useThemeColors();
+  const dialog = useDialog(T.practice);
   const { settings, change } = usePracticeSettings();
   return (
     <Modal
@@ -34,6 +36,7 @@ export function PracticePanel({ isVisible, onClose }: PracticePanelProps) {
       style={styles.modal}
     >
       <View
+        ref={dialog}
         testID="practice-panel"
         accessibilityViewIsModal
         accessibilityLabel={T.practice}

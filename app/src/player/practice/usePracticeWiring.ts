@@ -33,11 +33,17 @@ function plainText(html: string | undefined): string {
  */
 async function continueWhereLeftOff(store: AppStore, engine: PlayerEngine<Track>) {
   const last = store.getState().progress.last;
-  if (!last || store.getState().tracks.currentTrack) return;
+  // Another verse current already (the learner's, or the address's) wins;
+  // the same verse, opened by its address, still continues where it stood.
+  const otherCurrent = () => {
+    const current = store.getState().tracks.currentTrack;
+    return current != null && current.id !== last?.trackId;
+  };
+  if (!last || otherCurrent()) return;
   const reply = await getPodcast(last.trackId).catch(() => undefined);
   const found = reply?.kind === 'ok' ? reply.value : undefined;
   const track = found?.id === last.trackId ? found : undefined;
-  if (!track || store.getState().tracks.currentTrack) return;
+  if (!track || otherCurrent()) return;
   store.dispatch(TracksActions.setCurrentTrack(track));
   engine.setStoreCopy({ ...store.getState().tracks });
   await engine.prepare(track, last.position);

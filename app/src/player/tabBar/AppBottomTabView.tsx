@@ -25,12 +25,18 @@ const TABS = [
 
 const ROW_HEIGHT = moderateScale(Platform.OS === 'ios' ? 90 : 80);
 
+// The bar lies over the bottom of the tab screens, so that the mini player
+// can rise behind the tab row; the screens end above all of it.
+
 /**
- * The bar lies over the bottom of the tab screens, so that the mini player can
- * rise behind the tab row; the screens end above the row and keep their own
- * room for the part of the mini player that shows.
+ * How much of the bottom of a tab screen the bar covers: the tab row, and
+ * with a current track the mini player rising above it. Every tab screen
+ * ends above it, so that its last control can be scrolled into view.
  */
-export const TAB_ROW_HEIGHT = ROW_HEIGHT;
+export function useTabBarHeight(): number {
+  const currentTrack = useAppSelector(selectCurrentTrack);
+  return currentTrack ? MINI_PLAYER_HEIGHT : ROW_HEIGHT;
+}
 
 /** The app's own tab bar: four tabs and, once a track is current, the mini player behind them. */
 export function AppBottomTabView({

@@ -6,6 +6,7 @@ import { Images } from '../Images';
 import { Responsive } from '../Responsive';
 import { dropShadow } from '../shadow';
 import { useThemeColors } from '../theme';
+import { TOUCH_TARGET } from '../touchTarget';
 
 export interface AppHeaderProps {
   text?: string;
@@ -52,7 +53,7 @@ export function AppHeader({
           ]}
         >
           <TextInput
-            style={[styles.searchInput, { color: colors.darkGray }]}
+            style={[styles.searchInput, { color: colors.darkBlack }]}
             accessibilityLabel={placeholder}
             value={isSearch}
             onChangeText={setIsSearch}
@@ -141,22 +142,23 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: Responsive.moderateScale(14),
   },
-  // A touch area of 24 points around the smaller icon, which keeps its place.
+  // A full touch target around the smaller icon, which keeps its place.
   searchButton: {
-    minWidth: 24,
-    minHeight: 24,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: -(24 - Responsive.scale(19)) / 2,
+    marginRight: -(TOUCH_TARGET - Responsive.scale(19)) / 2,
   },
   // Square, as the picture is: it draws the same as in the wider box it fits into.
   searchIcon: {
     width: Responsive.verticalScale(18),
     height: Responsive.verticalScale(18),
   },
+  // The arrow's own box is 35 by 35; a finger gets at least a full target.
   side: {
-    width: Responsive.scale(35),
-    height: Responsive.moderateScale(35),
+    width: Math.max(Responsive.scale(35), TOUCH_TARGET),
+    height: Math.max(Responsive.moderateScale(35), TOUCH_TARGET),
     alignItems: 'center',
     justifyContent: 'center',
   },

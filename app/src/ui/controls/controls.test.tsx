@@ -160,6 +160,9 @@ describe('AppHeader', () => {
     const field = screen.getByPlaceholderText('Search');
     expect(field).toHaveDisplayValue('om');
     expect(field).toHaveProp('returnKeyType', 'search');
+    // What was typed reads as text, apart from the grey placeholder.
+    expect(field).toHaveStyle({ color: colors.darkBlack });
+    expect(field).toHaveProp('placeholderTextColor', colors.darkGray);
 
     await fireEvent.changeText(field, 'oms');
     expect(setIsSearch).toHaveBeenCalledWith('oms');
