@@ -4,6 +4,7 @@ import { network } from '@/platform/network';
 import { Storage } from '@/storage/Storage';
 import type { AppStore } from '@/store';
 import {
+  emptyPending,
   initialProgress,
   progressActions,
   selectHasPending,
@@ -142,7 +143,12 @@ export function createProgressSync(store: AppStore) {
         const kept = await Storage.getProgress();
         if (!isKept(kept)) return;
         owner = kept.owner;
-        const state = { ...initialProgress, ...kept.state };
+        // A record kept before reviews and practice time existed lacks them.
+        const state = {
+          ...initialProgress,
+          ...kept.state,
+          pending: { ...emptyPending(), ...kept.state.pending },
+        };
         lastSaved = state;
         previous = state;
         store.dispatch(progressActions.restore(state));

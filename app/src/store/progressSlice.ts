@@ -1,8 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { LastPlayed, LearntMark, ProgressRecord } from '@/api/progress';
+import type { LastPlayed, LearntMark, ProgressRecord, ReviewLog } from '@/api/progress';
 
-export type { LastPlayed, LearntMark } from '@/api/progress';
+export type { LastPlayed, LearntMark, ReviewGrade, ReviewLog } from '@/api/progress';
 
 /** Changes the server has not yet confirmed; repetitions are those made since the last sync. */
 export type PendingProgress = ProgressRecord;
@@ -15,19 +15,32 @@ export interface ProgressState {
   /** Days with practice, as YYYY-MM-DD of the device's zone, ascending. */
   days: string[];
   last: LastPlayed | null;
+  /** Every review known here, in the order they were made; none is ever dropped. */
+  reviews: ReviewLog[];
+  /** Seconds of practice per calendar day, the pending ones included. */
+  practiceSeconds: Record<string, number>;
   pending: PendingProgress;
 }
 
 /** The record as the server holds it. */
 export type RemoteProgress = ProgressRecord;
 
-const emptyPending = (): PendingProgress => ({ learnt: {}, repetitions: {}, days: [], last: null });
+export const emptyPending = (): PendingProgress => ({
+  learnt: {},
+  repetitions: {},
+  days: [],
+  last: null,
+  reviews: [],
+  practiceSeconds: {},
+});
 
 export const initialProgress: ProgressState = {
   learnt: {},
   repetitions: {},
   days: [],
   last: null,
+  reviews: [],
+  practiceSeconds: {},
   pending: emptyPending(),
 };
 
@@ -37,6 +50,22 @@ const later = <T extends { changedAt: number }>(
   a: T | null | undefined,
   b: T | null | undefined,
 ) => (!a ? (b ?? null) : !b ? a : b.changedAt > a.changedAt ? b : a);
+
+const byTime = (a: ReviewLog, b: ReviewLog) =>
+  a.reviewedAt - b.reviewedAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** Both logs, each review once. */
+function unionReviews(a: readonly ReviewLog[], b: readonly ReviewLog[]): ReviewLog[] {
+  const seen = new Map<string, ReviewLog>();
+  for (const review of [...a, ...b]) if (!seen.has(review.id)) seen.set(review.id, review);
+  return [...seen.values()].sort(byTime);
+}
+
+function addCounts(a: Record<string, number>, b: Record<string, number>): Record<string, number> {
+  const sum = { ...a };
+  for (const [key, value] of Object.entries(b)) sum[key] = (sum[key] ?? 0) + value;
+  return sum;
+}
 
 /**
  * The device's record after hearing the server's: for each verse the learnt
@@ -59,6 +88,8 @@ export function mergeProgress(local: ProgressState, remote: RemoteProgress): Pro
     repetitions,
     days: union(remote.days, local.days),
     last: later(remote.last, local.last),
+    reviews: unionReviews(remote.reviews, local.reviews),
+    practiceSeconds: addCounts(remote.practiceSeconds, local.pending.practiceSeconds),
     pending: local.pending,
   };
 }
@@ -79,6 +110,12 @@ export function afterSync(pending: PendingProgress, sent: PendingProgress): Pend
     repetitions,
     days: pending.days.filter((day) => !sent.days.includes(day)),
     last: pending.last && pending.last.changedAt !== sent.last?.changedAt ? pending.last : null,
+    reviews: pending.reviews.filter((review) => !sent.reviews.some((s) => s.id === review.id)),
+    practiceSeconds: Object.fromEntries(
+      Object.entries(pending.practiceSeconds)
+        .map(([day, seconds]) => [day, seconds - (sent.practiceSeconds[day] ?? 0)] as const)
+        .filter(([, seconds]) => seconds > 0),
+    ),
   };
 }
 
@@ -99,6 +136,20 @@ export const progressSlice = createSlice({
       state.pending.repetitions[trackId] = (state.pending.repetitions[trackId] ?? 0) + 1;
       if (!state.days.includes(day)) state.days = union(state.days, [day]);
       if (!state.pending.days.includes(day)) state.pending.days.push(day);
+    },
+    /** A graded review of a learnt verse. */
+    addReview(state, action: PayloadAction<ReviewLog>) {
+      const review = action.payload;
+      if (state.reviews.some((known) => known.id === review.id)) return;
+      state.reviews = unionReviews(state.reviews, [review]);
+      state.pending.reviews.push(review);
+    },
+    /** Time spent playing verses, on the device's day `day`. */
+    addPracticeTime(state, action: PayloadAction<{ day: string; seconds: number }>) {
+      const { day, seconds } = action.payload;
+      if (!(seconds > 0)) return;
+      state.practiceSeconds[day] = (state.practiceSeconds[day] ?? 0) + seconds;
+      state.pending.practiceSeconds[day] = (state.pending.practiceSeconds[day] ?? 0) + seconds;
     },
     setLastPlayed(state, action: PayloadAction<LastPlayed>) {
       state.last = action.payload;
@@ -137,7 +188,9 @@ export const selectHasPending = (state: WithProgress): boolean => {
     Object.keys(p.learnt).length > 0 ||
     Object.keys(p.repetitions).length > 0 ||
     p.days.length > 0 ||
-    p.last !== null
+    p.last !== null ||
+    p.reviews.length > 0 ||
+    Object.keys(p.practiceSeconds).length > 0
   );
 };
 
