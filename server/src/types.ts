@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
 import type { FavouritesRepository } from './repositories/favouritesRepository.ts';
 import type { ProgressRepository } from './repositories/progressRepository.ts';
+import type { ReviewsRepository } from './repositories/reviewsRepository.ts';
 import type { ResetTokensRepository } from './repositories/resetTokensRepository.ts';
 import type { TracksRepository } from './repositories/tracksRepository.ts';
 import type { UsersRepository } from './repositories/usersRepository.ts';
@@ -16,6 +17,7 @@ export interface Repositories {
   tracks: TracksRepository;
   favourites: FavouritesRepository;
   progress: ProgressRepository;
+  reviews: ReviewsRepository;
   resetTokens: ResetTokensRepository;
 }
 

@@ -88,7 +88,9 @@ export function mergeProgress(local: ProgressState, remote: RemoteProgress): Pro
     repetitions,
     days: union(remote.days, local.days),
     last: later(remote.last, local.last),
-    reviews: unionReviews(remote.reviews, local.reviews),
+    // The device's own copy first: the server caps the times of a clock that
+    // runs ahead, and the device's marks keep that clock's times too.
+    reviews: unionReviews(local.reviews, remote.reviews),
     practiceSeconds: addCounts(remote.practiceSeconds, local.pending.practiceSeconds),
     pending: local.pending,
   };

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { favouritesRepository } from '../repositories/favouritesRepository.ts';
 import { progressRepository } from '../repositories/progressRepository.ts';
+import { reviewsRepository } from '../repositories/reviewsRepository.ts';
 import { resetTokensRepository } from '../repositories/resetTokensRepository.ts';
 import { tracksRepository } from '../repositories/tracksRepository.ts';
 import { usersRepository } from '../repositories/usersRepository.ts';
@@ -20,6 +21,7 @@ export default fp(
       tracks: tracksRepository(db),
       favourites: favouritesRepository(db),
       progress: progressRepository(db),
+      reviews: reviewsRepository(db),
       resetTokens: resetTokensRepository(db),
     });
     app.decorate('limiters', createLimiters(createAttemptStore(app.config, app.redis), app.clock));

@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 export interface LearntMark {
@@ -86,9 +86,14 @@ export function progressRepository(db: Kysely<Database>) {
      * Merges a device's changes into the stored record and answers the whole
      * record as it then stands. Changes to tracks that no longer exist are
      * dropped: a device may hold them from before the content changed, and
-     * refusing them would keep its queue from ever draining.
+     * refusing them would keep its queue from ever draining. `alongside`
+     * writes further parts of the record in the same transaction.
      */
-    async merge(userId: number, changes: ProgressChanges): Promise<Progress> {
+    async merge(
+      userId: number,
+      changes: ProgressChanges,
+      alongside?: (trx: Transaction<Database>) => Promise<void>,
+    ): Promise<Progress> {
       return db.transaction().execute(async (trx) => {
         const named = [
           ...changes.learnt.map((mark) => mark.trackId),
@@ -183,6 +188,7 @@ export function progressRepository(db: Kysely<Database>) {
             .execute();
         }
 
+        await alongside?.(trx);
         return read(trx, userId);
       });
     },

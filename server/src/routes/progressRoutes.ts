@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { MESSAGES } from '../messages.ts';
 import type { Progress } from '../repositories/progressRepository.ts';
+import { DAY_SECONDS, type ReviewRecord } from '../repositories/reviewsRepository.ts';
 import { Body, Message, TrackId, UserId } from '../schemas.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -20,11 +21,26 @@ const Repetitions = Body({
 });
 const LastPlayed = Body({ podcast_id: TrackId, position: Position, changed_at: Time });
 
+const Review = Body({
+  id: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
+  podcast_id: TrackId,
+  grade: Type.Integer({ minimum: 1, maximum: 4 }),
+  reviewed_at: Time,
+  day: Day,
+  elapsed_days: Type.Integer({ minimum: 0, maximum: 36500 }),
+});
+const PracticeTime = Body({
+  day: Day,
+  seconds: Type.Integer({ minimum: 0, maximum: DAY_SECONDS }),
+});
+
 const ProgressRecord = Type.Object({
   learnt: Type.Array(LearntMark),
   repetitions: Type.Array(Repetitions),
   days: Type.Array(Type.String()),
   last: Type.Union([LastPlayed, Type.Null()]),
+  reviews: Type.Array(Review),
+  practice_time: Type.Array(PracticeTime),
 });
 
 const SyncBody = Body({
@@ -33,6 +49,8 @@ const SyncBody = Body({
   repetitions: Type.Optional(Type.Array(Repetitions, { maxItems: MAX_ITEMS })),
   days: Type.Optional(Type.Array(Day, { maxItems: MAX_ITEMS })),
   last: Type.Optional(LastPlayed),
+  reviews: Type.Optional(Type.Array(Review, { maxItems: MAX_ITEMS })),
+  practice_time: Type.Optional(Type.Array(PracticeTime, { maxItems: MAX_ITEMS })),
 });
 
 /** A real calendar day no later than tomorrow in the zone furthest ahead. */
@@ -42,7 +60,7 @@ function isPracticeDay(day: string, now: number): boolean {
   return year >= 2000 && new Date(time).toISOString().slice(0, 10) === day && time <= now + 2 * DAY;
 }
 
-function toWire(progress: Progress) {
+function toWire(progress: Progress, plan: ReviewRecord) {
   return {
     learnt: progress.learnt.map((m) => ({
       podcast_id: m.trackId,
@@ -56,6 +74,15 @@ function toWire(progress: Progress) {
       position: progress.last.position,
       changed_at: progress.last.changedAt,
     },
+    reviews: plan.reviews.map((r) => ({
+      id: r.id,
+      podcast_id: r.trackId,
+      grade: r.grade,
+      reviewed_at: r.reviewedAt,
+      day: r.day,
+      elapsed_days: r.elapsedDays,
+    })),
+    practice_time: plan.practiceTime,
   };
 }
 
@@ -73,7 +100,12 @@ export default async function progressRoutes(fastify: FastifyInstance) {
       },
       preHandler: app.requireUser((request) => (request.params as { id: number }).id),
     },
-    async (request) => ({ data: toWire(await app.repos.progress.get(request.params.id)) }),
+    async (request) => ({
+      data: toWire(
+        await app.repos.progress.get(request.params.id),
+        await app.repos.reviews.get(request.params.id),
+      ),
+    }),
   );
 
   app.post(
@@ -95,30 +127,52 @@ export default async function progressRoutes(fastify: FastifyInstance) {
       const now = app.clock.now();
       const body = request.body;
       const days = body.days ?? [];
-      if (!days.every((day) => isPracticeDay(day, now))) {
+      const reviews = body.reviews ?? [];
+      const practiceTime = body.practice_time ?? [];
+      const named = [...days, ...reviews.map((r) => r.day), ...practiceTime.map((p) => p.day)];
+      if (!named.every((day) => isPracticeDay(day, now))) {
         return reply.code(400).send({ message: MESSAGES.badPracticeDay });
       }
       // A device clock running ahead must not pin its marks above every
       // later change from another device.
       const at = (time: number) => Math.min(time, now);
-      const merged = await app.repos.progress.merge(body.user_id, {
-        learnt: (body.learnt ?? []).map((m) => ({
-          trackId: m.podcast_id,
-          learnt: m.learnt,
-          changedAt: at(m.changed_at),
-        })),
-        repetitions: (body.repetitions ?? []).map((r) => ({
-          trackId: r.podcast_id,
-          count: r.count,
-        })),
-        days,
-        last: body.last && {
-          trackId: body.last.podcast_id,
-          position: body.last.position,
-          changedAt: at(body.last.changed_at),
+      let plan: ReviewRecord = { reviews: [], practiceTime: [] };
+      const merged = await app.repos.progress.merge(
+        body.user_id,
+        {
+          learnt: (body.learnt ?? []).map((m) => ({
+            trackId: m.podcast_id,
+            learnt: m.learnt,
+            changedAt: at(m.changed_at),
+          })),
+          repetitions: (body.repetitions ?? []).map((r) => ({
+            trackId: r.podcast_id,
+            count: r.count,
+          })),
+          days,
+          last: body.last && {
+            trackId: body.last.podcast_id,
+            position: body.last.position,
+            changedAt: at(body.last.changed_at),
+          },
         },
-      });
-      return { data: toWire(merged) };
+        async (trx) => {
+          plan = await app.repos.reviews.mergeIn(trx, body.user_id, {
+            // Capped like the marks: a review from a clock running ahead must
+            // not sort after later reviews, nor before the mark it follows.
+            reviews: reviews.map((r) => ({
+              id: r.id,
+              trackId: r.podcast_id,
+              grade: r.grade,
+              reviewedAt: at(r.reviewed_at),
+              day: r.day,
+              elapsedDays: r.elapsed_days,
+            })),
+            practiceTime,
+          });
+        },
+      );
+      return { data: toWire(merged, plan) };
     },
   );
 }
