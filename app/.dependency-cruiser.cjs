@@ -1,13 +1,13 @@
 /**
  * Import rules for the app. Imports lean one way: root -> features -> hub -> base.
  *   root      src/app, except the hub and the services it re-exports
- *   features  src/account, src/library, src/player
+ *   features  src/account, src/library, src/player, src/plan
  *   hub       src/app/services.ts
  *   base      src/ui, src/platform, src/api, src/store, src/storage (and src/Assets)
  * When a new module needs an arrow these rules forbid, move the module or widen
  * an index; do not add an exception here.
  */
-const FEATURES = '(account|library|player)';
+const FEATURES = '(account|library|player|plan)';
 const BASE = '(ui|platform|api|store|storage)';
 const TESTS = '\\.test\\.(ts|tsx)$';
 
@@ -64,7 +64,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
-        path: 'node_modules/(expo-audio|expo-device|expo-file-system|expo-secure-store|react-native-pdf|react-native-blob-util|pdfjs-dist|@react-native-community/netinfo)/',
+        path: 'node_modules/(expo-audio|expo-device|expo-file-system|expo-notifications|expo-secure-store|react-native-pdf|react-native-blob-util|pdfjs-dist|@react-native-community/netinfo)/',
       },
     },
   ],

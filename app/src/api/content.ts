@@ -17,6 +17,11 @@ export function getPodcasts(query: PodcastQuery): Promise<ApiResult<Track[]>> {
   return APICall<Track[]>('get', { ...query }, endpoints.podcasts);
 }
 
+/** One page of every track, in the server's order, whatever their category. */
+export function getAllPodcasts(page: number, perPage: number): Promise<ApiResult<Track[]>> {
+  return APICall<Track[]>('get', { context: 'view', page, per_page: perPage }, endpoints.podcasts);
+}
+
 /**
  * One track by id. A request that failed answers with the server's error
  * record instead, so callers tell the two apart by the track's `id`.
@@ -26,6 +31,6 @@ export function getPodcast(id: number | string): Promise<ApiResult<Track | Serve
   return APICall<Track | ServerReply>('get', undefined, `${endpoints.podcasts}/${id}`);
 }
 
-export const content = { getCategories, getPodcasts, getPodcast };
+export const content = { getCategories, getPodcasts, getAllPodcasts, getPodcast };
 
 export default content;

@@ -8,6 +8,7 @@ export const FONT_SIZE_KEY = '@fontsize';
 export const LANGUAGE_KEY = '@lang';
 export const PRACTICE_KEY = '@practice';
 export const PROGRESS_KEY = '@progress';
+export const PLAN_KEY = '@plan';
 /** Held in the secure store only, never among the settings above. */
 export const SESSION_KEY_NAME = 'pelorin.session_key';
 
@@ -127,6 +128,15 @@ export const Storage = {
 
   async getProgress(): Promise<unknown> {
     return readJson(PROGRESS_KEY);
+  },
+
+  /** The daily goal and the reminder settings, as JSON; the caller checks what it reads back. */
+  async setPlanSettings(settings: unknown): Promise<void> {
+    await guarded(() => AsyncStorage.setItem(PLAN_KEY, JSON.stringify(settings)));
+  },
+
+  async getPlanSettings(): Promise<unknown> {
+    return readJson(PLAN_KEY);
   },
 
   /** Keeps (or, given nothing, forgets) the key that binds access tokens to this user. */

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { categoriesSlice } from './categoriesSlice';
 import { downloadsSlice } from './downloadsSlice';
 import { favoritesSlice } from './favoritesSlice';
+import { planSlice } from './planSlice';
 import { practiceSlice } from './practiceSlice';
 import { progressSlice } from './progressSlice';
 import { tracksSlice } from './tracksSlice';
@@ -15,6 +16,7 @@ export const rootReducer = combineReducers({
   downloads: downloadsSlice.reducer,
   practice: practiceSlice.reducer,
   progress: progressSlice.reducer,
+  plan: planSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -44,5 +46,6 @@ export { categoriesActions } from './categoriesSlice';
 export { downloadsActions } from './downloadsSlice';
 export { practiceActions } from './practiceSlice';
 export { progressActions } from './progressSlice';
+export { planActions } from './planSlice';
 
 export default store;

@@ -2,7 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RenderTab } from './RenderTab';
 import { Screen, type StackParamList } from './Screen';
-import { LoginScreen, PlayingOnScreen, ResetPasswordScreen, SignUpScreen } from './screens';
+import {
+  LoginScreen,
+  PlayingOnScreen,
+  ProgressScreen,
+  ResetPasswordScreen,
+  SignUpScreen,
+  TodayScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -22,6 +29,8 @@ export function AppNavigation({ isLogin }: AppNavigationProps) {
       <Stack.Screen name={Screen.renderTab} component={RenderTab} />
       <Stack.Screen name={Screen.SignUpScreen} component={SignUpScreen} />
       <Stack.Screen name={Screen.PlayingOnScreen} component={PlayingOnScreen} />
+      <Stack.Screen name={Screen.TodayScreen} component={TodayScreen} />
+      <Stack.Screen name={Screen.ProgressScreen} component={ProgressScreen} />
     </Stack.Navigator>
   );
 }

@@ -11,6 +11,8 @@ export const Screen = {
   LyricsScreen: 'LyricsScreen',
   FavouritesScreen: 'FavouritesScreen',
   SettingsScreen: 'SettingsScreen',
+  TodayScreen: 'TodayScreen',
+  ProgressScreen: 'ProgressScreen',
 } as const;
 
 export type ScreenName = (typeof Screen)[keyof typeof Screen];
@@ -38,6 +40,9 @@ export type StackParamList = {
   [Screen.renderTab]: NavigatorScreenParams<TabParamList> | undefined;
   [Screen.SignUpScreen]: undefined;
   [Screen.PlayingOnScreen]: undefined;
+  /** `start` begins the review session as the screen opens. */
+  [Screen.TodayScreen]: { start?: boolean } | undefined;
+  [Screen.ProgressScreen]: undefined;
 };
 
 // Types every `useNavigation()` of the app by the root stack, so a route name

@@ -1,4 +1,4 @@
-// The eight screens, each from the feature that owns it. On web the screens a
+// The screens, each from the feature that owns it. On web the screens a
 // first start never shows arrive as their own bundles, fetched when first
 // opened: the login screen (no stored user) and the home and favourites tabs
 // stay in the main bundle. Native builds load everything from the device, so
@@ -23,4 +23,10 @@ export const LyricsScreen = lazyScreen(() =>
 );
 export const PlayingOnScreen = lazyScreen(() =>
   import('@/player/PlayingOnScreen').then((m) => m.PlayingOnScreen),
+);
+export const TodayScreen = lazyScreen(() =>
+  import('@/plan/TodayScreen').then((m) => m.TodayScreen),
+);
+export const ProgressScreen = lazyScreen(() =>
+  import('@/plan/ProgressScreen').then((m) => m.ProgressScreen),
 );

@@ -1,0 +1,27 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+
+import { Screen } from '@/app/services';
+import { useAppSelector } from '@/store';
+
+import { TodaySummary } from './TodayCard';
+import { usePlanToday } from './usePlanToday';
+
+/** The "Today" card at the top of the home screen. */
+export function HomeToday() {
+  const navigation = useNavigation();
+  // The verse list waits for the home screen's own first page, so that the
+  // list's requests go out first and in their order.
+  const homeReady = useAppSelector((state) => state.tracks.trackList.length > 0);
+  const plan = usePlanToday(homeReady);
+  return (
+    <TodaySummary
+      compact
+      plan={plan}
+      onOpen={() => navigation.navigate(Screen.TodayScreen)}
+      onStart={() => navigation.navigate(Screen.TodayScreen, { start: true })}
+    />
+  );
+}
+
+export default HomeToday;

@@ -1,0 +1,52 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import type { Track } from '@/api/types';
+import type { RootState } from '@/store';
+
+import { goalOf } from './planSettings';
+import { cardsFromProgress, dueCards, type ReviewCard } from './reviewCards';
+
+export const selectCards = createSelector(
+  [(state: RootState) => state.progress.learnt, (state: RootState) => state.progress.reviews],
+  (learnt, reviews): ReviewCard[] => cardsFromProgress(learnt, reviews),
+);
+
+export const selectGoal = createSelector([(state: RootState) => state.plan.settings], (settings) =>
+  goalOf(settings),
+);
+
+export const selectPractice = createSelector(
+  [
+    (state: RootState) => state.progress.practiceSeconds,
+    (state: RootState) => state.progress.reviews,
+  ],
+  (practiceSeconds, reviews) => ({ practiceSeconds, reviews }),
+);
+
+/** The cards due by `day`, the most overdue first. */
+export const dueOn = (cards: readonly ReviewCard[], day: string) => dueCards(cards, day);
+
+/**
+ * The verse of the day to learn: the first not yet learnt in category order
+ * (each category in the order the home screen offers them, each verse once).
+ */
+export function newVerseOf(
+  verses: readonly Track[] | null,
+  categoryIds: readonly number[],
+  isLearnt: (id: number) => boolean,
+): Track | undefined {
+  if (!verses) return undefined;
+  const rank = (track: Track) => {
+    const own = track['podcast-category']?.[0];
+    const index = own === undefined ? -1 : categoryIds.indexOf(own);
+    return index < 0 ? categoryIds.length : index;
+  };
+  return [...verses]
+    .map((track, order) => ({ track, order, rank: rank(track) }))
+    .sort((a, b) => a.rank - b.rank || a.order - b.order)
+    .find(({ track }) => !isLearnt(track.id))?.track;
+}
+
+/** A track's title as plain text. */
+export const titleOf = (track: Track): string =>
+  track.title.rendered.replace(/<[^>]*>/g, '').trim();

@@ -1,0 +1,50 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { Track } from '@/api/types';
+
+/**
+ * The memory plan's settings and the verse list it plans over. The goal's
+ * amounts and the rules that read these live with the plan itself.
+ */
+export type GoalKind = 'minutes' | 'verses';
+
+export interface PlanSettings {
+  goal: { kind: GoalKind; amount: number };
+  /** Off until the learner turns them on. */
+  remindersOn: boolean;
+  /** The learner's time of day for the reminder. */
+  reminderHour: number;
+  reminderMinute: number;
+}
+
+export const DEFAULT_PLAN: PlanSettings = {
+  goal: { kind: 'minutes', amount: 10 },
+  remindersOn: false,
+  reminderHour: 8,
+  reminderMinute: 0,
+};
+
+export interface PlanState {
+  settings: PlanSettings;
+  /** Every track, in recitation order; null until loaded. */
+  verses: Track[] | null;
+}
+
+const initialState: PlanState = { settings: DEFAULT_PLAN, verses: null };
+
+export const planSlice = createSlice({
+  name: 'plan',
+  initialState,
+  reducers: {
+    setSettings(state, action: PayloadAction<PlanSettings>) {
+      state.settings = action.payload;
+    },
+    setVerses(state, action: PayloadAction<Track[]>) {
+      state.verses = action.payload;
+    },
+  },
+});
+
+export const planActions = planSlice.actions;
+
+export default planSlice;
