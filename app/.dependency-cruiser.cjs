@@ -1,15 +1,55 @@
 /**
- * Import rules for the app. Imports lean one way: root -> features -> hub -> base.
- *   root      src/app, except the hub and the services it re-exports
- *   features  src/account, src/library, src/player, src/plan
- *   hub       src/app/services.ts
- *   base      src/ui, src/platform, src/api, src/store, src/storage (and src/Assets)
+ * Import rules for the app. Imports lean one way, down this list of folders:
+ *
+ *   root       src/app (everything outside src/app/hub)
+ *   features   account -> player -> library -> downloads -> plan
+ *   hub        src/app/hub
+ *   base       store -> ui -> storage -> api -> platform -> Assets
+ *
+ * A module may import its own folder and any folder below it, never one above,
+ * so no two folders can import each other, directly or around a loop. A folder
+ * is the first folder under src, except that src/app/hub counts apart from the
+ * root; the player's subfolders (engine, nowPlaying, practice, tabBar) count as
+ * the player. Features reach one another only through an index.ts. Tests and
+ * the kits of src/test may wire any folders together, as the root does; the
+ * order binds the app's own modules (scripts/check-folder-loops.mjs checks the
+ * same over the whole graph of folders).
  * When a new module needs an arrow these rules forbid, move the module or widen
  * an index; do not add an exception here.
  */
-const FEATURES = '(account|library|player|plan)';
-const BASE = '(ui|platform|api|store|storage)';
+const ORDER = [
+  'app',
+  'account',
+  'player',
+  'library',
+  'downloads',
+  'plan',
+  'app/hub',
+  'store',
+  'ui',
+  'storage',
+  'api',
+  'platform',
+  'Assets',
+];
+const FEATURES = '(account|player|library|downloads|plan)';
 const TESTS = '\\.test\\.(ts|tsx)$';
+const APP_MODULE = ['^src/test/', TESTS];
+
+/** The path pattern of a folder's own modules. */
+function folder(name) {
+  if (name === 'app') return '^src/app/(?!hub/)';
+  return `^src/${name}/`;
+}
+
+// One rule per folder: nothing of it imports a folder above it.
+const upward = ORDER.slice(1).map((name, index) => ({
+  name: `${name.replace('/', '-')}-imports-no-folder-above-it`,
+  comment: `Folders above ${name}: ${ORDER.slice(0, index + 1).join(', ')}.`,
+  severity: 'error',
+  from: { path: folder(name), pathNot: APP_MODULE },
+  to: { path: ORDER.slice(0, index + 1).map(folder) },
+}));
 
 module.exports = {
   forbidden: [
@@ -26,30 +66,23 @@ module.exports = {
       from: { orphan: true, pathNot: [TESTS, '\\.d\\.ts$', '^src/test/'] },
       to: {},
     },
+    ...upward,
     {
-      name: 'feature-reaches-app-only-through-the-hub',
-      comment:
-        'Features use src/app only through src/app/services.ts; the root modules import the features, never the reverse.',
+      name: 'feature-reaches-the-hub-only-through-services',
+      comment: 'Features use the hub only through src/app/hub/services.ts.',
       severity: 'error',
-      from: { path: `^src/${FEATURES}/` },
-      to: { path: '^src/app/', pathNot: '^src/app/services\\.ts$' },
+      from: { path: `^src/${FEATURES}/`, pathNot: APP_MODULE },
+      to: { path: '^src/app/hub/', pathNot: '^src/app/hub/services\\.ts$' },
     },
     {
       name: 'feature-reaches-feature-only-through-its-index',
       comment: "A feature uses another feature only through that folder's index.ts.",
       severity: 'error',
-      from: { path: `^src/${FEATURES}/` },
+      from: { path: `^src/${FEATURES}/`, pathNot: APP_MODULE },
       to: {
         path: `^src/${FEATURES}/`,
         pathNot: [`^src/$1/`, `^src/${FEATURES}/index\\.ts$`],
       },
-    },
-    {
-      name: 'base-imports-no-feature-and-no-app',
-      comment: 'The base layers serve every feature and know none of them, nor the root.',
-      severity: 'error',
-      from: { path: `^src/${BASE}/` },
-      to: { path: `^src/(${FEATURES.slice(1, -1)}|app)/` },
     },
     {
       name: 'test-support-only-in-tests',

@@ -11,6 +11,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['type-check', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['dependency rules', 'npm', ['run', 'deps:check', '-w', 'app']],
+  ['no loops between folders', 'node', ['app/scripts/check-folder-loops.mjs']],
   ['app tests', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['script tests', 'node', ['--test', 'scripts/phoneHint.test.mjs']],

@@ -6,7 +6,7 @@ import { HtmlView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
-import { About } from './about';
+import { About } from '@/ui/about';
 import { useInfoStyles } from './infoStyles';
 
 const textStyle = {

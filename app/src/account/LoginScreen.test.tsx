@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getUserData, setUserData } from '@/api/userData';
-import { navigationRef } from '@/app/services';
+import { navigationRef } from '@/app/hub/services';
 import { setUpAccountTests } from '@/test/accountTestKit';
 import { getLoginNotice, setLoginNotice } from './loginNotice';
 import { LoginScreen } from './LoginScreen';

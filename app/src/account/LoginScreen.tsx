@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { useAppContext, Screen, type StackScreenName } from '@/app/services';
+import { useAppContext, Screen, type StackScreenName } from '@/app/hub/services';
 import { AppButton, AppScrollView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '@/app/services';
+import { useAppContext } from '@/app/hub/services';
 import { useAppSelector } from '@/store';
 import { selectHasCurrentTrack } from '@/store/tracksSlice';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
@@ -10,7 +10,7 @@ import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { AboutSection } from './AboutSection';
 import { AccountSection } from './AccountSection';
-import { DownloadsSection } from './DownloadsSection';
+import { DownloadsSection } from '@/downloads';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 import type { PasswordForm } from './formChecks';
 import { InsightsSection } from './InsightsSection';

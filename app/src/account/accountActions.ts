@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { changePassword, deleteProfile, logout } from '@/api/account';
 import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
-import { Loader, reset, Screen } from '@/app/services';
+import { Loader, reset, Screen } from '@/app/hub/services';
 import { playback } from '@/platform/playback';
 import { Storage } from '@/storage/Storage';
 import { onError, showToast } from '@/ui/feedback';

@@ -1,4 +1,4 @@
-import { isValidEmail } from './isValidEmail';
+import { isValidEmail } from '@/ui/isValidEmail';
 
 // Each form checks its fields in a fixed order and reports only the first
 // failure, so the user fixes one thing at a time. A check returns the message

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { resetPassword } from '@/api/account';
-import { Loader } from '@/app/services';
+import { Loader } from '@/app/hub/services';
 import { onError, showToast } from '@/ui/feedback';
 import { emailProblem } from './formChecks';
 import { member, messageOf } from './replies';

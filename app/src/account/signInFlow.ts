@@ -3,7 +3,7 @@ import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import type { SignedInUser, UserRecord } from '@/api/types';
 import { sessionStarted } from '@/api/sessionExpiry';
 import { setUserData } from '@/api/userData';
-import { Loader, reset, Screen } from '@/app/services';
+import { Loader, reset, Screen } from '@/app/hub/services';
 import { Storage } from '@/storage/Storage';
 import { onError, showToast } from '@/ui/feedback';
 import { signInProblem } from './formChecks';

@@ -1,5 +1,5 @@
 import { register } from '@/api/account';
-import { Loader } from '@/app/services';
+import { Loader } from '@/app/hub/services';
 import { onError, showToast } from '@/ui/feedback';
 import { signUpProblem, type SignUpForm } from './formChecks';
 import { member, messageOf } from './replies';

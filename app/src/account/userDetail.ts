@@ -1,7 +1,7 @@
 import { getUserDetail } from '@/api/account';
 import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
-import { Loader } from '@/app/services';
+import { Loader } from '@/app/hub/services';
 import { emailOf, hasBody } from './replies';
 
 /**

@@ -1,6 +1,6 @@
-import { Storage } from '@/storage/Storage';
 import { API_URL } from './config';
 import { endpoints, SESSION_KEY_HEADER } from './endpoints';
+import { readSessionKey } from './sessionKey';
 import { expiryMessageOf, sessionExpired } from './sessionExpiry';
 import type { ApiResult, ServerReply } from './types';
 import { basicAuthorization, getUserData, setUserData } from './userData';
@@ -176,7 +176,7 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
   function renewToken(): Promise<boolean> {
     renewing ??= (async () => {
       try {
-        const sessionKey = await Storage.getSessionKey();
+        const sessionKey = await readSessionKey();
         if (!sessionKey) {
           sessionExpired();
           return false;

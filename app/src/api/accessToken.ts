@@ -1,6 +1,6 @@
-import { Storage } from '@/storage/Storage';
 import { APICall, type APICallFn } from './APICall';
 import { endpoints, SESSION_KEY_HEADER } from './endpoints';
+import { readSessionKey } from './sessionKey';
 import { expiryMessageOf, sessionExpired } from './sessionExpiry';
 import type { ServerReply } from './types';
 import { basicAuthorization } from './userData';
@@ -13,7 +13,7 @@ export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<
     try {
       // The session key goes in a header, never in the address, so it stays
       // out of every log line and server access log.
-      const sessionKey = await Storage.getSessionKey();
+      const sessionKey = await readSessionKey();
       const headers = sessionKey ? { [SESSION_KEY_HEADER]: sessionKey } : undefined;
       const result = await call<ServerReply>('get', undefined, endpoints.get_token, headers, false);
       // The server refuses a session key that names no live session: the

@@ -11,7 +11,7 @@ import { Storage, USER_DATA_KEY } from '@/storage/Storage';
 import { startApiServer } from '@/test/apiServer';
 import { onError } from '@/ui/feedback';
 import App from './App';
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef } from '@/app/hub/navigationRef';
 
 // The native splash screen cannot run here; only whether it is hidden matters.
 jest.mock('expo-splash-screen', () => ({

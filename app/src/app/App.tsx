@@ -9,23 +9,23 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { onSessionEnded } from '@/account';
 import { onSessionExpired } from '@/api/sessionExpiry';
-import { downloadActionsFor } from '@/player';
-import { PlayerController } from '@/player/PlayerController';
+import { downloadActionsFor } from '@/downloads';
+import { PlayerController } from '@/player';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
 import { restoreThemeChoice, useAppTheme } from '@/ui/appTheme';
 import { DesktopColumn } from '@/ui/DesktopColumn';
 import { useFontsSettled } from '@/ui/useFontsSettled';
-import { AppContextProvider, useAppContext } from './AppContext';
+import { AppContextProvider, useAppContext } from '@/app/hub/AppContext';
 import { AppLoader } from './AppLoader';
 import { applyControlDefaults } from './controlDefaults';
 import { AppNavigation } from './navigation/AppNavigation';
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef } from '@/app/hub/navigationRef';
 import { documentTitle } from './navigation/screenTitles';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
 import { preloadOfflineImages } from './offlineImages';
-import { Player, type PlayerOperations } from './Player';
+import { Player, type PlayerOperations } from '@/app/hub/Player';
 import { restoreSignedInUser } from './startUp';
 
 // Before the first draw: development warnings off, the control defaults and

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '@/ui/theme';
-import { Loader } from './Loader';
+import { Loader } from '@/app/hub/Loader';
 
 export interface AppLoaderProps {
   visible?: boolean;

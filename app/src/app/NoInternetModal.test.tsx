@@ -5,8 +5,8 @@ import { Button, Text } from 'react-native';
 
 import { network } from '@/platform/network/fake';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { useAppContext } from './AppContext';
-import { navigationRef } from './navigation/navigationRef';
+import { useAppContext } from '@/app/hub/AppContext';
+import { navigationRef } from '@/app/hub/navigationRef';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
 

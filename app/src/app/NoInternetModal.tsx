@@ -1,14 +1,14 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { OfflineDownloads } from '@/player/OfflineDownloads';
+import { OfflineDownloads } from '@/downloads/OfflineDownloads';
 import { AppButton } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
-import { useAppContext } from './AppContext';
-import { reset } from './navigation/navigationRef';
-import { Screen } from './navigation/Screen';
+import { useAppContext } from '@/app/hub/AppContext';
+import { reset } from '@/app/hub/navigationRef';
+import { Screen } from '@/app/hub/Screen';
 import { checkConnection } from './networkWatch';
 
 const { scale, moderateScale } = Responsive;

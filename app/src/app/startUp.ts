@@ -1,6 +1,6 @@
-import { restoreStoredUser, type RestoreSteps } from '@/api/restoreStoredUser';
+import { restoreStoredUser, type RestoreSteps } from '@/storage/restoreStoredUser';
 
-export { hasUserId } from '@/api/restoreStoredUser';
+export { hasUserId } from '@/storage/restoreStoredUser';
 export type StartUpSteps = RestoreSteps;
 
 /** Restores the stored user, if any, and tells whether one was restored. */

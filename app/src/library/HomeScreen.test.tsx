@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { APICall } from '@/api/APICall';
 import type { Category, Track } from '@/api/types';
 import { setUserData } from '@/api/userData';
-import { Player } from '@/app/services';
+import { Player } from '@/app/hub/services';
 import { fakeFiles } from '@/platform/files/fake';
 import { createStore, type AppStore } from '@/store';
 import { startHttpServer, type RecordedRequest, type TestServer } from '@/test/httpServer';

@@ -4,10 +4,10 @@ import { useStore } from 'react-redux';
 
 import { BANNER_URL } from '@/api/config';
 import type { Track } from '@/api/types';
-import { useAppContext } from '@/app/services';
-import { syncProgressNow } from '@/player';
+import { useAppContext } from '@/app/hub/services';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import { selectCategories } from '@/store/categoriesSlice';
+import { syncProgressNow } from '@/store/progressSync';
 import { selectShownTracks } from '@/store/tracksSlice';
 import { AppContainer, AppHeader } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
@@ -16,17 +16,20 @@ import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { AppCardSelection } from './AppCardSelection';
-import { prefetchDownloadDialogs, ReTryDownloadModal } from './dialogParts';
+import {
+  LoadingModal,
+  prefetchDownloadDialogs,
+  ReTryDownloadModal,
+  useBulkDownload,
+} from '@/downloads';
 import { events } from './events';
 import { getFavoriteList } from './favorites';
 import { refreshSignedInRecord } from './homeStart';
 import { ListFooterLoader } from './ListFooterLoader';
 import { LoadingContainer } from './LoadingContainer';
-import { LoadingModal } from './LoadingModal';
 import { NoDataFound } from './NoDataFound';
 import { onPlayTrack } from './playTrack';
 import { TRACK_ROW_GAP, TRACK_ROW_HEIGHT, TrackRow } from './TrackRow';
-import { useBulkDownload } from './useBulkDownload';
 import { useHomeList } from './useHomeList';
 
 const ROW_SPAN = TRACK_ROW_HEIGHT + TRACK_ROW_GAP;

@@ -5,8 +5,8 @@ import type { Track } from '@/api/types';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
-import { getImage, setImage } from './allImages';
-import { getImageUrl } from './getImageUrl';
+import { getImage, setImage } from '@/store/allImages';
+import { getImageUrl } from '@/api/getImageUrl';
 import { LoadingContainer } from './LoadingContainer';
 import { RowPicture } from './RowIcons';
 

@@ -18,7 +18,7 @@ import { selectIsPlayingTrack } from '@/store/tracksSlice';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useIconTint, useThemeColors } from '@/ui/theme';
-import { DownloadedMark } from './DownloadedMark';
+import { DownloadedMark } from '@/downloads';
 import { onAddFavorite, onDeleteFavorite } from './favoriteActions';
 
 export interface RowIconsProps {

@@ -8,7 +8,7 @@ import { setUserData } from '@/api/userData';
 import { createStore, favoritesActions, store, TracksActions, type AppStore } from '@/store';
 import { startHttpServer, type TestServer } from '@/test/httpServer';
 import { Providers } from '@/test/renderWithProviders';
-import { getImage } from './allImages';
+import { getImage } from '@/store/allImages';
 import { LOOKUP_DELAY_MS } from './LoadingImage';
 import { TrackRow } from './TrackRow';
 

@@ -1,7 +1,7 @@
 import { APICall } from '@/api/APICall';
 import type { Track } from '@/api/types';
 import { setUserData } from '@/api/userData';
-import { Loader } from '@/app/services';
+import { Loader } from '@/app/hub/services';
 import { favoritesActions, store } from '@/store';
 import { multipartFields, startHttpServer, type TestServer } from '@/test/httpServer';
 import { isFavoriteConfirmed, onAddFavorite, onDeleteFavorite } from './favoriteActions';

@@ -1,7 +1,7 @@
 import { addFavorite, deleteFavorite } from '@/api/favourites';
 import type { ApiResult, ServerReply, Track } from '@/api/types';
 import { getUserData } from '@/api/userData';
-import { Loader } from '@/app/services';
+import { Loader } from '@/app/hub/services';
 import { store } from '@/store';
 import { favoritesActions } from '@/store/favoritesSlice';
 

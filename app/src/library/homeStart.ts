@@ -1,4 +1,4 @@
-import { restoreStoredUser } from '@/api/restoreStoredUser';
+import { restoreStoredUser } from '@/storage/restoreStoredUser';
 import type { SignedInUser, UserRecord } from '@/api/types';
 
 /**

@@ -1,6 +1,6 @@
 import type { Track } from '@/api/types';
-import { getImage, setImage } from './allImages';
-import { getImageUrl } from './getImageUrl';
+import { getImage, setImage } from '@/store/allImages';
+import { getImageUrl } from '@/api/getImageUrl';
 
 /**
  * Looks up the artwork of a track that no row has looked up, for views

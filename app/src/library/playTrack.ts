@@ -1,5 +1,5 @@
 import type { Track } from '@/api/types';
-import { Player, push, Screen } from '@/app/services';
+import { Player, push, Screen } from '@/app/hub/services';
 import { store, type AppDispatch } from '@/store';
 import { TracksActions } from '@/store/tracksSlice';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
-import { Screen } from '@/app/services';
+import { Screen } from '@/app/hub/services';
 import { useAppSelector } from '@/store';
 
 import { TodaySummary } from './TodayCard';

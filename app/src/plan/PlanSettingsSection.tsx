@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Screen } from '@/app/services';
+import { Screen } from '@/app/hub/services';
 import { reminders } from '@/platform/reminders';
 import { AppButton } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';

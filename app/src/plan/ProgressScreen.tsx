@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Track } from '@/api/types';
-import { Player, Screen } from '@/app/services';
+import { Player, Screen } from '@/app/hub/services';
 import { TracksActions, useAppDispatch, useAppSelector } from '@/store';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';

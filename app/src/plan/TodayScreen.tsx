@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Track } from '@/api/types';
-import { Player, Screen, type StackParamList } from '@/app/services';
+import { Player, Screen, type StackParamList } from '@/app/hub/services';
 import { TracksActions, useAppDispatch } from '@/store';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { Track } from '@/api/types';
-import { Player } from '@/app/services';
+import { Player } from '@/app/hub/services';
 import {
   practiceActions,
   TracksActions,

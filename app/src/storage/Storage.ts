@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { UserRecord } from '@/api/types';
+import { readSessionKey, SESSION_KEY_NAME } from '@/api/sessionKey';
 import { secureStore } from '@/platform/secureStore';
 
 export const USER_DATA_KEY = '@userData';
@@ -9,8 +10,7 @@ export const LANGUAGE_KEY = '@lang';
 export const PRACTICE_KEY = '@practice';
 export const PROGRESS_KEY = '@progress';
 export const PLAN_KEY = '@plan';
-/** Held in the secure store only, never among the settings above. */
-export const SESSION_KEY_NAME = 'pelorin.session_key';
+export { SESSION_KEY_NAME };
 
 /** The lyrics font size, and the language (by entry id), before the user has chosen any. */
 export const DEFAULT_FONT_SIZE = 16;
@@ -143,14 +143,7 @@ export const Storage = {
   setSessionKey,
 
   /** The held session key; one that cannot be read counts as none. */
-  async getSessionKey(): Promise<string | undefined> {
-    try {
-      const key = await secureStore.getItem(SESSION_KEY_NAME);
-      return key ? key : undefined;
-    } catch {
-      return undefined;
-    }
-  },
+  getSessionKey: readSessionKey,
 };
 
 export default Storage;

@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { act } from '@testing-library/react-native';
 
 import { APICall } from '@/api/APICall';
-import { Loader } from '@/app/services';
+import { Loader } from '@/app/hub/services';
 import { startHttpServer, type TestServer } from './httpServer';
 
 export interface AccountTestKit {

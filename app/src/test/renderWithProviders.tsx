@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SignedInUser, UserRecord } from '@/api/types';
-import { AppContextProvider } from '@/app/AppContext';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { AppContextProvider } from '@/app/hub/AppContext';
+import { navigationRef } from '@/app/hub/navigationRef';
 import { createStore, type AppStore, type RootState } from '@/store';
 
 export interface ProvidersOptions {

@@ -5,7 +5,7 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { SignedInUser } from '@/api/types';
-import { navigationRef } from '@/app/services';
+import { navigationRef } from '@/app/hub/services';
 import type { RootState } from '@/store';
 import { renderWithProviders } from './renderWithProviders';
 

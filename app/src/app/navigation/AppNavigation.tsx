@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RenderTab } from './RenderTab';
-import { Screen, type StackParamList } from './Screen';
+import { Screen, type StackParamList } from '@/app/hub/Screen';
 import {
   LoginScreen,
   PlayingOnScreen,

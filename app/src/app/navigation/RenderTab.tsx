@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { AppBottomTabView, TAB_ROW_HEIGHT } from '@/player/AppBottomTabView';
-import { Screen, type TabParamList } from './Screen';
+import { AppBottomTabView, TAB_ROW_HEIGHT } from '@/player';
+import { Screen, type TabParamList } from '@/app/hub/Screen';
 import { FavouritesScreen, HomeScreen, LyricsScreen, SettingsScreen } from './screens';
 import { useKeyboardShown } from './useKeyboardShown';
 

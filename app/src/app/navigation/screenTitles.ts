@@ -1,4 +1,4 @@
-import { Screen, type ScreenName } from './Screen';
+import { Screen, type ScreenName } from '@/app/hub/Screen';
 
 /** What the browser's tab reads on each screen; now playing adds its verse. */
 export const screenTitles: Record<ScreenName, string> = {

@@ -6,6 +6,6 @@ export { SettingsScreen } from '@/account/SettingsScreen';
 export { HomeScreen } from '@/library/HomeScreen';
 export { LyricsScreen } from '@/library/LyricsScreen';
 export { FavouritesScreen } from '@/library/FavouritesScreen';
-export { PlayingOnScreen } from '@/player/PlayingOnScreen';
+export { PlayingOnScreen } from '@/player/nowPlaying/PlayingOnScreen';
 export { TodayScreen } from '@/plan/TodayScreen';
 export { ProgressScreen } from '@/plan/ProgressScreen';

@@ -22,7 +22,7 @@ export const LyricsScreen = lazyScreen(() =>
   import('@/library/LyricsScreen').then((m) => m.LyricsScreen),
 );
 export const PlayingOnScreen = lazyScreen(() =>
-  import('@/player/PlayingOnScreen').then((m) => m.PlayingOnScreen),
+  import('@/player/nowPlaying/PlayingOnScreen').then((m) => m.PlayingOnScreen),
 );
 export const TodayScreen = lazyScreen(() =>
   import('@/plan/TodayScreen').then((m) => m.TodayScreen),

@@ -1,0 +1,208 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Track } from '@/api/types';
+import { fakeDownloadIndex } from '@/platform/downloadIndex/fake';
+import { fakeFiles } from '@/platform/files/fake';
+import { checkDownloads, noteStored } from './downloads';
+import { downloadCounters, initialCounters, type DownloadCounters } from './downloadCounters';
+import { downloadAllAudio, onDownloadAll, type DownloadProgress } from './downloadAll';
+
+const AUDIO = '/data/documents/audio';
+
+// "/ok/..." answers a recording, "/missing/..." a 404 page.
+let server: http.Server;
+let base: string;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    if (req.url?.startsWith('/missing/')) res.statusCode = 404;
+    res.end(`body of ${req.url}`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => fakeFiles.reset());
+
+const track = (id: number, path?: string) =>
+  ({ id, ACF: path ? { track_mp3_podcast: { url: base + path } } : {} }) as unknown as Track;
+
+/** The dialog's counters as the run drives them, and every percentage shown. */
+function recorder() {
+  let counters: DownloadCounters = initialCounters;
+  const shown: number[] = [];
+  let opened = 0;
+  const apply = (action: Parameters<typeof downloadCounters>[1]) => {
+    counters = downloadCounters(counters, action);
+    shown.push(counters.percent);
+  };
+  const progress: DownloadProgress = {
+    onReset: () => apply({ type: 'reset' }),
+    setTotalCount: (total) => apply({ type: 'total', total }),
+    onChangeDownloadCount: () => apply({ type: 'one' }),
+    show: () => (opened += 1),
+  };
+  return {
+    progress,
+    percents: () => [...new Set(shown)],
+    total: () => counters.total,
+    opened: () => opened,
+  };
+}
+
+describe('downloadAllAudio', () => {
+  it.each([
+    ['three URLs', ['/ok/1.mp3', '/ok/2.mp3', '/ok/3.mp3'], 3, [0, 33, 67, 100]],
+    [
+      'five tracks, one without a URL',
+      ['/ok/1.mp3', undefined, '/ok/2.mp3', '/ok/3.mp3', '/ok/4.mp3'],
+      4,
+      [0, 25, 50, 75, 100],
+    ],
+  ])('%s move the dialog by whole files', async (_, paths, total, percents) => {
+    const r = recorder();
+    const ok = await downloadAllAudio(
+      paths.map((path, i) => track(i, path)),
+      r.progress,
+    );
+    expect(ok).toBe(true);
+    expect(r.total()).toBe(total);
+    expect(r.percents()).toEqual(percents);
+    expect(fakeFiles.readText(`${AUDIO}/3.mp3`)).toBe('body of /ok/3.mp3');
+  });
+
+  it('counts cached files without any transfer', async () => {
+    ['1.mp3', '2.mp3'].forEach((name) => fakeFiles.putFile(`${AUDIO}/${name}`));
+    const r = recorder();
+    const ok = await downloadAllAudio([track(1, '/ok/1.mp3'), track(2, '/ok/2.mp3')], r.progress);
+    expect(ok).toBe(true);
+    expect(r.percents()).toEqual([0, 50, 100]);
+    expect(fakeFiles.requested()).toEqual([]);
+  });
+
+  it('fetches a shared file name once', async () => {
+    const r = recorder();
+    await downloadAllAudio([track(1, '/ok/a/same.mp3'), track(2, '/ok/b/same.mp3')], r.progress);
+    expect(fakeFiles.requested()).toEqual([`${base}/ok/a/same.mp3`]);
+    expect(r.percents()).toEqual([0, 50, 100]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a list without audio URLs', [track(1), track(2)]],
+  ])('%s answers true without a dialog', async (_, tracks) => {
+    const r = recorder();
+    expect(await downloadAllAudio(tracks, r.progress)).toBe(true);
+    expect(r.opened()).toBe(0);
+  });
+
+  it('a failed move stops the run', async () => {
+    fakeFiles.failWhen('move');
+    const r = recorder();
+    expect(await downloadAllAudio([track(1, '/ok/1.mp3')], r.progress)).toBe(false);
+    expect(fakeFiles.paths()).not.toContain(`${AUDIO}/1.mp3`);
+  });
+});
+
+describe('onDownloadAll', () => {
+  function home(tracks: Track[]) {
+    const r = recorder();
+    const timers: { ms: number; run: () => void }[] = [];
+    const dialogs = { progress: false, retry: false };
+    const history: string[] = [];
+    const deps = {
+      getTracks: () => tracks,
+      progress: () => r.progress,
+      setProgressShown: (shown: boolean) => {
+        dialogs.progress = shown;
+        history.push(`progress ${shown}`);
+      },
+      setRetryShown: (shown: boolean) => {
+        dialogs.retry = shown;
+        history.push(`retry ${shown}`);
+      },
+      setTimer: (run: () => void, ms: number) => void timers.push({ ms, run }),
+    };
+    const runTimers = () =>
+      timers
+        .splice(0)
+        .sort((a, b) => a.ms - b.ms)
+        .forEach((timer) => timer.run());
+    return { r, deps, dialogs, history, runTimers };
+  }
+
+  it('closes the dialog after a complete run and offers no retry', async () => {
+    const h = home([track(1, '/ok/1.mp3')]);
+    await onDownloadAll(h.deps);
+    expect(h.dialogs.progress).toBe(true);
+    h.runTimers();
+    expect(h.history).toEqual(['progress true', 'progress false']);
+  });
+
+  it.each([
+    ['a complete run', '/ok/1.mp3', ['progress true', 'progress false', 'toast']],
+    ['a failed run', '/missing/1.mp3', ['progress true', 'progress false', 'retry true']],
+    ['a run with nothing to fetch', undefined, ['progress false']],
+  ])('a toast of the count follows %s only once it reached 100 %%', async (_case, path, seen) => {
+    const h = home([track(1, path)]);
+    await onDownloadAll({ ...h.deps, onComplete: () => h.history.push('toast') });
+    h.runTimers();
+    expect(h.history).toEqual(seen);
+  });
+
+  it('a 404 on the second of four keeps the first, and Refresh counts it at once', async () => {
+    const tracks = [
+      track(1, '/ok/1.mp3'),
+      track(2, '/missing/2.mp3'),
+      track(3, '/ok/3.mp3'),
+      track(4, '/ok/4.mp3'),
+    ];
+    const h = home(tracks);
+    expect(await onDownloadAll(h.deps)).toBe(false);
+    expect(h.r.percents()).toEqual([0, 25]);
+    h.runTimers();
+    expect(h.dialogs).toEqual({ progress: false, retry: true });
+    expect(fakeFiles.paths()).toContain(`${AUDIO}/1.mp3`);
+    expect(fakeFiles.paths()).not.toContain(`${AUDIO}/2.mp3`);
+
+    const before = fakeFiles.requested().length;
+    h.deps.setRetryShown(false);
+    expect(await onDownloadAll(h.deps)).toBe(false);
+    expect(fakeFiles.requested().slice(before)).toEqual([`${base}/missing/2.mp3`]);
+  });
+
+  it('a failed folder check shows the retry dialog only', async () => {
+    fakeFiles.failWhen('makeDirectory');
+    const h = home([track(1, '/ok/1.mp3')]);
+    expect(await onDownloadAll(h.deps)).toBe(false);
+    h.runTimers();
+    expect(h.history).toEqual(['progress false', 'retry true']);
+    expect(fakeFiles.requested()).toEqual([]);
+  });
+});
+
+describe('the download index during a run', () => {
+  beforeEach(() => fakeDownloadIndex.reset());
+
+  it('gets an entry for each recitation the run stores or finds, none for the one that failed', async () => {
+    fakeFiles.putFolder('/data/documents');
+    fakeFiles.putFolder(AUDIO);
+    fakeFiles.putFile(`${AUDIO}/2.mp3`);
+    const list = [
+      track(3, '/ok/3.mp3'),
+      track(2, '/ok/2.mp3'),
+      track(9),
+      track(4, '/missing/4.mp3'),
+    ];
+
+    const ok = await downloadAllAudio(list, recorder().progress, (t) =>
+      noteStored(t, { categories: [] }),
+    );
+
+    expect(ok).toBe(false);
+    expect((await checkDownloads()).map((record) => record.id)).toEqual([2, 3]);
+  });
+});

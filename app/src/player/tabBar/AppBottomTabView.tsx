@@ -1,0 +1,108 @@
+import React from 'react';
+import { Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+
+import { Screen } from '@/app/hub/services';
+import { useAppSelector } from '@/store';
+import { selectCurrentTrack } from '@/store/tracksSlice';
+import { Fonts } from '@/ui/Fonts';
+import { Images } from '@/ui/Images';
+import { Responsive } from '@/ui/Responsive';
+import { sharpImage } from '@/ui/sharpImage';
+import { dropShadow } from '@/ui/shadow';
+import { translate } from '@/ui/strings';
+import { useThemeColors } from '@/ui/theme';
+import { MINI_PLAYER_HEIGHT, MiniPlayer } from './MiniPlayer';
+
+const { scale, verticalScale, moderateScale } = Responsive;
+
+export const TABS = [
+  { title: 'KT19', image: Images.home, route: Screen.HomeScreen },
+  { title: 'KT84', image: Images.document, route: Screen.LyricsScreen },
+  { title: 'KT20', image: Images.heart, route: Screen.FavouritesScreen },
+  { title: 'KT21', image: Images.setting, route: Screen.SettingsScreen },
+] as const;
+
+const ROW_HEIGHT = moderateScale(Platform.OS === 'ios' ? 90 : 80);
+
+/**
+ * The bar lies over the bottom of the tab screens, so that the mini player can
+ * rise behind the tab row; the screens end above the row and keep their own
+ * room for the part of the mini player that shows.
+ */
+export const TAB_ROW_HEIGHT = ROW_HEIGHT;
+
+/** The app's own tab bar: four tabs and, once a track is current, the mini player behind them. */
+export function AppBottomTabView({
+  state,
+  navigation,
+}: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
+  const colors = useThemeColors();
+  const currentTrack = useAppSelector(selectCurrentTrack);
+
+  return (
+    <View
+      style={[styles.bar, { height: currentTrack ? MINI_PLAYER_HEIGHT : ROW_HEIGHT }]}
+      pointerEvents="box-none"
+    >
+      {currentTrack ? (
+        <MiniPlayer
+          track={currentTrack}
+          coveredHeight={ROW_HEIGHT}
+          onOpen={() => navigation.navigate(Screen.PlayingOnScreen)}
+        />
+      ) : null}
+      <View
+        accessibilityRole="tablist"
+        style={[styles.row, dropShadow(), { backgroundColor: colors.white }]}
+      >
+        {TABS.map((tab, index) => {
+          const active = state.index === index;
+          const tint = active ? colors.themeRed : colors.darkGray;
+          return (
+            <TouchableOpacity
+              key={tab.route}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              // The browser build reads the state from the aria attribute only.
+              aria-selected={active}
+              accessibilityLabel={translate(tab.title)}
+              style={[styles.tab, active && { backgroundColor: colors.tabBackground }]}
+              onPress={() => {
+                if (!active) navigation.navigate(tab.route);
+              }}
+            >
+              <Image source={sharpImage(tab.image)} style={[styles.icon, { tintColor: tint }]} />
+              <Text style={[styles.label, { color: tint }]}>{translate(tab.title)}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    borderTopLeftRadius: scale(24),
+    borderTopRightRadius: scale(24),
+    paddingHorizontal: scale(10),
+    paddingBottom: Platform.OS === 'ios' ? verticalScale(12) : 0,
+  },
+  tab: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: verticalScale(6),
+    paddingHorizontal: scale(12),
+    borderRadius: scale(12),
+  },
+  icon: { width: scale(22), height: scale(22), resizeMode: 'contain' },
+  label: { fontFamily: Fonts.bold, fontSize: moderateScale(10), marginTop: verticalScale(4) },
+});
+
+export default AppBottomTabView;

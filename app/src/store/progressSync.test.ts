@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { setUserData } from '@/api/userData';
+import { network } from '@/platform/network/fake';
+import { PROGRESS_KEY } from '@/storage/Storage';
+import { createStore } from './';
+import { progressActions } from './progressSlice';
+import { startApiServer } from '@/test/apiServer';
+import { createProgressSync } from './progressSync';
+
+type Server = Awaited<ReturnType<typeof startApiServer>>;
+let server: Server;
+const running: { stop(): void }[] = [];
+const start = (store: ReturnType<typeof createStore>) => {
+  const sync = createProgressSync(store);
+  running.push(sync);
+  return sync;
+};
+
+const record = (over: Record<string, unknown> = {}) => ({
+  data: { learnt: [], repetitions: [], days: [], last: null, ...over },
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server = await startApiServer({ json: record() });
+  setUserData({ ID: 7, token: 'Basic t' });
+  network.report({ isConnected: true });
+});
+afterEach(async () => {
+  running.splice(0).forEach((sync) => sync.stop());
+  await server.close();
+});
+
+const syncBodies = () =>
+  server.requests
+    .filter((r) => r.path === '/api/sync_progress')
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+describe('progress sync', () => {
+  it('queues a mark while the server cannot be reached and sends it once the connection is back', async () => {
+    const store = createStore();
+    server.answer({ drop: true });
+    start(store);
+    store.dispatch(progressActions.markLearnt({ trackId: 205, learnt: true, at: 1000 }));
+    await waitFor(() => expect(syncBodies()).toHaveLength(1));
+    expect(store.getState().progress.pending.learnt).toEqual({
+      205: { learnt: true, changedAt: 1000 },
+    });
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(PROGRESS_KEY)) ?? '{}')).toMatchObject({
+        owner: 7,
+        state: { pending: { learnt: { 205: { learnt: true } } } },
+      }),
+    );
+
+    server.answer({
+      json: record({
+        learnt: [{ podcast_id: 205, learnt: true, changed_at: 1000 }],
+        days: ['2026-12-20'],
+      }),
+    });
+    network.report({ isConnected: false });
+    network.report({ isConnected: true });
+    await waitFor(() => expect(store.getState().progress.pending.learnt).toEqual({}));
+    expect(syncBodies().at(-1)).toMatchObject({
+      user_id: 7,
+      learnt: [{ podcast_id: 205, learnt: true, changed_at: 1000 }],
+    });
+    expect(store.getState().progress.days).toEqual(['2026-12-20']);
+  });
+
+  it('drops a record kept for another account before it could reach this one', async () => {
+    await AsyncStorage.setItem(
+      PROGRESS_KEY,
+      JSON.stringify({
+        owner: 3,
+        state: {
+          learnt: { 9: { learnt: true, changedAt: 5 } },
+          repetitions: {},
+          days: [],
+          last: null,
+          pending: {
+            learnt: { 9: { learnt: true, changedAt: 5 } },
+            repetitions: {},
+            days: [],
+            last: null,
+          },
+        },
+      }),
+    );
+    const store = createStore();
+    const sync = start(store);
+    await sync.restore();
+    expect(store.getState().progress.learnt[9]?.learnt).toBe(true);
+    await sync.sendNow();
+    expect(syncBodies()).toEqual([{ user_id: 7, learnt: [], repetitions: [], days: [] }]);
+    expect(store.getState().progress.learnt).toEqual({});
+  });
+
+  it('keeps the queue when the server refuses the token', async () => {
+    const store = createStore();
+    server.answer({ status: 403, json: { message: 'not yours' } });
+    const sync = start(store);
+    store.dispatch(progressActions.countRepetition({ trackId: 205, day: '2026-12-25' }));
+    await sync.sendNow();
+    expect(store.getState().progress.pending.repetitions).toEqual({ 205: 1 });
+  });
+});
