@@ -11,6 +11,7 @@ import { useThemeColors } from '@/ui/theme';
 import { AboutSection } from './AboutSection';
 import { AccountSection } from './AccountSection';
 import { DownloadsSection } from '@/downloads';
+import { PlanSettingsSection } from '@/plan';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 import type { PasswordForm } from './formChecks';
 import { InsightsSection } from './InsightsSection';
@@ -51,6 +52,7 @@ export function SettingsScreen() {
         <SectionSelector selected={selected} onSelect={setSelected} />
         <AppScrollView>
           {kind === 'account' ? <PracticeStreak /> : null}
+          {kind === 'account' ? <PlanSettingsSection /> : null}
           {kind === 'account' ? (
             <AccountSection
               email={email}

@@ -10,6 +10,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { onSessionEnded } from '@/account';
 import { onSessionExpired } from '@/api/sessionExpiry';
 import { downloadActionsFor } from '@/downloads';
+import { PlanServices } from '@/plan';
 import { PlayerController } from '@/player';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
@@ -103,6 +104,7 @@ export function AppRoot() {
       <ToastHost />
       <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
       <PlayerController ref={playerRef} />
+      <PlanServices />
     </>
   );
 }

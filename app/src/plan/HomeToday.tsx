@@ -11,9 +11,14 @@ import { usePlanToday } from './usePlanToday';
 export function HomeToday() {
   const navigation = useNavigation();
   // The verse list waits for the home screen's own first page, so that the
-  // list's requests go out first and in their order.
-  const homeReady = useAppSelector((state) => state.tracks.trackList.length > 0);
-  const plan = usePlanToday(homeReady);
+  // list's requests go out first and in their order; and it is needed only
+  // once a verse is learnt, as until then the new verse is simply the first.
+  const needed = useAppSelector(
+    (state) =>
+      state.tracks.trackList.length > 0 &&
+      Object.values(state.progress.learnt).some((mark) => mark.learnt),
+  );
+  const plan = usePlanToday(needed);
   return (
     <TodaySummary
       compact

@@ -10,7 +10,7 @@ import { titleOf } from './planSelectors';
 import { planTexts } from './planTexts';
 import type { byStrength } from './progressFigures';
 
-const { scale, verticalScale, moderateScale } = Responsive;
+const { verticalScale, moderateScale } = Responsive;
 
 export interface StrengthRowsProps {
   groups: ReturnType<typeof byStrength>;

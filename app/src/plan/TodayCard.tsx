@@ -26,7 +26,7 @@ export interface TodaySummaryProps {
 /** "Today": what is due, the goal's ring and the button that starts the reviews. */
 export function TodaySummary({ plan, onStart, onOpen, onProgress, compact }: TodaySummaryProps) {
   const colors = useThemeColors();
-  const fresh = plan.newVerse ? 1 : 0;
+  const fresh = plan.hasNewVerse ? 1 : 0;
   const summary = planTexts.summary(plan.due.length, fresh);
   const ring = planTexts.goalRing(plan.goal, plan.goalAmountDone);
   const canStart = plan.due.length > 0 || fresh > 0;

@@ -58,12 +58,17 @@ export function usePlanToday(versesReady = true) {
       (id) => learnt[id]?.learnt === true,
     );
     const minutes = (practice.practiceSeconds[today] ?? 0) / 60;
+    // Before the verse list is in, a learner with nothing learnt certainly
+    // has a new verse waiting: the first one.
+    const nothingLearnt = !Object.values(learnt).some((mark) => mark.learnt);
+    const hasNewVerse = verses ? newVerse !== undefined : nothingLearnt && categories.length > 0;
     return {
       today,
       verses,
       cards,
       due,
       newVerse,
+      hasNewVerse,
       goal,
       goalDone: goalProgress(goal, practice, today),
       goalAmountDone: goal.kind === 'minutes' ? minutes : versesReviewedOn(practice.reviews, today),
