@@ -119,7 +119,9 @@ export function createProgressSync(store: AppStore) {
   const unsubscribe = store.subscribe(() => {
     const state = store.getState().progress;
     if (state === previous) return;
-    const learntChanged = state.pending.learnt !== previous.pending.learnt;
+    const learntChanged =
+      state.pending.learnt !== previous.pending.learnt ||
+      state.pending.reviews !== previous.pending.reviews;
     previous = state;
     if (!saveTimer) {
       saveTimer = setTimeout(() => {
@@ -128,7 +130,8 @@ export function createProgressSync(store: AppStore) {
       }, SAVE_DELAY_MS);
     }
     if (!selectHasPending(store.getState())) return;
-    // A mark is a deliberate act and should be on the other devices at once.
+    // A mark or a graded review is a deliberate act and should be on the
+    // other devices at once.
     sendSoon(learntChanged ? SAVE_DELAY_MS : SEND_DELAY_MS);
   });
 
