@@ -12,6 +12,7 @@ import dbPlugin from './plugins/db.ts';
 import externalPlugins, { BODY_LIMIT } from './plugins/external.ts';
 import redisPlugin from './plugins/redis.ts';
 import repositoriesPlugin from './plugins/repositories.ts';
+import servicesPlugin from './plugins/services.ts';
 import accountRoutes from './routes/accountRoutes.ts';
 import contentRoutes from './routes/contentRoutes.ts';
 import favouriteRoutes from './routes/favouriteRoutes.ts';
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(configPlugin, { config, clock: options.clock ?? systemClock });
   await app.register(dbPlugin);
   await app.register(repositoriesPlugin);
+  await app.register(servicesPlugin);
   await app.register(authPlugin);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -69,6 +69,7 @@ export const LoginUser = Type.Object({
   email: Type.String(),
   display_name: Type.String(),
   session_key: Type.String(),
+  device_key: Type.String(),
 });
 
 /** A user id as the app sends it: a number in JSON, a decimal text in a form. */

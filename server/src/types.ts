@@ -2,15 +2,18 @@ import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import type { DatabaseHandle } from './db/database.ts';
+import type { DeviceKeysRepository } from './repositories/deviceKeysRepository.ts';
 import type { FavouritesRepository } from './repositories/favouritesRepository.ts';
 import type { ProgressRepository } from './repositories/progressRepository.ts';
 import type { ReviewsRepository } from './repositories/reviewsRepository.ts';
 import type { ResetTokensRepository } from './repositories/resetTokensRepository.ts';
+import type { ServerKeysRepository } from './repositories/serverKeysRepository.ts';
 import type { TracksRepository } from './repositories/tracksRepository.ts';
 import type { UsersRepository } from './repositories/usersRepository.ts';
 import type { Clock } from './services/clock.ts';
 import type { Limiters } from './services/limits.ts';
 import type { Mailer } from './services/mailer.ts';
+import type { UnboundTokens } from './services/unboundTokens.ts';
 
 export interface Repositories {
   users: UsersRepository;
@@ -19,6 +22,8 @@ export interface Repositories {
   progress: ProgressRepository;
   reviews: ReviewsRepository;
   resetTokens: ResetTokensRepository;
+  deviceKeys: DeviceKeysRepository;
+  serverKeys: ServerKeysRepository;
 }
 
 /** What requireUser found: the token's user and the session it was bought with. */
@@ -35,6 +40,7 @@ declare module 'fastify' {
     repos: Repositories;
     mailer: Mailer;
     limiters: Limiters;
+    unboundTokens: UnboundTokens;
     /** Shared between processes; undefined when each keeps its state in memory. */
     redis: Redis | undefined;
     requireUser: (userIdOf: (request: FastifyRequest) => number) => preHandlerAsyncHookHandler;

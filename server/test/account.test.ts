@@ -153,13 +153,14 @@ describe('accounts', () => {
     );
   });
 
-  it('signs in with the user record and a session key, and nothing secret besides', async () => {
+  it('signs in with the user record, a session key and a device key, and nothing secret besides', async () => {
     await register('sign.in@example.org', 'a good password');
     const reply = await login('Sign.In@example.org ', 'a good password');
     assert.equal(reply.statusCode, 200);
     const data = reply.json<{ data: Record<string, unknown> }>().data;
     assert.deepEqual(Object.keys(data).sort(), [
       'ID',
+      'device_key',
       'display_name',
       'email',
       'session_key',
@@ -169,6 +170,8 @@ describe('accounts', () => {
     assert.equal(data.email, 'sign.in@example.org');
     assert.equal(typeof data.ID, 'number');
     assert.match(String(data.session_key), /^[A-Za-z0-9_-]{43}$/);
+    assert.match(String(data.device_key), /^[A-Za-z0-9_-]{43}$/);
+    assert.notEqual(data.device_key, data.session_key);
   });
 
   it('answers 401 with a message for a wrong password and for an unknown account alike', async () => {

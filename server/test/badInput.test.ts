@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import fc from 'fast-check';
+import { MESSAGES } from '../src/messages.ts';
+import { isWellFormedInput } from '../src/services/wellFormed.ts';
 import { asUser, form, signUp, startTestApp, type SignedIn, type TestApp } from './helpers.ts';
 
 const POSTS = [
@@ -235,5 +237,83 @@ describe('bad input', () => {
       });
       assert.equal(reply.statusCode, 415, type);
     }
+  });
+
+  it('refuses a body nested deeper than 32 levels with 400 on every route, signed in or not', async () => {
+    const nested = (levels: number) => `{"email":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+    for (const url of POSTS) {
+      const deep = await t.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload: nested(5_000),
+      });
+      assert.equal(deep.statusCode, 400, url);
+      assert.equal(deep.json<{ message: string }>().message, MESSAGES.nestedTooDeep, url);
+    }
+    // Depth counts the outer record; brackets inside strings are only text.
+    const send = (payload: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/plr_login',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+    const at32 = await send(nested(31));
+    assert.equal(at32.statusCode, 400);
+    assert.notEqual(at32.json<{ message: string }>().message, MESSAGES.nestedTooDeep);
+    const at33 = await send(nested(32));
+    assert.equal(at33.json<{ message: string }>().message, MESSAGES.nestedTooDeep);
+    const inText = await send(JSON.stringify({ email: '['.repeat(900), password: '{"\\' }));
+    assert.equal(inText.statusCode, 401);
+  });
+
+  it('walks input of any depth without recursion', () => {
+    let deep: unknown = ['\ud800'];
+    for (let i = 0; i < 100_000; i += 1) deep = [deep];
+    assert.equal(isWellFormedInput(deep), false);
+  });
+
+  it('refuses bytes that are not UTF-8 in form and JSON fields, so that no two fold together', async () => {
+    const rawForm = (email: string, password: Buffer) => {
+      const boundary = 'pelorinraw';
+      const part = (name: string, value: Buffer) =>
+        Buffer.concat([
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+          value,
+          Buffer.from('\r\n'),
+        ]);
+      return {
+        payload: Buffer.concat([
+          part('email', Buffer.from(email)),
+          part('password', password),
+          Buffer.from(`--${boundary}--\r\n`),
+        ]),
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      };
+    };
+    const before = await counts();
+    const email = 'bytes.owner@example.org';
+    const padded = (bytes: number[]) => Buffer.from([...Buffer.from('pass word '), ...bytes]);
+    for (const url of ['/api/users/register', '/api/plr_login']) {
+      for (const bytes of [[0xff, 0xff], [0xfe, 0xfe], [0xc3]]) {
+        const reply = await t.app.inject({ method: 'POST', url, ...rawForm(email, padded(bytes)) });
+        assert.equal(reply.statusCode, 400, `${url} ${bytes.join(' ')}`);
+        assert.equal(reply.json<{ message: string }>().message, MESSAGES.malformedText);
+      }
+    }
+    const json = await t.app.inject({
+      method: 'POST',
+      url: '/api/users/register',
+      headers: { 'content-type': 'application/json' },
+      payload: Buffer.concat([
+        Buffer.from(`{"email":"${email}","password":"pass word `),
+        Buffer.from([0xff, 0xff]),
+        Buffer.from('"}'),
+      ]),
+    });
+    assert.equal(json.statusCode, 400);
+    assert.equal(json.json<{ message: string }>().message, MESSAGES.malformedText);
+    assert.deepEqual(await counts(), before);
   });
 });

@@ -103,7 +103,7 @@ describe('tokens bound to users', () => {
       url: `/api/get_api_token?secret=${ACCESS_SECRET}`,
     });
     assert.equal(right.statusCode, 200);
-    assert.match(right.json<{ token: string }>().token, /^[A-Za-z0-9_-]{43}$/);
+    assert.match(right.json<{ token: string }>().token, /^[A-Za-z0-9_.-]{40,100}$/);
   });
 
   for (const route of USER_ROUTES) {

@@ -207,6 +207,8 @@ export interface SignedIn {
   email: string;
   password: string;
   sessionKey: string;
+  /** What the login handed this device for later logins and reset requests. */
+  deviceKey: string;
   token: string;
 }
 
@@ -230,12 +232,13 @@ export async function signUp(
     url: '/api/plr_login',
     ...form({ email, password }),
   });
-  const data = login.json<{ data: { ID: number; session_key: string } }>().data;
+  const data = login.json<{ data: { ID: number; session_key: string; device_key: string } }>().data;
   return {
     id: data.ID,
     email,
     password,
     sessionKey: data.session_key,
+    deviceKey: data.device_key,
     token: await getToken(app, data.session_key),
   };
 }

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import {
   ACCESS_SECRET,
   FakeClock,
   asUser,
   form,
+  outbox,
   signUp,
   startTestApp,
   type TestApp,
@@ -29,6 +32,124 @@ describe('rate limits', () => {
       ...form({ email, password }),
     });
   const spread = (i: number, net: number) => `10.${net}.${Math.floor(i / 50)}.${i % 50}`;
+  const loginWithKey = (email: string, password: string, remoteAddress: string, key: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/plr_login',
+      remoteAddress,
+      ...withHeaders(form({ email, password }), { 'x-device-key': key }),
+    });
+  const askReset = (email: string, remoteAddress: string, headers: Record<string, string> = {}) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/plr_reset_password',
+      remoteAddress,
+      ...withHeaders(form({ user_email: email }), headers),
+    });
+  const fillCeiling = async (email: string) => {
+    // Counted straight into the limiter: a thousand hashed logins would take a minute.
+    for (let i = 0; i < 1_000; i += 1)
+      assert.equal(await t.app.limiters.failedByAccount.take(email), 0);
+  };
+  const mailsSoFar = () => {
+    const dir = path.join(t.dataDir, 'outbox');
+    return existsSync(dir) ? readdirSync(dir).length : 0;
+  };
+
+  it('keeps an account at its ceiling however many new sources a flood brings', async () => {
+    const user = await signUp(t.app, 'the real password');
+    await fillCeiling(user.email);
+    // More sources than the in-memory store keeps, as reset requests for
+    // made-up addresses from many machines would bring, sent in batches.
+    for (let batch = 0; batch < 60; batch += 1) {
+      await Promise.all(
+        Array.from({ length: 1_000 }, (_, i) =>
+          t.app.limiters.failedBySource.take(`flood ${batch}.${i}`),
+        ),
+      );
+    }
+    const fresh = await login(user.email, 'a fresh guess', '10.12.0.1');
+    assert.equal(fresh.statusCode, 429);
+  });
+
+  it('limits reset requests per source, whatever the addresses', async () => {
+    for (let i = 0; i < 20; i += 1) {
+      assert.equal((await askReset(`made.up${i}@example.org`, '10.16.0.1')).statusCode, 200);
+    }
+    const limited = await askReset('made.up20@example.org', '10.16.0.1');
+    assert.equal(limited.statusCode, 429);
+    assert.ok(Number(limited.headers['retry-after']) > 15 * 60);
+    assert.equal((await askReset('made.up20@example.org', '10.16.0.2')).statusCode, 200);
+  });
+
+  it("lets the owner's device in past the account ceiling and a busy source, with a new key", async () => {
+    const owner = await signUp(t.app, 'the real password');
+    await fillCeiling(owner.email);
+    for (let i = 0; i < 100; i += 1) await t.app.limiters.failedBySource.take('10.13.0.1');
+    assert.equal((await login(owner.email, 'the real password', '10.13.0.1')).statusCode, 429);
+    const signedIn = await loginWithKey(
+      owner.email,
+      'the real password',
+      '10.13.0.1',
+      owner.deviceKey,
+    );
+    assert.equal(signedIn.statusCode, 200);
+    const renewed = signedIn.json<{ data: { device_key: string } }>().data.device_key;
+    assert.notEqual(renewed, owner.deviceKey);
+    // The key shown is spent: only the new one lets the device in now.
+    const spent = await loginWithKey(
+      owner.email,
+      'the real password',
+      '10.13.0.2',
+      owner.deviceKey,
+    );
+    assert.equal(spent.statusCode, 429);
+    assert.equal(
+      (await loginWithKey(owner.email, 'the real password', '10.13.0.2', renewed)).statusCode,
+      200,
+    );
+  });
+
+  it("counts a device's failures on their own, and a key of another account or none known as no key", async () => {
+    const owner = await signUp(t.app, 'the real password');
+    for (let i = 0; i < 10; i += 1) {
+      const guess = await loginWithKey(owner.email, `guess ${i}`, '10.14.0.1', owner.deviceKey);
+      assert.equal(guess.statusCode, 401);
+    }
+    const stopped = await loginWithKey(
+      owner.email,
+      'the real password',
+      '10.14.0.1',
+      owner.deviceKey,
+    );
+    assert.equal(stopped.statusCode, 429);
+    assert.ok(Number(stopped.headers['retry-after']) <= 15 * 60);
+    // The device's failures were its own: the same source without the key is not charged.
+    assert.equal((await login(owner.email, 'the real password', '10.14.0.1')).statusCode, 200);
+
+    const other = await signUp(t.app, 'the real password');
+    await fillCeiling(owner.email);
+    for (const key of [other.deviceKey, 'a key nobody was given', '']) {
+      const reply = await loginWithKey(owner.email, 'the real password', '10.14.0.2', key);
+      assert.equal(reply.statusCode, 429, key);
+    }
+  });
+
+  it("gives the owner's device its own reset quota and links when strangers have used up the address's", async () => {
+    const owner = await signUp(t.app, 'the real password');
+    const before = mailsSoFar();
+    for (let source = 0; source < 4; source += 1) {
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal((await askReset(owner.email, `10.15.${source}.1`)).statusCode, 200);
+      }
+    }
+    assert.equal((await askReset(owner.email, '10.15.9.1')).statusCode, 429);
+    const own = await askReset(owner.email, '10.15.9.1', { 'x-device-key': owner.deviceKey });
+    assert.equal(own.statusCode, 200);
+    // Three links wait from the strangers' requests; the device's makes a fourth.
+    const mails = await outbox(t.dataDir, before + 4);
+    assert.equal(mails.filter((mail) => mail.includes(`To: ${owner.email}`)).length, 4);
+  });
 
   it('locks a stranger out after 10 failures in 15 minutes, and lets the owner in from elsewhere', async () => {
     const user = await signUp(t.app, 'the real password');
@@ -176,6 +297,25 @@ describe('rate limits', () => {
     assert.ok(Number(limited.headers['retry-after']) > 0);
   });
 
+  it('takes 30 progress syncs a minute per account', async () => {
+    const learner = await signUp(t.app);
+    const other = await signUp(t.app);
+    const sync = (user: typeof learner) =>
+      asUser(t.app, user.token, {
+        method: 'POST',
+        url: '/api/sync_progress',
+        payload: { user_id: user.id, days: ['2025-12-31'] },
+      });
+    for (let i = 0; i < 30; i += 1) assert.equal((await sync(learner)).statusCode, 200);
+    const limited = await sync(learner);
+    assert.equal(limited.statusCode, 429);
+    assert.ok(Number(limited.headers['retry-after']) > 0);
+    assert.ok(Number(limited.headers['retry-after']) <= 60);
+    assert.equal((await sync(other)).statusCode, 200);
+    clock.advance(MINUTE);
+    assert.equal((await sync(learner)).statusCode, 200);
+  });
+
   it('sends five reset mails an hour per address and source, and twenty per address', async () => {
     const ask = (remoteAddress: string) =>
       t.app.inject({
@@ -234,4 +374,25 @@ describe('behind a trusted proxy', () => {
       assert.equal((await direct(`198.51.100.${i + 20}`, `guess ${i}`)).statusCode, 401);
     assert.equal((await direct('198.51.100.99', 'the real password')).statusCode, 429);
   });
+
+  for (const [name, client, bare] of [
+    ['an IPv4 address', (port: number) => `203.0.113.9:${port}`, '203.0.113.9'],
+    ['an IPv6 address', (port: number) => `[2001:db8:77::1]:${port}`, '2001:db8:77::5'],
+  ] as const) {
+    it(`counts ${name} forwarded with a port as one source, whatever the port`, async () => {
+      const user = await signUp(t.app, 'the real password');
+      const viaProxy = (forwarded: string, password: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/plr_login',
+          remoteAddress: '10.99.0.1',
+          ...withHeaders(form({ email: user.email, password }), { 'x-forwarded-for': forwarded }),
+        });
+      for (let i = 0; i < 10; i += 1) {
+        assert.equal((await viaProxy(client(40_000 + i), `guess ${i}`)).statusCode, 401);
+      }
+      assert.equal((await viaProxy(client(50_000), 'the real password')).statusCode, 429);
+      assert.equal((await viaProxy(bare, 'the real password')).statusCode, 429);
+    });
+  }
 });

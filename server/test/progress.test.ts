@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { verseTrackId } from '@pelorin/content';
+import { MAX_REPETITIONS } from '../src/repositories/progressRepository.ts';
 import {
   FakeClock,
   asUser,
@@ -221,6 +222,19 @@ describe('practice progress', () => {
     ['a negative position', { last: { podcast_id: V1, position: -1, changed_at: 1 } }],
     ['a track id of 0', { learnt: [mark({ podcast_id: 0 })] }],
     ['too many days', { days: Array.from({ length: 2001 }, () => '2026-01-01') }],
+    [
+      'a verse counted twice',
+      {
+        repetitions: [
+          { podcast_id: V1, count: 1 },
+          { podcast_id: V1, count: 1 },
+        ],
+        days: ['2026-12-25'],
+      },
+    ],
+    ['a verse marked twice', { learnt: [mark(), mark({ learnt: false })], days: ['2026-12-25'] }],
+    ['a sync id over 64 characters', { sync_id: 'x'.repeat(65), days: ['2026-12-25'] }],
+    ['an empty sync id', { sync_id: '', days: ['2026-12-25'] }],
     ['an unknown field', { streak: 7 }],
     ['a grade of 5', { reviews: [review('r', 1, { grade: 5 })] }],
     ['a review without its day', { reviews: [{ ...review('r', 1), day: undefined }] }],
@@ -236,6 +250,100 @@ describe('practice progress', () => {
       assert.deepEqual((await get(bob)).json<{ data: Wire }>().data.days, []);
     });
   }
+
+  it('keeps counts past 32 bits and holds them at the maximum instead of failing', async () => {
+    const carol = await signUp(t.app);
+    const db = t.app.database.db;
+    const setCount = (count: number) =>
+      db
+        .updateTable('verse_progress')
+        .set({ repetitions: count })
+        .where('user_id', '=', carol.id)
+        .where('track_id', '=', V1)
+        .execute();
+    const countOf = async () =>
+      (await get(carol)).json<{ data: Wire }>().data.repetitions.find((r) => r.podcast_id === V1)
+        ?.count;
+    assert.equal(
+      (await sync(carol, { repetitions: [{ podcast_id: V1, count: 1 }] })).statusCode,
+      200,
+    );
+    await setCount(2_147_483_000);
+    assert.equal(
+      (await sync(carol, { repetitions: [{ podcast_id: V1, count: 100_000 }] })).statusCode,
+      200,
+    );
+    assert.equal(await countOf(), 2_147_583_000);
+
+    await setCount(MAX_REPETITIONS - 10);
+    const full = await sync(carol, {
+      repetitions: [{ podcast_id: V1, count: 100_000 }],
+      days: ['2026-12-24'],
+      learnt: [{ podcast_id: V1, learnt: true, changed_at: clock.now() }],
+    });
+    assert.equal(full.statusCode, 200);
+    const data = full.json<{ data: Wire }>().data;
+    assert.deepEqual(data.repetitions, [{ podcast_id: V1, count: MAX_REPETITIONS }]);
+    // What came with the count is kept.
+    assert.deepEqual(data.days, ['2026-12-24']);
+    assert.deepEqual(data.learnt, [{ podcast_id: V1, learnt: true, changed_at: clock.now() }]);
+  });
+
+  it('applies a sync sent again with the same id once, and answers the record as it stands', async () => {
+    const dora = await signUp(t.app);
+    const body = {
+      sync_id: 'device-a:41',
+      repetitions: [{ podcast_id: V1, count: 5 }],
+      days: ['2026-12-25'],
+    };
+    const first = await sync(dora, body);
+    assert.equal(first.statusCode, 200);
+    await sync(dora, { sync_id: 'device-b:7', repetitions: [{ podcast_id: V2, count: 2 }] });
+    const again = await sync(dora, body);
+    assert.equal(again.statusCode, 200);
+    const expected = [
+      { podcast_id: V1, count: 5 },
+      { podcast_id: V2, count: 2 },
+    ];
+    assert.deepEqual(again.json<{ data: Wire }>().data.repetitions, expected);
+    // Both copies at once still add once.
+    const racing = { sync_id: 'device-a:42', repetitions: [{ podcast_id: V1, count: 1 }] };
+    await Promise.all([sync(dora, racing), sync(dora, racing)]);
+    const counts = (await get(dora)).json<{ data: Wire }>().data.repetitions;
+    assert.deepEqual(counts, [{ podcast_id: V1, count: 6 }, expected[1]]);
+    // Ids are the account's own: another learner may use the same.
+    const erin = await signUp(t.app);
+    const theirs = await sync(erin, body);
+    assert.deepEqual(theirs.json<{ data: Wire }>().data.repetitions, [
+      { podcast_id: V1, count: 5 },
+    ]);
+  });
+
+  it('remembers a sync id for a day', async () => {
+    const fay = await signUp(t.app);
+    const body = { sync_id: 'once', repetitions: [{ podcast_id: V1, count: 3 }] };
+    await sync(fay, body);
+    clock.advance(23 * HOUR);
+    await t.app.repos.progress.forgetSyncsBefore(clock.now() - 24 * HOUR);
+    const count = (await sync(fay, body)).json<{ data: Wire }>().data.repetitions[0]?.count;
+    assert.equal(count, 3);
+  });
+
+  it('a sync sent again adds its practice time once and still answers its reviews', async () => {
+    const ida = await signUp(t.app);
+    const body = {
+      sync_id: 'plan-1',
+      reviews: [review('ida-1', clock.now())],
+      practice_time: [{ day: '2026-12-25', seconds: 90 }],
+    };
+    await sync(ida, body);
+    const again = (await sync(ida, body)).json<{ data: Wire }>().data;
+    assert.deepEqual(again.practice_time, [{ day: '2026-12-25', seconds: 90 }]);
+    assert.deepEqual(
+      again.reviews.map((r) => r.id),
+      ['ida-1'],
+    );
+  });
 
   it('refuses a user id that is not a number', async () => {
     const reply = await asUser(t.app, bob.token, {

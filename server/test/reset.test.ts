@@ -90,24 +90,51 @@ describe('password reset', () => {
     assert.equal((await login(user.email, 'old password')).statusCode, 200);
   });
 
-  it('keeps the three newest links valid, and using one voids the others', async () => {
+  it('a new request voids no link: three wait at most, further requests mail nothing, and using one voids the others', async () => {
     const user = await signUp(t.app, 'old password');
+    const other = await signUp(t.app, 'old password');
     const before = mailsSoFar();
-    // Asked from four places, as by the owner and by strangers.
-    for (let i = 0; i < 4; i += 1) {
+    // The owner first, then strangers from elsewhere.
+    for (let i = 0; i < 5; i += 1) {
       assert.equal((await ask(user.email, `10.20.0.${i}`)).statusCode, 200);
-      await outbox(t.dataDir, before + i + 1);
+      if (i < 3) await outbox(t.dataDir, before + i + 1);
     }
-    const [first, second, third, fourth] = (await outbox(t.dataDir, before + 4))
-      .slice(-4)
+    // Mails go out after the reply, one request after another: once the
+    // other account's mail is in, the last two requests have been handled.
+    await ask(other.email, '10.20.1.1');
+    const mails = await outbox(t.dataDir, before + 4);
+    assert.equal(mails.length, before + 4);
+    assert.equal(mails.filter((mail) => mail.includes(`To: ${user.email}`)).length, 3);
+    const [first, second, third] = mails
+      .filter((mail) => mail.includes(`To: ${user.email}`))
       .map((mail) => tokenOf(resetLink(mail)));
-    assert.equal((await setPassword(first ?? '', 'first password')).statusCode, 400);
-    const page = await t.app.inject({ method: 'GET', url: `/reset-password?token=${second}` });
+    const page = await t.app.inject({ method: 'GET', url: `/reset-password?token=${first}` });
     assert.equal(page.statusCode, 200);
     assert.equal((await setPassword(third ?? '', 'third password')).statusCode, 200);
+    assert.equal((await setPassword(first ?? '', 'first password')).statusCode, 400);
     assert.equal((await setPassword(second ?? '', 'second password')).statusCode, 400);
-    assert.equal((await setPassword(fourth ?? '', 'fourth password')).statusCode, 400);
     assert.equal((await login(user.email, 'third password')).statusCode, 200);
+  });
+
+  it('a password change voids the links mailed before it', async () => {
+    const user = await signUp(t.app, 'old password');
+    const before = mailsSoFar();
+    await ask(user.email);
+    const link = resetLink((await outbox(t.dataDir, before + 1)).at(-1) ?? '');
+    const changed = await asUser(t.app, user.token, {
+      method: 'POST',
+      url: '/api/change_password',
+      payload: {
+        user_id: user.id,
+        current_password: 'old password',
+        password: 'changed password',
+        confirm_password: 'changed password',
+      },
+    });
+    assert.equal(changed.statusCode, 200);
+    assert.equal((await setPassword(tokenOf(link), 'linked password')).statusCode, 400);
+    assert.equal((await login(user.email, 'linked password')).statusCode, 401);
+    assert.equal((await login(user.email, 'changed password')).statusCode, 200);
   });
 
   it('the page refuses a new password with blanks at either end, and the link stays usable', async () => {

@@ -103,6 +103,7 @@ describe('security', () => {
       'a newer password',
       user.token,
       user.sessionKey,
+      user.deviceKey,
       resetToken,
       unbound,
       ACCESS_SECRET,
@@ -112,7 +113,14 @@ describe('security', () => {
     assert.match(log, /"path":"\/api\/plr_login"/);
 
     const { db } = t.app.database;
-    const tables = ['users', 'sessions', 'access_tokens', 'favourites', 'reset_tokens'];
+    const tables = [
+      'users',
+      'sessions',
+      'access_tokens',
+      'favourites',
+      'reset_tokens',
+      'device_keys',
+    ];
     let dump = '';
     for (const table of tables) {
       const rows = await sql<Record<string, unknown>>`select * from ${sql.table(table)}`.execute(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MESSAGES } from '../src/messages.ts';
+import { hashSecret } from '../src/services/secrets.ts';
 import {
   ACCESS_SECRET,
   FakeClock,
@@ -56,7 +57,46 @@ describe('sessions', () => {
     }
     const unbound = await tokenReply();
     assert.equal(unbound.statusCode, 200);
-    assert.match(unbound.json<{ token: string }>().token, /^[A-Za-z0-9_-]{43}$/);
+    assert.match(unbound.json<{ token: string }>().token, /^[A-Za-z0-9_.-]{40,100}$/);
+  });
+
+  it('stores no unbound token; one still answers 403 on a user route, a forged or expired one 401', async () => {
+    const user = await signUp(t.app);
+    const { db } = t.app.database;
+    const stored = async () =>
+      Number(
+        (
+          await db
+            .selectFrom('access_tokens')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const before = await stored();
+    const tokens = [];
+    for (let i = 0; i < 500; i += 1) {
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: `/api/get_api_token?secret=${ACCESS_SECRET}`,
+        remoteAddress: `10.30.${Math.floor(i / 100)}.${i % 100}`,
+      });
+      tokens.push(reply.json<{ token: string }>().token);
+    }
+    assert.equal(await stored(), before);
+    const unbound = tokens.at(-1) ?? '';
+    assert.equal((await favourites(user, unbound)).statusCode, 403);
+    const [head = '', expiry = '', signature = ''] = unbound.split('.');
+    const later = (parseInt(expiry, 36) + DAY).toString(36);
+    for (const forged of [
+      `${head}.${later}.${signature}`,
+      `${head}.${expiry}.${signature.slice(1)}A`,
+      `${unbound}.x`,
+      'u.',
+    ]) {
+      assert.equal((await favourites(user, forged)).statusCode, 401, forged);
+    }
+    clock.advance(7 * DAY);
+    assert.equal((await favourites(user, unbound)).statusCode, 401);
   });
 
   it('a password change ends every other session and token of the user, and keeps the caller signed in', async () => {
@@ -109,6 +149,27 @@ describe('sessions', () => {
       assert.equal(again.statusCode, 200);
       assert.deepEqual(again.json(), reply.json());
     }
+  });
+
+  it('answers 401, not a failure, for a token asked for while its session ends', async () => {
+    const user = await signUp(t.app);
+    const users = t.app.repos.users;
+    const findSession = users.findSession;
+    // The session is found live, then ended before the token is stored, as
+    // when a logout on another device lands between the two.
+    users.findSession = async (...args) => {
+      const session = await findSession(...args);
+      await users.endSession(hashSecret(user.sessionKey));
+      return session;
+    };
+    try {
+      const reply = await tokenReply(user.sessionKey);
+      assert.equal(reply.statusCode, 401);
+      assert.equal(reply.json<{ message: string }>().message, MESSAGES.signInAgain);
+    } finally {
+      users.findSession = findSession;
+    }
+    assert.equal((await tokenReply(user.sessionKey)).statusCode, 401);
   });
 });
 

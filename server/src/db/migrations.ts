@@ -228,6 +228,88 @@ const practiceProgress: Migration = {
   },
 };
 
+// A device that has signed in to an account holds a key for it, so that a
+// stranger's guesses, which lock out sources and the account as a whole,
+// do not lock out that device.
+function deviceKeys(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('device_keys')
+        .addColumn('id', 'integer', generatedId(dialect))
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('key_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('device_keys_user').on('device_keys').column('user_id').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('device_keys').execute();
+    },
+  };
+}
+
+// Links asked for from a device that holds the account's key are counted
+// apart from those anyone may ask for.
+const resetLinkKinds: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('reset_tokens')
+      .addColumn('from_device', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.alterTable('reset_tokens').dropColumn('from_device').execute();
+  },
+};
+
+// Syncs a device sent again (after a lost reply) are recognised by their id;
+// counts are 64-bit on PostgreSQL as they already are on SQLite.
+function progressSyncs(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('applied_syncs')
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('sync_id', 'text', (c) => c.notNull())
+        .addColumn('applied_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('applied_syncs_pk', ['user_id', 'sync_id'])
+        .execute();
+      await db.schema
+        .createIndex('applied_syncs_time')
+        .on('applied_syncs')
+        .column('applied_at')
+        .execute();
+      if (dialect === 'postgres') {
+        await sql`alter table verse_progress alter column repetitions type bigint`.execute(db);
+      }
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('applied_syncs').execute();
+    },
+  };
+}
+
+// Keys the server makes for itself, such as the one that signs unbound
+// tokens; one row each, shared by every process.
+const serverKeys: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('server_keys')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('server_keys').execute();
+  },
+};
+
 // The memory plan: each review of a learnt verse, kept for good, from which
 // every device replays the verse's card; and the seconds practised per day.
 const memoryPlan: Migration = {
@@ -272,7 +354,11 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         '0001_initial': initial(dialect),
         '0002_content_version': contentVersion,
         '0003_practice_progress': practiceProgress,
-        '0005_memory_plan': memoryPlan,
+        '0004_device_keys': deviceKeys(dialect),
+        '0005_reset_link_kinds': resetLinkKinds,
+        '0006_progress_syncs': progressSyncs(dialect),
+        '0007_server_keys': serverKeys,
+        '0008_memory_plan': memoryPlan,
       };
     },
   };

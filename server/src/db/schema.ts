@@ -20,9 +20,10 @@ export interface SessionsTable {
   created_at: number;
 }
 
+/** Bound tokens only; unbound ones are signed and stored nowhere. */
 export interface AccessTokensTable {
   token_hash: string;
-  /** Null for an unbound token. */
+  /** Null only in rows written before unbound tokens were signed instead. */
   user_id: number | null;
   session_id: number | null;
   expires_at: number;
@@ -80,6 +81,22 @@ export interface ResetTokensTable {
   created_at: number;
   expires_at: number;
   used_at: number | null;
+  /** 1 when asked for from a device holding the account's key. */
+  from_device: Generated<number>;
+}
+
+export interface DeviceKeysTable {
+  id: Generated<number>;
+  user_id: number;
+  key_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface AppliedSyncsTable {
+  user_id: number;
+  sync_id: string;
+  applied_at: number;
 }
 
 export interface VerseProgressTable {
@@ -130,6 +147,12 @@ export interface ContentStateTable {
   version: number;
 }
 
+export interface ServerKeysTable {
+  name: string;
+  /** 32 random bytes, base64url. */
+  value: string;
+}
+
 export interface Database {
   content_state: ContentStateTable;
   users: UsersTable;
@@ -144,6 +167,9 @@ export interface Database {
   verse_progress: VerseProgressTable;
   practice_days: PracticeDaysTable;
   last_played: LastPlayedTable;
+  device_keys: DeviceKeysTable;
+  applied_syncs: AppliedSyncsTable;
+  server_keys: ServerKeysTable;
   review_logs: ReviewLogsTable;
   practice_time: PracticeTimeTable;
 }

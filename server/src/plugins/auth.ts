@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { MESSAGES } from '../messages.ts';
+import type { TokenGrant } from '../repositories/usersRepository.ts';
 import { hashSecret } from '../services/secrets.ts';
 
 const BASIC = /^Basic (\S+)$/;
@@ -17,11 +18,15 @@ const BASIC = /^Basic (\S+)$/;
 export default fp(
   async function authPlugin(app: FastifyInstance) {
     app.decorateRequest('grant', undefined);
+    const grantOf = async (token: string): Promise<TokenGrant | undefined> => {
+      if (!app.unboundTokens.claims(token)) return app.repos.users.findToken(hashSecret(token));
+      const expiresAt = app.unboundTokens.expiryOf(token);
+      return expiresAt === undefined ? undefined : { userId: null, sessionId: null, expiresAt };
+    };
     app.decorate('requireUser', (userIdOf: (request: FastifyRequest) => number) => {
       return async (request, reply) => {
         const token = BASIC.exec(request.headers.authorization ?? '')?.[1];
-        const grant =
-          token === undefined ? undefined : await app.repos.users.findToken(hashSecret(token));
+        const grant = token === undefined ? undefined : await grantOf(token);
         if (!grant || grant.expiresAt <= app.clock.now()) {
           return reply.code(401).send({ message: MESSAGES.signInAgain });
         }
@@ -36,5 +41,5 @@ export default fp(
       if (request.routeOptions.config.noStore) reply.header('cache-control', 'no-store');
     });
   },
-  { name: 'auth', dependencies: ['repositories'] },
+  { name: 'auth', dependencies: ['repositories', 'services'] },
 );

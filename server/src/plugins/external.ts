@@ -11,7 +11,7 @@ import type { Config } from '../config.ts';
 import { MESSAGES } from '../messages.ts';
 import { filesDir } from '../services/seed.ts';
 import { sourceKey } from '../services/sourceKey.ts';
-import { isWellFormedInput } from '../services/wellFormed.ts';
+import { MAX_DEPTH, isWellFormedInput, nestsDeeperThan } from '../services/wellFormed.ts';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
@@ -100,7 +100,7 @@ export default fp(
       origin: (origin, callback) =>
         callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
       methods: ['GET', 'HEAD', 'POST'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'X-Session-Key'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'X-Session-Key', 'X-Device-Key'],
       exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link', 'Retry-After'],
       maxAge: 600,
     });
@@ -139,6 +139,23 @@ export default fp(
     });
     // Fastify reads text/plain bodies by default; no route takes one.
     app.removeContentTypeParser('text/plain');
+    // JSON is read as bytes, so that bytes which are not UTF-8 are refused
+    // rather than decoded into U+FFFD, and measured before it is parsed:
+    // nesting thousands deep costs a few kilobytes to send and would run
+    // every later walk out of stack.
+    const parseJson = app.getDefaultJsonParser('error', 'ignore');
+    const utf8 = new TextDecoder('utf-8', { fatal: true });
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+      let text: string;
+      try {
+        text = utf8.decode(body as Buffer);
+      } catch {
+        return done(httpError(400, MESSAGES.malformedText));
+      }
+      if (nestsDeeperThan(text, MAX_DEPTH)) return done(httpError(400, MESSAGES.nestedTooDeep));
+      parseJson(request, text, done);
+    });
 
     // Only reply.sendFile is used: the file routes check every name first.
     const root = filesDir(config.dataDir);

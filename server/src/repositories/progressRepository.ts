@@ -1,11 +1,15 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { firstApplication, forgetSyncsBefore } from './appliedSyncs.ts';
 
 export interface LearntMark {
   trackId: number;
   learnt: boolean;
   changedAt: number;
 }
+
+/** No count goes higher: adding past it keeps it here instead of failing. */
+export const MAX_REPETITIONS = 1_000_000_000_000;
 
 export interface RepetitionCount {
   trackId: number;
@@ -33,6 +37,8 @@ export interface ProgressChanges {
   repetitions: RepetitionCount[];
   days: string[];
   last?: LastPlayed;
+  /** The device's own id for this sync, so that sending it again adds nothing. */
+  syncId?: string;
 }
 
 /**
@@ -92,9 +98,11 @@ export function progressRepository(db: Kysely<Database>) {
     async merge(
       userId: number,
       changes: ProgressChanges,
+      now: number,
       alongside?: (trx: Transaction<Database>) => Promise<void>,
     ): Promise<Progress> {
       return db.transaction().execute(async (trx) => {
+        if (!(await firstApplication(trx, userId, changes.syncId, now))) return read(trx, userId);
         const named = [
           ...changes.learnt.map((mark) => mark.trackId),
           ...changes.repetitions.map((count) => count.trackId),
@@ -112,17 +120,21 @@ export function progressRepository(db: Kysely<Database>) {
               ).map((row) => row.id),
         );
 
-        for (const mark of changes.learnt) {
-          if (!existing.has(mark.trackId)) continue;
+        // One statement per list, whatever its length: a sync holds the
+        // database (on SQLite, the one connection) for as short as it can.
+        const marks = changes.learnt.filter((mark) => existing.has(mark.trackId));
+        if (marks.length > 0) {
           await trx
             .insertInto('verse_progress')
-            .values({
-              user_id: userId,
-              track_id: mark.trackId,
-              learnt: mark.learnt ? 1 : 0,
-              learnt_changed_at: mark.changedAt,
-              repetitions: 0,
-            })
+            .values(
+              marks.map((mark) => ({
+                user_id: userId,
+                track_id: mark.trackId,
+                learnt: mark.learnt ? 1 : 0,
+                learnt_changed_at: mark.changedAt,
+                repetitions: 0,
+              })),
+            )
             .onConflict((oc) =>
               oc
                 .columns(['user_id', 'track_id'])
@@ -137,20 +149,24 @@ export function progressRepository(db: Kysely<Database>) {
             .execute();
         }
 
-        for (const count of changes.repetitions) {
-          if (!existing.has(count.trackId) || count.count === 0) continue;
+        const counts = changes.repetitions.filter(
+          (count) => existing.has(count.trackId) && count.count > 0,
+        );
+        if (counts.length > 0) {
           await trx
             .insertInto('verse_progress')
-            .values({
-              user_id: userId,
-              track_id: count.trackId,
-              learnt: 0,
-              learnt_changed_at: 0,
-              repetitions: count.count,
-            })
+            .values(
+              counts.map((count) => ({
+                user_id: userId,
+                track_id: count.trackId,
+                learnt: 0,
+                learnt_changed_at: 0,
+                repetitions: Math.min(count.count, MAX_REPETITIONS),
+              })),
+            )
             .onConflict((oc) =>
               oc.columns(['user_id', 'track_id']).doUpdateSet({
-                repetitions: sql<number>`verse_progress.repetitions + excluded.repetitions`,
+                repetitions: sql<number>`case when verse_progress.repetitions + excluded.repetitions > ${sql.lit(MAX_REPETITIONS)} then ${sql.lit(MAX_REPETITIONS)} else verse_progress.repetitions + excluded.repetitions end`,
               }),
             )
             .execute();
@@ -191,6 +207,11 @@ export function progressRepository(db: Kysely<Database>) {
         await alongside?.(trx);
         return read(trx, userId);
       });
+    },
+
+    /** Forgets the ids of syncs applied before `before`. */
+    forgetSyncsBefore(before: number): Promise<void> {
+      return forgetSyncsBefore(db, before);
     },
   };
 }

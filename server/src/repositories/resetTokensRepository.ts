@@ -2,41 +2,56 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 /**
- * How many unused links of one user stay valid at once. More than one, so
- * that requests by a stranger do not void the owner's fresh link; few, so
- * that an old mail lying around is soon worth nothing.
+ * How many unused links of one user may be waiting at once, counted apart
+ * for requests from the owner's device and for all others: a new request
+ * never voids a link, so a stranger's requests cannot void the owner's fresh
+ * one, and past this many no further link is made or mailed.
  */
-export const VALID_LINKS = 3;
+export const OUTSTANDING_LINKS = 3;
 
 /** Password-reset tokens, stored as hashes only. */
 export function resetTokensRepository(db: Kysely<Database>) {
   return {
-    /** Stores a new token; of the user's unused ones only the newest few stay. */
-    async add(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<void> {
-      await db.transaction().execute(async (trx) => {
+    /**
+     * Stores a new token, unless the user has as many usable ones of its kind
+     * waiting already; true when it was stored.
+     */
+    async add(
+      userId: number,
+      tokenHash: string,
+      link: { now: number; expiresAt: number; fromDevice: boolean },
+    ): Promise<boolean> {
+      const kind = link.fromDevice ? 1 : 0;
+      return db.transaction().execute(async (trx) => {
+        // A write to the user's row first, which locks it: requests for the
+        // same address then count their waiting links one after another,
+        // in every process, instead of all seeing the same few.
+        await trx
+          .updateTable('users')
+          .set((eb) => ({ email_key: eb.ref('email_key') }))
+          .where('id', '=', userId)
+          .execute();
+        const waiting = await trx
+          .selectFrom('reset_tokens')
+          .select((eb) => eb.fn.countAll<number | string>().as('n'))
+          .where('user_id', '=', userId)
+          .where('used_at', 'is', null)
+          .where('expires_at', '>', link.now)
+          .where('from_device', '=', kind)
+          .executeTakeFirstOrThrow();
+        if (Number(waiting.n) >= OUTSTANDING_LINKS) return false;
         await trx
           .insertInto('reset_tokens')
           .values({
             user_id: userId,
             token_hash: tokenHash,
-            created_at: now,
-            expires_at: expiresAt,
+            created_at: link.now,
+            expires_at: link.expiresAt,
             used_at: null,
+            from_device: kind,
           })
           .execute();
-        const kept = trx
-          .selectFrom('reset_tokens')
-          .select('id')
-          .where('user_id', '=', userId)
-          .where('used_at', 'is', null)
-          .orderBy('id', 'desc')
-          .limit(VALID_LINKS);
-        await trx
-          .deleteFrom('reset_tokens')
-          .where('user_id', '=', userId)
-          .where('used_at', 'is', null)
-          .where('id', 'not in', kept)
-          .execute();
+        return true;
       });
     },
 

@@ -63,7 +63,8 @@ export function usersRepository(db: Kysely<Database>) {
     /**
      * Sets a new password and ends every other sign-in of the user: each
      * session but `keepSessionId` (the one that asked), and every token not
-     * bought with it, unbound-to-a-session ones included.
+     * bought with it, unbound-to-a-session ones included. Reset links mailed
+     * before are void: they were asked for against the old password.
      */
     async setPasswordHash(
       userId: number,
@@ -86,12 +87,17 @@ export function usersRepository(db: Kysely<Database>) {
         }
         await tokens.execute();
         await sessions.execute();
+        await trx
+          .deleteFrom('reset_tokens')
+          .where('user_id', '=', userId)
+          .where('used_at', 'is', null)
+          .execute();
       });
     },
 
     /**
-     * Removes the account; its sessions, tokens, favourites, practice record
-     * and reset tokens go with it.
+     * Removes the account; its sessions, tokens, favourites, practice record,
+     * reset tokens and device keys go with it.
      */
     async delete(userId: number): Promise<void> {
       await db.transaction().execute(async (trx) => {
@@ -102,6 +108,8 @@ export function usersRepository(db: Kysely<Database>) {
         await trx.deleteFrom('practice_days').where('user_id', '=', userId).execute();
         await trx.deleteFrom('last_played').where('user_id', '=', userId).execute();
         await trx.deleteFrom('reset_tokens').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('device_keys').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('applied_syncs').where('user_id', '=', userId).execute();
         await trx.deleteFrom('users').where('id', '=', userId).execute();
       });
     },
@@ -151,22 +159,33 @@ export function usersRepository(db: Kysely<Database>) {
       });
     },
 
+    /**
+     * Stores a token bound to `session`. False when that session has ended
+     * meanwhile (a logout or a password change racing with the request): the
+     * insert then finds no session to copy from.
+     */
     async issueToken(
       tokenHash: string,
-      session: Pick<Session, 'id' | 'userId'> | undefined,
+      session: Pick<Session, 'id' | 'userId'>,
       expiresAt: number,
-    ) {
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('access_tokens')
-          .values({
-            token_hash: tokenHash,
-            user_id: session?.userId ?? null,
-            session_id: session?.id ?? null,
-            expires_at: expiresAt,
-          })
-          .execute();
-      });
+    ): Promise<boolean> {
+      const result = await db
+        .insertInto('access_tokens')
+        .columns(['token_hash', 'user_id', 'session_id', 'expires_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('sessions')
+            .select([
+              eb.val(tokenHash).as('token_hash'),
+              'user_id',
+              'id',
+              eb.val(expiresAt).as('expires_at'),
+            ])
+            .where('id', '=', session.id)
+            .where('user_id', '=', session.userId),
+        )
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
     },
 
     async findToken(tokenHash: string): Promise<TokenGrant | undefined> {

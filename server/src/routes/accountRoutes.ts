@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MESSAGES } from '../messages.ts';
 import { publicUser } from '../records.ts';
 import { Body, Failure, LoginUser, Message, PublicUser, Text, UserId } from '../schemas.ts';
@@ -17,8 +17,16 @@ import { hashSecret, newSecret } from '../services/secrets.ts';
 import { sourceKey } from '../services/sourceKey.ts';
 
 const RESET_TTL_MS = 30 * 60 * 1000;
+const DEVICE_KEY_TTL_MS = 365 * 24 * 60 * 60 * 1000;
 const perIp = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
 const privateReply = (max: number) => ({ ...perIp(max), noStore: true });
+
+const CodeReply = Type.Object({ code: Type.Integer(), message: Type.String() });
+const StatusReply = Type.Object({ status: Type.Integer(), message: Type.String() });
+const bodyUserId = (request: { body: unknown }) => (request.body as { user_id: number }).user_id;
+
+const typed = (fastify: FastifyInstance) => fastify.withTypeProvider<TypeBoxTypeProvider>();
+type Api = ReturnType<typeof typed>;
 
 function tooMany(reply: FastifyReply, seconds: number) {
   return reply
@@ -28,38 +36,92 @@ function tooMany(reply: FastifyReply, seconds: number) {
 }
 
 export default async function accountRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const app = typed(fastify);
+  // Reset mails go out after the reply; closing waits for those still on their way.
   const pendingMail = new Set<Promise<void>>();
   app.addHook('onClose', async () => {
     await Promise.allSettled(pendingMail);
   });
-  const bodyUserId = (request: { body: unknown }) => (request.body as { user_id: number }).user_id;
+  const mailLater = (sending: Promise<void>) => {
+    const mail = sending
+      .catch((error: unknown) => app.log.error({ err: error }, 'could not send a reset mail'))
+      .finally(() => pendingMail.delete(mail));
+    pendingMail.add(mail);
+  };
 
+  loginRoute(app);
+  registerRoute(app);
+  resetRequestRoute(app, mailLater);
+  changePasswordRoute(app);
+  userDetailRoute(app);
+  deleteProfileRoute(app);
+  logoutRoute(app);
+}
+
+/** The header, when sent, that names a device key; longer values are refused. */
+const DeviceKeyHeader = Type.Object({
+  'x-device-key': Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+/**
+ * The id of the live device key that came with the request, when it belongs
+ * to the account at this address. Any other key counts as none.
+ */
+async function deviceKeyOf(
+  app: Api,
+  request: FastifyRequest,
+  addressKey: string | undefined,
+): Promise<number | undefined> {
+  const key = request.headers['x-device-key'];
+  if (typeof key !== 'string' || key === '' || addressKey === undefined) return undefined;
+  return app.repos.deviceKeys.find(hashSecret(key), addressKey, app.clock.now());
+}
+
+function loginRoute(app: Api) {
   app.post(
     '/plr_login',
     {
       config: privateReply(60),
       schema: {
         body: Body({ email: Text(), password: Text() }),
+        headers: DeviceKeyHeader,
         response: { 200: Type.Object({ data: LoginUser }), 401: Message, 429: Message },
       },
     },
     async (request, reply) => {
       const address = normaliseEmail(request.body.email);
-      const key = address?.key ?? request.body.email.trim().toLowerCase();
+      const user = address && (await app.repos.users.findByEmailKey(address.key));
+      const deviceKeyId = user ? await deviceKeyOf(app, request, user.email_key) : undefined;
       // Counted before the check and taken back on success, so that many
       // guesses sent at once cannot slip past the limit while they verify.
-      const checks = passwordChecks(app.limiters, key, sourceKey(request.ip));
+      const checks = passwordChecks(
+        app.limiters,
+        {
+          addressKey: address?.key ?? request.body.email.trim().toLowerCase(),
+          account: user?.email_key,
+          deviceKeyId,
+        },
+        sourceKey(request.ip),
+      );
       const wait = await takeEach(checks);
       if (wait > 0) return tooMany(reply, wait);
 
-      const user = address && (await app.repos.users.findByEmailKey(address.key));
       const ok = user ? await verifyPassword(user.password_hash, request.body.password) : false;
       if (!user) await spendVerifyTime(request.body.password);
       if (!user || !ok) return reply.code(401).send({ message: MESSAGES.loginFailed });
       await forgiveEach(checks);
+      const now = app.clock.now();
       const sessionKey = newSecret();
-      await app.repos.users.createSession(user.id, hashSecret(sessionKey), app.clock.now());
+      await app.repos.users.createSession(user.id, hashSecret(sessionKey), now);
+      // A new key each time, in place of the one the device showed.
+      const deviceKey = newSecret();
+      await app.repos.deviceKeys.issue(
+        user.id,
+        hashSecret(deviceKey),
+        now,
+        now + DEVICE_KEY_TTL_MS,
+        deviceKeyId,
+      );
       return {
         data: {
           ID: user.id,
@@ -67,12 +129,14 @@ export default async function accountRoutes(fastify: FastifyInstance) {
           email: user.email,
           display_name: user.display_name,
           session_key: sessionKey,
+          device_key: deviceKey,
         },
       };
     },
   );
+}
 
-  const CodeReply = Type.Object({ code: Type.Integer(), message: Type.String() });
+function registerRoute(app: Api) {
   app.post(
     '/users/register',
     {
@@ -105,33 +169,38 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       return { code: 200, message: MESSAGES.registered };
     },
   );
+}
 
-  const StatusReply = Type.Object({ status: Type.Integer(), message: Type.String() });
+function resetRequestRoute(app: Api, mailLater: (sending: Promise<void>) => void) {
   app.post(
     '/plr_reset_password',
     {
       config: perIp(30),
       schema: {
         body: Body({ user_email: Text() }),
+        headers: DeviceKeyHeader,
         response: { 200: StatusReply, 400: Failure, 429: Message },
       },
     },
     async (request, reply) => {
       const address = normaliseEmail(request.body.user_email);
       if (!address) return reply.code(400).send({ status: 0, message: MESSAGES.invalidEmail });
-      const wait = await takeEach(resetChecks(app.limiters, address.key, sourceKey(request.ip)));
+      // Looked up by the key alone, so that it takes the same time whether
+      // or not the address has an account.
+      const deviceKeyId = await deviceKeyOf(app, request, address.key);
+      const checks = resetChecks(app.limiters, address.key, sourceKey(request.ip), deviceKeyId);
+      const wait = await takeEach(checks);
       if (wait > 0) return tooMany(reply, wait);
 
       // The reply must not tell whether the account exists, neither by its
       // words nor by its timing, so the lookup and the mail run after it.
-      const mail = sendResetMail(app, address.key)
-        .catch((error: unknown) => app.log.error({ err: error }, 'could not send a reset mail'))
-        .finally(() => pendingMail.delete(mail));
-      pendingMail.add(mail);
+      mailLater(sendResetMail(app, address.key, deviceKeyId !== undefined));
       return { status: 1, message: MESSAGES.resetSent };
     },
   );
+}
 
+function changePasswordRoute(app: Api) {
   app.post(
     '/change_password',
     {
@@ -160,7 +229,11 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       if (!user) return reply.code(404).send({ message: MESSAGES.noSuchUser });
       // A stolen token must not become a fast password oracle: wrong current
       // passwords count as failed logins of the account.
-      const checks = passwordChecks(app.limiters, user.email_key, sourceKey(request.ip));
+      const checks = passwordChecks(
+        app.limiters,
+        { addressKey: user.email_key, account: user.email_key },
+        sourceKey(request.ip),
+      );
       const wait = await takeEach(checks);
       if (wait > 0) return tooMany(reply, wait);
       if (!(await verifyPassword(user.password_hash, current_password))) {
@@ -180,7 +253,9 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       return { status: 1, message: MESSAGES.passwordChanged };
     },
   );
+}
 
+function userDetailRoute(app: Api) {
   app.post(
     '/get_user_detail',
     {
@@ -202,7 +277,9 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       return { data: publicUser(user) };
     },
   );
+}
 
+function deleteProfileRoute(app: Api) {
   app.post(
     '/delete_profile',
     {
@@ -222,7 +299,9 @@ export default async function accountRoutes(fastify: FastifyInstance) {
       return { data: true as const, message: MESSAGES.accountDeleted };
     },
   );
+}
 
+function logoutRoute(app: Api) {
   // Signing out on the device ends the session here too, so that a copied
   // or leaked session key stops buying tokens. An unknown key is not an
   // error: the answer is the same, and nothing tells whether it was live.
@@ -243,12 +322,22 @@ export default async function accountRoutes(fastify: FastifyInstance) {
   );
 }
 
-async function sendResetMail(app: FastifyInstance, emailKey: string): Promise<void> {
+async function sendResetMail(
+  app: FastifyInstance,
+  emailKey: string,
+  fromDevice: boolean,
+): Promise<void> {
   const user = await app.repos.users.findByEmailKey(emailKey);
   if (!user) return;
   const token = newSecret();
   const now = app.clock.now();
-  await app.repos.resetTokens.add(user.id, hashSecret(token), now, now + RESET_TTL_MS);
+  const added = await app.repos.resetTokens.add(user.id, hashSecret(token), {
+    now,
+    expiresAt: now + RESET_TTL_MS,
+    fromDevice,
+  });
+  // Enough links are waiting in the mailbox: one more would only bury them.
+  if (!added) return;
   const link = `${app.config.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
   await app.mailer.send({
     to: { address: user.email },

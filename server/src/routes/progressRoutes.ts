@@ -45,6 +45,7 @@ const ProgressRecord = Type.Object({
 
 const SyncBody = Body({
   user_id: UserId,
+  sync_id: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
   learnt: Type.Optional(Type.Array(LearntMark, { maxItems: MAX_ITEMS })),
   repetitions: Type.Optional(Type.Array(Repetitions, { maxItems: MAX_ITEMS })),
   days: Type.Optional(Type.Array(Day, { maxItems: MAX_ITEMS })),
@@ -58,6 +59,11 @@ function isPracticeDay(day: string, now: number): boolean {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   const time = Date.UTC(year, month - 1, date);
   return year >= 2000 && new Date(time).toISOString().slice(0, 10) === day && time <= now + 2 * DAY;
+}
+
+/** Whether a list names some verse twice; a sync says each change of a verse once. */
+function namesAVerseTwice(list: readonly { podcast_id: number }[] | undefined): boolean {
+  return list !== undefined && new Set(list.map((item) => item.podcast_id)).size < list.length;
 }
 
 function toWire(progress: Progress, plan: ReviewRecord) {
@@ -119,6 +125,7 @@ export default async function progressRoutes(fastify: FastifyInstance) {
           400: Message,
           401: Message,
           403: Message,
+          429: Message,
         },
       },
       preHandler: app.requireUser((request) => (request.body as { user_id: number }).user_id),
@@ -126,6 +133,15 @@ export default async function progressRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const now = app.clock.now();
       const body = request.body;
+      // A device syncs when it comes online and after practice, a few times
+      // a minute at most; each sync may be large.
+      const wait = await app.limiters.syncsByAccount.take(String(body.user_id));
+      if (wait > 0) {
+        return reply
+          .code(429)
+          .header('retry-after', String(wait))
+          .send({ message: MESSAGES.tooManyAttempts });
+      }
       const days = body.days ?? [];
       const reviews = body.reviews ?? [];
       const practiceTime = body.practice_time ?? [];
@@ -133,10 +149,13 @@ export default async function progressRoutes(fastify: FastifyInstance) {
       if (!named.every((day) => isPracticeDay(day, now))) {
         return reply.code(400).send({ message: MESSAGES.badPracticeDay });
       }
+      if (namesAVerseTwice(body.learnt) || namesAVerseTwice(body.repetitions)) {
+        return reply.code(400).send({ message: MESSAGES.verseTwice });
+      }
       // A device clock running ahead must not pin its marks above every
       // later change from another device.
       const at = (time: number) => Math.min(time, now);
-      let plan: ReviewRecord = { reviews: [], practiceTime: [] };
+      let plan: ReviewRecord | undefined;
       const merged = await app.repos.progress.merge(
         body.user_id,
         {
@@ -155,7 +174,11 @@ export default async function progressRoutes(fastify: FastifyInstance) {
             position: body.last.position,
             changedAt: at(body.last.changed_at),
           },
+          syncId: body.sync_id,
         },
+        now,
+        // Only a sync applied for the first time adds its reviews and time:
+        // a sync sent again must not count the practice twice.
         async (trx) => {
           plan = await app.repos.reviews.mergeIn(trx, body.user_id, {
             // Capped like the marks: a review from a clock running ahead must
@@ -172,7 +195,7 @@ export default async function progressRoutes(fastify: FastifyInstance) {
           });
         },
       );
-      return { data: toWire(merged, plan) };
+      return { data: toWire(merged, plan ?? (await app.repos.reviews.get(body.user_id))) };
     },
   );
 }

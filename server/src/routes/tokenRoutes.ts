@@ -34,13 +34,14 @@ export default async function tokenRoutes(fastify: FastifyInstance) {
         ? await app.repos.users.findSession(hashSecret(key), now - sessionTtl)
         : undefined;
       if (key && !session) return reply.code(401).send({ message: MESSAGES.signInAgain });
+      const ttl = app.config.tokenTtlSeconds * 1000;
+      if (!session) return { token: app.unboundTokens.issue(now + ttl) };
       const token = newSecret();
       // No token outlives the sign-in it was bought with.
-      const expiresAt = Math.min(
-        now + app.config.tokenTtlSeconds * 1000,
-        session ? session.createdAt + sessionTtl : Infinity,
-      );
-      await app.repos.users.issueToken(hashSecret(token), session, expiresAt);
+      const expiresAt = Math.min(now + ttl, session.createdAt + sessionTtl);
+      if (!(await app.repos.users.issueToken(hashSecret(token), session, expiresAt))) {
+        return reply.code(401).send({ message: MESSAGES.signInAgain });
+      }
       return { token };
     },
   );

@@ -1,5 +1,5 @@
 import { AttemptLimiter } from './attemptLimiter.ts';
-import type { AttemptStore } from './attemptStore.ts';
+import type { AttemptStores } from './createAttemptStores.ts';
 import type { Clock } from './clock.ts';
 
 const MINUTE = 60 * 1000;
@@ -12,45 +12,76 @@ export type Check = readonly [AttemptLimiter, string];
  * together, so that a stranger's guesses lock out that stranger and not the
  * owner signing in from elsewhere; per source across accounts, against one
  * machine spraying many accounts; and per account from everywhere, a ceiling
- * for a guessing run spread over many machines.
+ * for a guessing run spread over many machines. A device that holds the
+ * account's key is counted on its own instead, so that neither the ceiling
+ * nor a shared source can lock the owner out.
+ *
+ * Limits keyed by an existing account or device key keep their counts in a
+ * store of their own, where no number of new sources or made-up addresses
+ * can push them out.
  */
-export function createLimiters(store: AttemptStore, clock: Clock) {
+export function createLimiters(stores: AttemptStores, clock: Clock) {
+  const { sources, accounts } = stores;
   return {
     failedByAccountAndSource: new AttemptLimiter(
-      store,
+      sources,
       'login-account-source',
       10,
       15 * MINUTE,
       clock,
     ),
-    failedBySource: new AttemptLimiter(store, 'login-source', 100, HOUR, clock),
-    failedByAccount: new AttemptLimiter(store, 'login-account', 1_000, HOUR, clock),
+    failedBySource: new AttemptLimiter(sources, 'login-source', 100, HOUR, clock),
+    failedByAccount: new AttemptLimiter(accounts, 'login-account', 1_000, HOUR, clock),
+    failedByDevice: new AttemptLimiter(accounts, 'login-device', 10, 15 * MINUTE, clock),
     // Reset mails: a stranger's requests use up that stranger's share, not
-    // the whole quota of the address.
-    resetsByAddressAndSource: new AttemptLimiter(store, 'reset-address-source', 5, HOUR, clock),
-    resetsByAddress: new AttemptLimiter(store, 'reset-address', 20, HOUR, clock),
+    // the whole quota of the address; the owner's device has its own.
+    resetsByAddressAndSource: new AttemptLimiter(sources, 'reset-address-source', 5, HOUR, clock),
+    resetsBySource: new AttemptLimiter(sources, 'reset-source', 20, HOUR, clock),
+    resetsByAddress: new AttemptLimiter(sources, 'reset-address', 20, HOUR, clock),
+    resetsByDevice: new AttemptLimiter(accounts, 'reset-device', 5, HOUR, clock),
+    syncsByAccount: new AttemptLimiter(accounts, 'sync-account', 30, MINUTE, clock),
   };
 }
 
 export type Limiters = ReturnType<typeof createLimiters>;
 
-/** The counts a password check (a login, or the current password of a change) goes through. */
-export function passwordChecks(limiters: Limiters, accountKey: string, source: string): Check[] {
+/**
+ * The counts a password check (a login, or the current password of a change)
+ * goes through. `deviceKeyId` is a live key of this very account that came
+ * with the request; `account` is the existing account's key, absent for an
+ * address nobody holds, which so costs no more than a real one.
+ */
+export function passwordChecks(
+  limiters: Limiters,
+  target: { addressKey: string; account: string | undefined; deviceKeyId?: number | undefined },
+  source: string,
+): Check[] {
+  if (target.deviceKeyId !== undefined) {
+    return [[limiters.failedByDevice, String(target.deviceKeyId)]];
+  }
   return [
-    [limiters.failedByAccountAndSource, `${accountKey} ${source}`],
+    [limiters.failedByAccountAndSource, `${target.addressKey} ${source}`],
     [limiters.failedBySource, source],
-    [limiters.failedByAccount, accountKey],
+    ...(target.account === undefined ? [] : [[limiters.failedByAccount, target.account] as const]),
   ];
 }
 
-export function resetChecks(limiters: Limiters, addressKey: string, source: string): Check[] {
+export function resetChecks(
+  limiters: Limiters,
+  addressKey: string,
+  source: string,
+  deviceKeyId: number | undefined,
+): Check[] {
+  if (deviceKeyId !== undefined) return [[limiters.resetsByDevice, String(deviceKeyId)]];
   return [
     [limiters.resetsByAddressAndSource, `${addressKey} ${source}`],
+    [limiters.resetsBySource, source],
     [limiters.resetsByAddress, addressKey],
   ];
 }
 
-export function sweepLimiters(limiters: Limiters): Promise<void> {
-  // One store serves them all; sweeping it once frees every limiter's keys.
-  return limiters.failedByAccount.sweep();
+export async function sweepStores(stores: AttemptStores, now: number): Promise<void> {
+  // Each store serves several limiters; sweeping it once frees all their keys.
+  await stores.sources.sweep(now);
+  if (stores.accounts !== stores.sources) await stores.accounts.sweep(now);
 }

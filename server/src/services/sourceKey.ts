@@ -20,11 +20,24 @@ function ipv6Groups(address: string): number[] | undefined {
 }
 
 /**
+ * A proxy may forward a client as `1.2.3.4:port` or `[2001:db8::1]:port`;
+ * the port changes with every connection and says nothing about who it is.
+ */
+function withoutPort(address: string): string {
+  const v4 = /^(\d{1,3}(?:\.\d{1,3}){3}):\d{1,5}$/.exec(address);
+  if (v4?.[1]) return v4[1];
+  const bracketed = /^\[([^\]]+)\](?::\d{1,5})?$/.exec(address);
+  if (bracketed?.[1] && isIPv6(bracketed[1].replace(/%.*$/, ''))) return bracketed[1];
+  return address;
+}
+
+/**
  * The key limits count a source under. One IPv6 subscriber usually holds a
  * whole /64 and can pick any address in it, so IPv6 sources are counted by
  * their /64; IPv4 addresses (also when written as IPv4-mapped IPv6) stand alone.
  */
-export function sourceKey(address: string): string {
+export function sourceKey(given: string): string {
+  const address = withoutPort(given);
   if (isIPv4(address)) return address;
   const groups = ipv6Groups(address);
   if (!groups) return address;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ACCESS_SECRET, startTestApp, type TestApp } from '../helpers.ts';
+import { ACCESS_SECRET, signUp, startTestApp, type TestApp } from '../helpers.ts';
 
 describe('a full disk', () => {
   let t: TestApp;
@@ -12,6 +12,8 @@ describe('a full disk', () => {
   it('answers a JSON 503 for writes and keeps serving reads, then recovers', async () => {
     const sqlite = t.app.database.sqlite;
     assert.ok(sqlite);
+    // Tokens bound to a session are stored; unbound ones are not.
+    const user = await signUp(t.app);
     const pages = Number(sqlite.pragma('page_count', { simple: true }));
     sqlite.pragma(`max_page_count = ${pages}`);
 
@@ -21,6 +23,8 @@ describe('a full disk', () => {
       const reply = await t.app.inject({
         method: 'GET',
         url: `/api/get_api_token?secret=${ACCESS_SECRET}`,
+        headers: { 'x-session-key': user.sessionKey },
+        remoteAddress: `10.1.${Math.floor(i / 250)}.${i % 250}`,
       });
       statuses.add(reply.statusCode);
       full = reply.statusCode === 503 ? reply : undefined;
@@ -38,6 +42,7 @@ describe('a full disk', () => {
     const again = await t.app.inject({
       method: 'GET',
       url: `/api/get_api_token?secret=${ACCESS_SECRET}`,
+      headers: { 'x-session-key': user.sessionKey },
     });
     assert.equal(again.statusCode, 200);
   });
