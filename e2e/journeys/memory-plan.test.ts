@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   chip,
   eventually,
+  icon,
   onHome,
   openTab,
   signIn,
@@ -16,6 +17,7 @@ import {
 } from '../harness/app.ts';
 import { progress, signedIn, type Account } from '../harness/api.ts';
 import type { AppSession } from '../harness/browser.ts';
+import { seriousViolations } from '../harness/axe.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
 import { T } from '../harness/texts.ts';
 
@@ -33,10 +35,10 @@ async function nextReview(page: Page, title: string): Promise<string> {
   const label = await eventually(
     () =>
       page
-        .getByRole('button', { name: new RegExp(`^${title}, `) })
+        .getByRole('button', { name: new RegExp(`^${title}(?!\\d)`) })
         .filter({ visible: true })
         .last()
-        .getAttribute('aria-label'),
+        .textContent(),
     (value) => value !== null && /Next review \d{4}-\d{2}-\d{2}$/.test(value),
   );
   return /(\d{4}-\d{2}-\d{2})$/.exec(label ?? '')?.[1] ?? '';
@@ -128,14 +130,25 @@ describe('memory plan', () => {
 
   it('a second browser of the same account shows the same next date', async () => {
     assert.ok(verse);
-    const other = await journey.open('second-browser');
+    // In the dark theme, where axe holds the colours to their contrast too.
+    const other = await journey.open('second-browser', { colorScheme: 'dark' });
     const { page } = other;
     await signIn(page, app.account);
     await onHome(page);
     await openTab(page, T.settings);
+    await visible(page.getByTestId('plan-settings').filter({ visible: true }));
+    assert.deepEqual(await seriousViolations(page, { contrast: true }), []);
     await button(page, 'Progress').click();
     assert.equal(await nextReview(page, verse.title), next);
     await visible(text(page, `1 of ${total} verses learnt`));
+    assert.deepEqual(await seriousViolations(page, { contrast: true }), []);
     await other.shot('progress-second-browser');
+
+    await icon(page, 'leftArrow').click();
+    await openTab(page, T.home);
+    await page.getByRole('link', { name: 'Today' }).filter({ visible: true }).last().click();
+    await visible(text(page, 'No verses to review, 1 new verse'));
+    assert.deepEqual(await seriousViolations(page, { contrast: true }), []);
+    await other.shot('today-dark');
   });
 });

@@ -4,7 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
-import { useIsDarkTheme, useThemeColors } from '@/ui/theme';
+import { useThemeColors } from '@/ui/theme';
 
 import { planTexts } from './planTexts';
 import type { CategoryFigure } from './progressFigures';
@@ -16,7 +16,6 @@ const BAR_HEIGHT = 8;
 /** A bar per category: the share of its verses learnt. */
 export function CategoryBars({ figures }: { figures: readonly CategoryFigure[] }) {
   const colors = useThemeColors();
-  const dark = useIsDarkTheme();
   return (
     <View style={styles.list}>
       {figures.map((figure) => {
@@ -41,7 +40,7 @@ export function CategoryBars({ figures }: { figures: readonly CategoryFigure[] }
                 width={BAR_WIDTH}
                 height={BAR_HEIGHT}
                 rx={BAR_HEIGHT / 2}
-                fill={dark ? colors.black3C : colors.grayE4}
+                fill={colors.grayE4}
               />
               {share > 0 ? (
                 <Rect

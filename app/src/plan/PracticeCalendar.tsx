@@ -4,7 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
-import { useIsDarkTheme, useThemeColors } from '@/ui/theme';
+import { useThemeColors } from '@/ui/theme';
 
 import { planTexts } from './planTexts';
 import { CALENDAR_WEEKS, shadeOf, type CalendarDay } from './progressFigures';
@@ -17,13 +17,13 @@ const OPACITY = [0, 0.3, 0.55, 0.8, 1] as const;
 /** One square a day for twelve weeks, a week to a column, shaded by minutes practised. */
 export function PracticeCalendar({ days }: { days: readonly CalendarDay[] }) {
   const colors = useThemeColors();
-  const dark = useIsDarkTheme();
   const practised = days.filter((day) => day.practised).length;
   const seconds = days.reduce((sum, day) => sum + day.seconds, 0);
   const label = planTexts.calendar(CALENDAR_WEEKS, practised, seconds);
   const width = CALENDAR_WEEKS * (CELL + GAP) - GAP;
   const height = 7 * (CELL + GAP) - GAP;
-  const empty = dark ? colors.black3C : colors.grayE4;
+  // The theme's own empty-cell grey, light or dark.
+  const empty = colors.grayE4;
   return (
     <View style={styles.box}>
       <Text style={[styles.caption, { color: colors.black1E }]}>{label}</Text>

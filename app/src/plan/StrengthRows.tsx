@@ -36,7 +36,6 @@ export function StrengthRows({ groups, trackOf, onOpen }: StrengthRowsProps) {
               <TouchableOpacity
                 key={card.trackId}
                 accessibilityRole="button"
-                accessibilityLabel={`${title}, ${planTexts.strengths[group.strength]}, ${next}`}
                 disabled={!track}
                 onPress={() => track && onOpen(track)}
                 style={[styles.row, { borderColor: colors.grayD3 }]}
