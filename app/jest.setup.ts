@@ -29,6 +29,4 @@ jest.mock('./src/platform/downloadIndex', () =>
 );
 jest.mock('./src/platform/keys', () => jest.requireActual('./src/platform/keys/fake'));
 jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device/fake'));
-jest.mock('./src/platform/reminders', () =>
-  jest.requireActual('./src/platform/reminders/fake'),
-);
+jest.mock('./src/platform/reminders', () => jest.requireActual('./src/platform/reminders/fake'));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { categories, tracks } from '@pelorin/content';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   chip,
@@ -24,8 +24,8 @@ import { T } from '../harness/texts.ts';
 const DAY = 24 * 60 * 60 * 1000;
 const EMPTY_SQUARE = '#E4E4E4';
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
 // The page's own calendar day, YYYY-MM-DD.
 const localDay = (page: Page) => page.evaluate(() => new Date().toLocaleDateString('en-CA'));
