@@ -68,6 +68,19 @@ export function cardFromLog(
   };
 }
 
+/**
+ * Cards already replayed, by verse, with what they were replayed from. A
+ * review changes one verse's log, so only that card is replayed again.
+ */
+const replayed = new Map<number, { key: string; card: ReviewCard | null }>();
+const REPLAYED_MAX = 2000;
+
+/** What a card depends on: its mark and its log, which only ever grows. */
+function replayKey(mark: LearntMark, log: readonly ReviewLog[]): string {
+  const ids = log.map((review) => `${review.id}@${review.reviewedAt}`).join(',');
+  return `${mark.learnt ? 1 : 0}:${mark.changedAt}:${ids}`;
+}
+
 /** A card for every verse marked learnt. */
 export function cardsFromProgress(
   learnt: Readonly<Record<number, LearntMark>>,
@@ -81,8 +94,16 @@ export function cardsFromProgress(
   }
   const cards: ReviewCard[] = [];
   for (const [id, mark] of Object.entries(learnt)) {
-    const card = cardFromLog(Number(id), mark, byTrack.get(Number(id)) ?? []);
-    if (card) cards.push(card);
+    const trackId = Number(id);
+    const log = byTrack.get(trackId) ?? [];
+    const key = replayKey(mark, log);
+    let entry = replayed.get(trackId);
+    if (entry?.key !== key) {
+      if (replayed.size >= REPLAYED_MAX) replayed.clear();
+      entry = { key, card: cardFromLog(trackId, mark, log) };
+      replayed.set(trackId, entry);
+    }
+    if (entry.card) cards.push(entry.card);
   }
   return cards;
 }
