@@ -358,7 +358,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         '0005_reset_link_kinds': resetLinkKinds,
         '0006_progress_syncs': progressSyncs(dialect),
         '0007_server_keys': serverKeys,
-        '0008_memory_plan': memoryPlan,
+        '0009_memory_plan': memoryPlan,
       };
     },
   };
