@@ -85,4 +85,20 @@ export default tseslint.config(
     ],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Short functions with few positional parameters: a longer one wants named
+    // steps, more parameters want one options record. Tests are exempt: a
+    // describe block is one long function by nature.
+    files: ['app/**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['**/*.test.{ts,tsx,js,mjs}', 'app/src/test/**'],
+    rules: {
+      'max-params': ['error', 4],
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Temporary: the engine's one factory is being split into named steps.
+    files: ['app/src/player/engine/playerEngine.ts'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
 );

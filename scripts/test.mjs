@@ -12,6 +12,7 @@ const steps = [
   ['type-check', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['dependency rules', 'npm', ['run', 'deps:check', '-w', 'app']],
   ['no loops between folders', 'node', ['app/scripts/check-folder-loops.mjs']],
+  ['unused files, exports and dependencies', 'npx', ['knip', '--workspace', 'app']],
   ['app tests', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['script tests', 'node', ['--test', 'scripts/phoneHint.test.mjs']],

@@ -90,7 +90,7 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
 }
 
 /** One input of a panel's form, with the form's spacing. */
-export function AuthField(props: AppTextInputProps) {
+function AuthField(props: AppTextInputProps) {
   return (
     <View style={authStyles.field}>
       <AppTextInput {...props} />

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { getUserData, setUserData } from '@/api/userData';
 import { navigationRef } from '@/app/hub/services';
 import { setUpAccountTests } from '@/test/accountTestKit';
-import { getLoginNotice, setLoginNotice } from './loginNotice';
+import { session } from '@/storage/session';
 import { LoginScreen } from './LoginScreen';
 import { placeholder, renderStack, stackRoutes } from '@/test/screenTestKit';
 
@@ -11,6 +11,7 @@ const kit = setUpAccountTests();
 
 beforeEach(() => {
   setUserData(undefined);
+  session.restored(undefined);
   kit.server.route('POST', '/plr_login', {
     json: { data: { ID: 17, user_email: 'ada@example.com' } },
   });
@@ -56,17 +57,17 @@ describe('LoginScreen', () => {
   });
 
   it('shows why an ended sign-in brought the user here, until the next sign-in', async () => {
-    setLoginNotice('Your session has expired. Please sign in again.');
+    await session.signOut('Your session has expired. Please sign in again.');
     await renderLogin();
     expect(screen.getByText('Your session has expired. Please sign in again.')).toBeOnTheScreen();
     await typeCredentials();
     await kit.whileAnswering(() => fireEvent.press(screen.getByTestId('login-submit')));
     expect(stackRoutes()).toEqual(['renderTab']);
-    expect(getLoginNotice()).toBeUndefined();
+    expect(session.get().notice).toBeUndefined();
   });
 
   it('shows no such line after an ordinary sign-out', async () => {
-    setLoginNotice(undefined);
+    await session.signOut();
     await renderLogin();
     expect(screen.queryByTestId('login-notice')).toBeNull();
   });

@@ -2,26 +2,25 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, TouchableOpacity, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { useAppContext, Screen, type StackScreenName } from '@/app/hub/services';
+import { Screen, type StackScreenName } from '@/app/hub/services';
+import { useSession } from '@/storage/session';
 import { AppButton, AppScrollView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { AuthFrame, AuthHeading, authStyles, EmailField, PasswordField } from './AuthFrame';
-import { useLoginNotice } from './loginNotice';
 import { onSignIn } from './signInFlow';
 
 export function LoginScreen() {
   const navigation = useNavigation();
   const colors = useThemeColors();
-  const { setUserData, setIsSignedIn } = useAppContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
-  const notice = useLoginNotice();
+  const { notice } = useSession();
 
-  const signIn = () => onSignIn(email, password, { setUserData, setIsSignedIn });
+  const signIn = () => onSignIn(email, password);
   const open = (route: StackScreenName) => navigation.dispatch(StackActions.push(route));
 
   return (

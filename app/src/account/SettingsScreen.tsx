@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '@/app/hub/services';
 import { useAppSelector } from '@/store';
 import { selectHasCurrentTrack } from '@/store/tracksSlice';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
@@ -26,7 +25,6 @@ const emptyPasswords: PasswordForm = { currentPassword: '', newPassword: '', con
 
 export function SettingsScreen() {
   const colors = useThemeColors();
-  const { setIsSignedIn } = useAppContext();
   const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
   const [email, setEmail] = useState('');
   const [passwords, setPasswords] = useState(emptyPasswords);
@@ -61,7 +59,7 @@ export function SettingsScreen() {
               onDiscard={() => setEmail(discardedEmail())}
               onSave={() => onChangePassword(passwords, () => setPasswords(emptyPasswords))}
               onDelete={() => setDialogVisible((visible) => !visible)}
-              onLogout={() => onLogout(setIsSignedIn)}
+              onLogout={() => onLogout()}
             />
           ) : null}
           {kind === 'account' ? <DownloadsSection /> : null}
@@ -76,7 +74,7 @@ export function SettingsScreen() {
             visible
             title={translate('KT45')}
             onclose={() => setDialogVisible(false)}
-            onDeleteAccount={() => onDeleteAccount(() => setDialogVisible(false), setIsSignedIn)}
+            onDeleteAccount={() => onDeleteAccount(() => setDialogVisible(false))}
           />
         ) : null}
       </View>

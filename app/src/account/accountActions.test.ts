@@ -6,6 +6,7 @@ import type { SignedInUser } from '@/api/types';
 import { getUserData, setUserData } from '@/api/userData';
 import { fakePlayback } from '@/platform/playback/fake';
 import { secureStore } from '@/platform/secureStore';
+import { session } from '@/storage/session';
 import { SESSION_KEY_NAME, Storage } from '@/storage/Storage';
 import { multipartFields, type Reply } from '@/test/httpServer';
 import { requestLine, setUpAccountTests } from '@/test/accountTestKit';
@@ -20,6 +21,7 @@ const logoutArrived = () => waitFor(() => expect(requestLine(kit)).toContain('PO
 
 beforeEach(async () => {
   setUserData(user);
+  session.restored(user);
   fakePlayback.reset();
   await Storage.setUserData({ ID: 17, user_email: 'ada@example.com', session_key: 'sk-9' });
   kit.server.route('GET', '/get_api_token', { json: { token: 'fresh' } });
@@ -56,7 +58,8 @@ describe('onChangePassword', () => {
     expect(clear).not.toHaveBeenCalled();
   });
 
-  it('sends the trimmed passwords as JSON with the explicit authorization after a fresh token', async () => {
+  it('sends the trimmed passwords as JSON with a renewed signed-in token', async () => {
+    setUserData({ ...user, token: 'Basic held' });
     kit.server.route('POST', '/change_password', { json: { status: 1 } });
     await onChangePassword(form, jest.fn());
     expect(requestLine(kit)).toEqual(['GET /get_api_token', 'POST /change_password']);
@@ -83,13 +86,13 @@ describe('onChangePassword', () => {
     });
   });
 
-  it('on success toasts and empties the fields, leaving the signed-in state alone', async () => {
+  it('on success toasts and empties the fields, and the user stays signed in', async () => {
     kit.server.route('POST', '/change_password', { json: { status: 1, message: 'ok' } });
     const clear = jest.fn();
     await onChangePassword(form, clear);
     expect(kit.toasts()).toEqual(['Password changed successfully']);
     expect(clear).toHaveBeenCalledTimes(1);
-    expect(getUserData()).toEqual(user);
+    expect(getUserData()).toEqual({ ...user, token: 'Basic fresh' });
     expect(kit.overlay).toEqual([true, false]);
   });
 
@@ -114,13 +117,12 @@ describe('onChangePassword', () => {
 
 describe('onLogout', () => {
   it('resets the player, forgets the stored user and the session key, and ends the session on the server', async () => {
-    const setIsSignedIn = jest.fn();
-    await onLogout(setIsSignedIn);
+    await onLogout();
     await settle();
     expect(fakePlayback.ops()).toEqual(['reset']);
     expect(await AsyncStorage.getItem('@userData')).toBeNull();
     expect(await secureStore.getItem(SESSION_KEY_NAME)).toBeNull();
-    expect(setIsSignedIn).toHaveBeenCalledWith(false);
+    expect(session.get().signedIn).toBe(false);
     await waitFor(() => expect(requestLine(kit)).toEqual(['POST /plr_logout']));
     expect(kit.server.requests[0]?.headers['x-session-key']).toBe('sk-9');
     expect(getUserData()).toEqual(user);
@@ -133,32 +135,30 @@ describe('onLogout', () => {
       await answered;
       return { json: { status: 1 } };
     });
-    const setIsSignedIn = jest.fn();
-    await onLogout(setIsSignedIn);
-    expect(setIsSignedIn).toHaveBeenCalledWith(false);
+    await onLogout();
+    expect(session.get().signedIn).toBe(false);
     answer();
     await logoutArrived();
   });
 
   it('sends nothing without a session key', async () => {
     await Storage.setSessionKey(undefined);
-    await onLogout(jest.fn());
+    await onLogout();
     await settle();
     expect(kit.server.requests).toEqual([]);
   });
 
   it('signs out even when the player reset fails', async () => {
     fakePlayback.failOn('reset');
-    const setIsSignedIn = jest.fn();
-    await onLogout(setIsSignedIn);
-    expect(setIsSignedIn).toHaveBeenCalledWith(false);
+    await onLogout();
+    expect(session.get().signedIn).toBe(false);
     await logoutArrived();
   });
 
   it('keeps the font size and the lyrics language', async () => {
     await Storage.setUserFontSize('18');
     await Storage.setUserLanguage(0);
-    await onLogout(jest.fn());
+    await onLogout();
     await settle();
     expect(await Storage.getUserFontSize()).toBe(18);
     expect(await Storage.getUserLanguage()).toBe(0);
@@ -170,8 +170,7 @@ describe('onDeleteAccount', () => {
   it('closes the dialog, posts user_id as a form and on success signs out', async () => {
     kit.server.route('POST', '/delete_profile', { json: { message: 'deleted' } });
     const close = jest.fn();
-    const setIsSignedIn = jest.fn();
-    await onDeleteAccount(close, setIsSignedIn);
+    await onDeleteAccount(close);
     await settle();
 
     expect(close).toHaveBeenCalledTimes(1);
@@ -184,7 +183,7 @@ describe('onDeleteAccount', () => {
     expect(kit.toasts()).toEqual(['Your account deleted successfully!']);
     expect(fakePlayback.ops()).toEqual(['reset']);
     expect(await AsyncStorage.getItem('@userData')).toBeNull();
-    expect(setIsSignedIn).toHaveBeenCalledWith(false);
+    expect(session.get().signedIn).toBe(false);
     expect(kit.overlay).toEqual([true, false]);
   });
 
@@ -194,12 +193,11 @@ describe('onDeleteAccount', () => {
     ['a lost connection', { drop: true }],
   ])('after %s alerts "Something went wrong" and clears nothing', async (_case, reply) => {
     kit.server.route('POST', '/delete_profile', reply);
-    const setIsSignedIn = jest.fn();
-    await onDeleteAccount(jest.fn(), setIsSignedIn);
+    await onDeleteAccount(jest.fn());
     await settle();
     expect(kit.alerts()).toEqual(['Error: Something went wrong']);
     expect(kit.toasts()).toEqual([]);
-    expect(setIsSignedIn).not.toHaveBeenCalled();
+    expect(session.get().signedIn).toBe(true);
     expect(fakePlayback.ops()).toEqual([]);
     expect(await AsyncStorage.getItem('@userData')).not.toBeNull();
     expect(await Storage.getSessionKey()).toBe('sk-9');

@@ -6,7 +6,7 @@ import { isValidEmail } from '@/ui/isValidEmail';
 
 const isBlank = (text: string) => text.trim() === '';
 
-export const messages = {
+const messages = {
   enterEmail: 'Please enter email!',
   validEmail: 'Please valid email!',
   enterPassword: 'Please enter password!',

@@ -4,7 +4,6 @@ import { resetPassword } from '@/api/account';
 import { Loader } from '@/app/hub/services';
 import { onError, showToast } from '@/ui/feedback';
 import { emailProblem } from './formChecks';
-import { member, messageOf } from './replies';
 
 export const SOMETHING_WRONG = 'Something went wrong';
 
@@ -19,10 +18,10 @@ export async function onResetPassword(email: string, goBack: () => void): Promis
   }
   try {
     Loader.isLoading(true);
-    const result = await resetPassword(email);
+    const reply = await resetPassword(email);
     Loader.isLoading(false);
-    if (result.statusCode === 200 && member(result.data, 'status') === 1) {
-      showToast(messageOf(result.data));
+    if (reply.kind === 'ok') {
+      showToast(reply.value);
       goBack();
     } else {
       onError(SOMETHING_WRONG);

@@ -2,7 +2,6 @@ import { register } from '@/api/account';
 import { Loader } from '@/app/hub/services';
 import { onError, showToast } from '@/ui/feedback';
 import { signUpProblem, type SignUpForm } from './formChecks';
-import { member, messageOf } from './replies';
 
 /**
  * Registers a new account; on success the user goes back to the login screen
@@ -18,13 +17,13 @@ export async function onSignUp(form: SignUpForm, goBack: () => void): Promise<vo
   try {
     Loader.isLoading(true);
     // The confirmation is only checked here; address and password go as typed.
-    const result = await register(form.email, form.password);
+    const reply = await register(form.email, form.password);
     Loader.isLoading(false);
-    if (member(result.data, 'code') === 200) {
+    if (reply.kind === 'ok') {
       showToast('Registration success');
       goBack();
     } else {
-      onError(messageOf(result.data));
+      onError(reply.kind === 'refused' ? reply.message : '');
     }
   } catch {
     Loader.isLoading(false);

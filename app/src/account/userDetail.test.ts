@@ -1,5 +1,5 @@
 import type { SignedInUser } from '@/api/types';
-import { setUserData } from '@/api/userData';
+import { getUserData, setUserData } from '@/api/userData';
 import type { Reply } from '@/test/httpServer';
 import { requestLine, setUpAccountTests } from '@/test/accountTestKit';
 import { discardedEmail, loadUserDetail } from './userDetail';
@@ -15,19 +15,21 @@ const signedIn = (user: Partial<SignedInUser>) =>
   setUserData({ ID: 17, token: '', ...user } as SignedInUser);
 
 describe('loadUserDetail', () => {
-  it('fetches a token, then posts user_id as JSON with the explicit authorization', async () => {
-    signedIn({ user_email: 'ada@example.com' });
+  it('renews the signed-in token, then posts user_id as JSON carrying it', async () => {
+    signedIn({ user_email: 'ada@example.com', token: 'Basic held' });
     await loadUserDetail();
     expect(requestLine(kit)).toEqual(['GET /get_api_token', 'POST /get_user_detail']);
     const detail = kit.server.requests[1];
     expect(detail?.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(detail?.body ?? '')).toEqual({ user_id: 17 });
     expect(detail?.headers.authorization).toBe('Basic fresh');
+    expect(getUserData()?.token).toBe('Basic fresh');
     expect(kit.overlay).toEqual([true, false]);
   });
 
-  it('lets the signed-in authorization win over the explicit one', async () => {
+  it('keeps the signed-in token when no fresh one can be had', async () => {
     signedIn({ token: 'Basic held' });
+    kit.server.route('GET', '/get_api_token', { drop: true });
     await loadUserDetail();
     expect(kit.server.requests[1]?.headers.authorization).toBe('Basic held');
   });

@@ -1,8 +1,7 @@
 import { getUserDetail } from '@/api/account';
-import { basicAuthorization, getAccessTokens } from '@/api/accessToken';
+import { renewSignedInToken } from '@/api/accessToken';
 import { getUserData } from '@/api/userData';
 import { Loader } from '@/app/hub/services';
-import { emailOf, hasBody } from './replies';
 
 /**
  * Asks the server for the user's details when the settings screen is first
@@ -13,11 +12,10 @@ import { emailOf, hasBody } from './replies';
 export async function loadUserDetail(): Promise<string | undefined> {
   try {
     Loader.isLoading(true);
-    const token = await getAccessTokens();
-    const result = await getUserDetail(getUserData()?.ID, basicAuthorization(token));
+    await renewSignedInToken();
+    const reply = await getUserDetail(getUserData()?.ID);
     Loader.isLoading(false);
-    if (result.statusCode === 200 && hasBody(result.data)) return emailOf(getUserData());
-    return undefined;
+    return reply.kind === 'ok' ? emailOf(getUserData()) : undefined;
   } catch {
     Loader.isLoading(false);
     return undefined;
@@ -27,4 +25,15 @@ export async function loadUserDetail(): Promise<string | undefined> {
 /** The discard button puts the signed-in address back; password fields stay. */
 export function discardedEmail(): string {
   return emailOf(getUserData());
+}
+
+function textMember(user: unknown, name: string): string {
+  const value =
+    typeof user === 'object' && user !== null ? (user as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/** The address the settings screen shows: `user_email`, else `email`, else nothing. */
+function emailOf(user: unknown): string {
+  return textMember(user, 'user_email') || textMember(user, 'email');
 }

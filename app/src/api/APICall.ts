@@ -8,10 +8,10 @@ import { basicAuthorization, getUserData, setUserData } from './userData';
 /** A flat record of field names to texts or numbers; empty members are left out. */
 export type ApiParams = Record<string, string | number | boolean | null | undefined>;
 
-export type ApiMethod = 'get' | 'post' | 'GET' | 'POST' | (string & {});
+type ApiMethod = 'get' | 'post' | 'GET' | 'POST' | (string & {});
 
 /** The settings every call reads afresh; tests point `baseURL` at their own server. */
-export interface APIClientDefaults {
+interface APIClientDefaults {
   baseURL: string;
   /** Milliseconds from sending to the whole reply read. */
   timeout: number;
@@ -22,6 +22,7 @@ export interface APIClientDefaults {
  * endpoint functions beside this module name it, so that no screen casts
  * `data` itself. It is a promise about the server, not a check.
  */
+// eslint-disable-next-line max-params -- the client's published signature, which every endpoint function and test calls
 export type APICallFn = (<T = unknown>(
   method?: ApiMethod,
   params?: ApiParams,
@@ -44,7 +45,7 @@ export interface APICallOptions {
 export const DEFAULT_TIMEOUT_MS = 120000;
 
 /** The status that stands for "no reply arrived at all". */
-export const NO_REPLY_STATUS = 400;
+const NO_REPLY_STATUS = 400;
 
 function defaultLog(line: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
@@ -56,14 +57,14 @@ function defaultLog(line: string): void {
  * Strips the query: the access secret travels in one, and search texts are
  * the user's own business.
  */
-export function pathOnly(url: string | undefined): string {
+function pathOnly(url: string | undefined): string {
   if (!url) return '';
   const cut = url.search(/[?#]/);
   return cut === -1 ? url : url.slice(0, cut);
 }
 
 /** One text part per field, in the record's field order; numbers as decimal text. */
-export function getFormData(params: ApiParams): FormData {
+function getFormData(params: ApiParams): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue;
@@ -92,7 +93,7 @@ function encodeQueryValue(value: string): string {
 }
 
 /** Field order kept; missing members are left out, an empty text stays as an empty value. */
-export function queryOf(params: ApiParams): string {
+function queryOf(params: ApiParams): string {
   return Object.entries(params)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => `${encodeQueryValue(name)}=${encodeQueryValue(String(value))}`)
@@ -128,6 +129,15 @@ function failureOf(error: unknown, timedOut: boolean): string {
   return error instanceof Error ? error.name : 'error';
 }
 
+/** One request as `APICall` was given it. */
+interface Request {
+  method: ApiMethod;
+  params?: ApiParams;
+  path: string;
+  headers?: Record<string, string>;
+  isForm?: boolean;
+}
+
 const TOKEN_PATH = pathOnly(endpoints.get_token);
 const LOGIN_PATH = pathOnly(endpoints.login);
 
@@ -153,6 +163,7 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
     timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
   };
 
+  // eslint-disable-next-line max-params -- the client's published signature (see APICallFn)
   async function APICall<T = unknown>(
     method: ApiMethod = 'post',
     params?: ApiParams,
@@ -160,11 +171,12 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
     headers?: Record<string, string>,
     isForm = false,
   ): Promise<ApiResult<T>> {
-    const first = await send<T>(method, params, path, headers, isForm);
+    const request: Request = { method, params, path, headers, isForm };
+    const first = await send<T>(request);
     if (first.statusCode !== 401 || !isUserScoped(path)) return first;
     // One fresh token bought with the session key, and one more try.
     if (!(await renewToken())) return first;
-    const second = await send<T>(method, params, path, headers, isForm);
+    const second = await send<T>(request);
     if (second.statusCode === 401) sessionExpired(expiryMessageOf(second.data));
     return second;
   }
@@ -181,8 +193,10 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
           sessionExpired();
           return false;
         }
-        const reply = await send<ServerReply>('get', undefined, endpoints.get_token, {
-          [SESSION_KEY_HEADER]: sessionKey,
+        const reply = await send<ServerReply>({
+          method: 'get',
+          path: endpoints.get_token,
+          headers: { [SESSION_KEY_HEADER]: sessionKey },
         });
         const token = reply.data?.token;
         const user = getUserData();
@@ -202,13 +216,13 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
   }
 
   /** One request; never rejects. */
-  async function send<T>(
-    method: ApiMethod,
-    params: ApiParams | undefined,
-    path: string,
-    headers: Record<string, string> | undefined,
+  async function send<T>({
+    method,
+    params,
+    path,
+    headers,
     isForm = false,
-  ): Promise<ApiResult<T>> {
+  }: Request): Promise<ApiResult<T>> {
     const verb = String(method).toLowerCase();
     let url = joinUrl(defaults.baseURL, path);
     let body: string | FormData | undefined;

@@ -3,7 +3,7 @@ import { endpoints, SESSION_KEY_HEADER } from './endpoints';
 import { readSessionKey } from './sessionKey';
 import { expiryMessageOf, sessionExpired } from './sessionExpiry';
 import type { ServerReply } from './types';
-import { basicAuthorization } from './userData';
+import { basicAuthorization, getUserData, setUserData } from './userData';
 
 export { SESSION_KEY_HEADER, basicAuthorization };
 
@@ -30,5 +30,16 @@ export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<
 
 /** The access token text; every failure gives "". */
 export const getAccessTokens = createGetAccessTokens();
+
+/**
+ * Buys a fresh token for the signed-in user and makes it the one every call
+ * carries (the client adds it; no caller passes a token along). A failed
+ * fetch keeps the token the user has.
+ */
+export async function renewSignedInToken(): Promise<void> {
+  const token = await getAccessTokens();
+  const user = getUserData();
+  if (token !== '' && user) setUserData({ ...user, token: basicAuthorization(token) });
+}
 
 export default getAccessTokens;

@@ -1,6 +1,7 @@
 import { APICall } from './APICall';
 import { endpoints, SESSION_KEY_HEADER } from './endpoints';
-import type { ApiResult, LoginReply, ServerReply, UserRecord } from './types';
+import { hasBody, memberOf, messageOf, readReply, type Reply } from './reply';
+import type { LoginReply, ServerReply, UserRecord } from './types';
 
 type UserId = UserRecord['ID'];
 
@@ -11,40 +12,67 @@ export interface PasswordChange {
   confirm_password: string;
 }
 
-export function login(email: string, password: string): Promise<ApiResult<LoginReply>> {
-  return APICall<LoginReply>('post', { email, password }, endpoints.login, undefined, true);
+const ok = <T>(value: T) => ({ value });
+
+function isFilledRecord(body: unknown): body is UserRecord {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    Object.keys(body).length > 0
+  );
 }
 
-export function register(email: string, password: string): Promise<ApiResult<ServerReply>> {
-  return APICall<ServerReply>('post', { email, password }, endpoints.register, undefined, true);
+/** The user's record (with its `session_key`) when the server knows the address and password. */
+export async function login(email: string, password: string): Promise<Reply<UserRecord>> {
+  const result = await APICall<LoginReply>(
+    'post',
+    { email, password },
+    endpoints.login,
+    undefined,
+    true,
+  );
+  return readReply(result, (body, status) => {
+    const user = body?.data;
+    return status === 200 && isFilledRecord(user) ? ok(user) : undefined;
+  });
 }
 
-export function resetPassword(email: string): Promise<ApiResult<ServerReply>> {
-  return APICall<ServerReply>(
+/** Told by the body's `code`, not by the HTTP status. */
+export async function register(email: string, password: string): Promise<Reply<void>> {
+  const result = await APICall<ServerReply>(
+    'post',
+    { email, password },
+    endpoints.register,
+    undefined,
+    true,
+  );
+  return readReply(result, (body) => (memberOf(body, 'code') === 200 ? ok(undefined) : undefined));
+}
+
+/** Answers the server's message, which the app shows on success. */
+export async function resetPassword(email: string): Promise<Reply<string>> {
+  const result = await APICall<ServerReply>(
     'post',
     { user_email: email },
     endpoints.resetPassword,
     undefined,
     true,
   );
+  return readReply(result, (body, status) =>
+    status === 200 && memberOf(body, 'status') === 1 ? ok(messageOf(body)) : undefined,
+  );
 }
 
-/** `authorization` is the full header value, built by `basicAuthorization`. */
-export function getUserDetail(
-  userId: UserId,
-  authorization: string,
-): Promise<ApiResult<ServerReply>> {
-  return APICall<ServerReply>('post', { user_id: userId }, endpoints.getUserDetail, {
-    Authorization: authorization,
-  });
+export async function getUserDetail(userId: UserId): Promise<Reply<void>> {
+  const result = await APICall<ServerReply>('post', { user_id: userId }, endpoints.getUserDetail);
+  return readReply(result, (body, status) =>
+    status === 200 && hasBody(body) ? ok(undefined) : undefined,
+  );
 }
 
-/** `authorization` is the full header value, built by `basicAuthorization`. */
-export function changePassword(
-  change: PasswordChange,
-  authorization: string,
-): Promise<ApiResult<ServerReply>> {
-  return APICall<ServerReply>(
+export async function changePassword(change: PasswordChange): Promise<Reply<void>> {
+  const result = await APICall<ServerReply>(
     'post',
     {
       user_id: change.user_id,
@@ -53,17 +81,22 @@ export function changePassword(
       confirm_password: change.confirm_password,
     },
     endpoints.changePassword,
-    { Authorization: authorization },
+  );
+  return readReply(result, (body, status) =>
+    status === 200 && memberOf(body, 'status') === 1 ? ok(undefined) : undefined,
   );
 }
 
-export function deleteProfile(userId: UserId): Promise<ApiResult<ServerReply>> {
-  return APICall<ServerReply>(
+export async function deleteProfile(userId: UserId): Promise<Reply<void>> {
+  const result = await APICall<ServerReply>(
     'post',
     { user_id: userId },
     endpoints.delete_profile,
     undefined,
     true,
+  );
+  return readReply(result, (body, status) =>
+    status === 200 && hasBody(body) ? ok(undefined) : undefined,
   );
 }
 
@@ -71,10 +104,13 @@ export function deleteProfile(userId: UserId): Promise<ApiResult<ServerReply>> {
  * Ends the session on the server as well as on the device, so that a copied
  * session key stops buying tokens. The answer does not matter to anyone.
  */
-export function logout(sessionKey: string): Promise<ApiResult<ServerReply>> {
-  return APICall<ServerReply>('post', undefined, endpoints.logout, {
+export async function logout(sessionKey: string): Promise<Reply<void>> {
+  const result = await APICall<ServerReply>('post', undefined, endpoints.logout, {
     [SESSION_KEY_HEADER]: sessionKey,
   });
+  return readReply(result, (_body, status) =>
+    status >= 200 && status < 300 ? ok(undefined) : undefined,
+  );
 }
 
 export const account = {

@@ -28,6 +28,6 @@ export const ACCESS_SECRET: string = setting(process.env.EXPO_PUBLIC_ACCESS_SECR
 export const BANNER_URL: string =
   setting(process.env.EXPO_PUBLIC_BANNER_URL) ?? `${originOf(API_URL)}/files/banner.png`;
 
-export const config = { API_URL, ACCESS_SECRET, BANNER_URL };
+const config = { API_URL, ACCESS_SECRET, BANNER_URL };
 
 export default config;

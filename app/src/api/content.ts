@@ -1,34 +1,58 @@
 import { APICall } from './APICall';
 import { endpoints } from './endpoints';
-import type { ApiResult, Category, PodcastQuery, ServerReply, Track } from './types';
+import { readReply, type Reply } from './reply';
+import type { Category, PodcastQuery, Track } from './types';
 
 /** The category ids the app offers, in the one page the server answers. */
-export const CATEGORY_QUERY = {
+const CATEGORY_QUERY = {
   per_page: 15,
   include: '37,48,49,51,52,53,54,55,46,47,36,42,41',
 };
 
-export function getCategories(): Promise<ApiResult<Category[]>> {
-  return APICall<Category[]>('get', CATEGORY_QUERY, endpoints.podcast_category);
+const ok = <T>(value: T) => ({ value });
+
+/**
+ * A body that can stand for a track. A one-track request that failed answers
+ * with an error record instead; such a body carries no `id`, and kept it
+ * would show as an empty row.
+ */
+function isTrackRecord(body: unknown): body is Track {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const id = (body as { id?: unknown }).id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
+}
+
+export async function getCategories(): Promise<Reply<Category[]>> {
+  const result = await APICall<unknown>('get', CATEGORY_QUERY, endpoints.podcast_category);
+  return readReply(result, (body, status) =>
+    status === 200 && Array.isArray(body) ? ok(body as Category[]) : undefined,
+  );
 }
 
 /** One page of a category's tracks; an empty list marks the end of the pages. */
-export function getPodcasts(query: PodcastQuery): Promise<ApiResult<Track[]>> {
-  return APICall<Track[]>('get', { ...query }, endpoints.podcasts);
+export async function getPodcasts(query: PodcastQuery): Promise<Reply<Track[]>> {
+  const result = await APICall<unknown>('get', { ...query }, endpoints.podcasts);
+  return readReply(result, (body, status) =>
+    status === 200 && Array.isArray(body) ? ok(body as Track[]) : undefined,
+  );
 }
 
 /** One page of every track, in the server's order, whatever their category. */
-export function getAllPodcasts(page: number, perPage: number): Promise<ApiResult<Track[]>> {
-  return APICall<Track[]>('get', { context: 'view', page, per_page: perPage }, endpoints.podcasts);
+export async function getAllPodcasts(page: number, perPage: number): Promise<Reply<Track[]>> {
+  const query = { context: 'view', page, per_page: perPage };
+  const result = await APICall<unknown>('get', query, endpoints.podcasts);
+  return readReply(result, (body, status) =>
+    status === 200 && Array.isArray(body) ? ok(body as Track[]) : undefined,
+  );
 }
 
-/**
- * One track by id. A request that failed answers with the server's error
- * record instead, so callers tell the two apart by the track's `id`.
- */
-export function getPodcast(id: number | string): Promise<ApiResult<Track | ServerReply>> {
+/** One track by id; a body without an `id` is the server's error record, not a track. */
+export async function getPodcast(id: number | string): Promise<Reply<Track>> {
   // Joined as it comes, with no encoding: the id is the server's own value.
-  return APICall<Track | ServerReply>('get', undefined, `${endpoints.podcasts}/${id}`);
+  const result = await APICall<unknown>('get', undefined, `${endpoints.podcasts}/${id}`);
+  return readReply(result, (body, status) =>
+    status === 200 && isTrackRecord(body) ? ok(body) : undefined,
+  );
 }
 
 export const content = { getCategories, getPodcasts, getAllPodcasts, getPodcast };

@@ -3,6 +3,7 @@ import { multipartFields } from '@/test/httpServer';
 import { account } from './account';
 import { content } from './content';
 import { favourites } from './favourites';
+import { setUserData } from './userData';
 
 type Server = Awaited<ReturnType<typeof startApiServer>>;
 let server: Server;
@@ -11,7 +12,13 @@ beforeEach(async () => {
   server = await startApiServer({ json: { status: 1 } });
 });
 
-afterEach(() => server.close());
+afterEach(() => {
+  setUserData(undefined);
+  return server.close();
+});
+
+/** The signed-in user whose token every call carries. */
+const signedIn = () => setUserData({ ID: 17, token: 'Basic tok' });
 
 interface Sent {
   method: string;
@@ -66,7 +73,7 @@ describe('one typed function per endpoint', () => {
     ],
     [
       'removing a favourite',
-      () => favourites.deleteFavorite('17', 205),
+      () => favourites.deleteFavorites('17', 205),
       {
         method: 'POST',
         url: '/api/delete_favorite',
@@ -107,7 +114,10 @@ describe('one typed function per endpoint', () => {
     ],
     [
       'the user detail',
-      () => account.getUserDetail(17, 'Basic tok'),
+      () => {
+        signedIn();
+        return account.getUserDetail(17);
+      },
       {
         method: 'POST',
         url: '/api/get_user_detail',
@@ -117,11 +127,15 @@ describe('one typed function per endpoint', () => {
     ],
     [
       'a password change',
-      () =>
-        account.changePassword(
-          { user_id: 17, current_password: 'old', password: 'new', confirm_password: 'new' },
-          'Basic tok',
-        ),
+      () => {
+        signedIn();
+        return account.changePassword({
+          user_id: 17,
+          current_password: 'old',
+          password: 'new',
+          confirm_password: 'new',
+        });
+      },
       {
         method: 'POST',
         url: '/api/change_password',
@@ -145,12 +159,34 @@ describe('one typed function per endpoint', () => {
     expect(sent.json ? JSON.parse(request?.body ?? '') : undefined).toEqual(sent.json);
   });
 
-  it('answers the reply as it came, status and body', async () => {
-    server.answer({ status: 401, json: { message: 'Bad token' } });
+  it.each([
+    ['its success', { status: 200, json: { data: [3, '4'] } }, { kind: 'ok', value: [3, '4'] }],
+    [
+      'a refusal, with the message',
+      { status: 401, json: { message: 'Bad token' } },
+      { kind: 'refused', message: 'Bad token' },
+    ],
+    ['a refusal without one', { status: 404, json: {} }, { kind: 'refused', message: '' }],
+    [
+      'a 200 without the ids',
+      { status: 200, json: { data: null } },
+      { kind: 'refused', message: '' },
+    ],
+    ['a server failure', { status: 503, json: { message: 'down' } }, { kind: 'server' }],
+    ['no reply at all', { drop: true as const }, { kind: 'offline' }],
+  ])('reads %s once, into a tagged reply', async (_, answer, reply) => {
+    server.answer(answer);
 
-    await expect(favourites.getFavorites(17)).resolves.toEqual({
-      statusCode: 401,
-      data: { message: 'Bad token' },
-    });
+    await expect(favourites.getFavorites(17)).resolves.toEqual(reply);
+  });
+
+  it.each([
+    ['a track', { status: 200, json: { id: 205, title: { rendered: 'V' } } }, 'ok'],
+    ['an error record in a 200', { status: 200, json: { code: 'rest_no_route' } }, 'refused'],
+    ['a 404', { status: 404, json: { id: 205 } }, 'refused'],
+  ])('one track: %s answers %s', async (_, answer, kind) => {
+    server.answer(answer);
+
+    await expect(content.getPodcast(205)).resolves.toMatchObject({ kind });
   });
 });

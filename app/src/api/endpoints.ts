@@ -23,6 +23,4 @@ export const endpoints = {
 /** The header that carries the session key, to the token path and to logout only. */
 export const SESSION_KEY_HEADER = 'X-Session-Key';
 
-export type EndpointName = keyof typeof endpoints;
-
 export default endpoints;

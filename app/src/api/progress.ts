@@ -1,5 +1,6 @@
 import { APICall, type ApiParams } from './APICall';
 import { endpoints } from './endpoints';
+import { readReply, type Reply } from './reply';
 import type { ApiResult } from './types';
 
 export interface LearntMark {
@@ -41,11 +42,6 @@ export interface ProgressRecord {
   /** Seconds of practice per calendar day (from the server: in all; unsent: since the last sync). */
   practiceSeconds: Record<string, number>;
 }
-
-export type ProgressReply =
-  | { ok: true; record: ProgressRecord }
-  /** 401/403: the session is gone; the changes stay queued for the next sign-in. */
-  | { ok: false; reason: 'refused' | 'unavailable' };
 
 interface Wire {
   learnt: { podcast_id: number; learnt: boolean; changed_at: number }[];
@@ -99,23 +95,19 @@ function fromWire(wire: Wire): ProgressRecord {
   };
 }
 
-async function send(reply: Promise<ApiResult<unknown>>): Promise<ProgressReply> {
-  const { statusCode, data } = await reply;
-  const body = (data as { data?: unknown } | undefined)?.data;
-  if (statusCode === 200 && isWire(body)) return { ok: true, record: fromWire(body) };
-  return {
-    ok: false,
-    reason: statusCode === 401 || statusCode === 403 ? 'refused' : 'unavailable',
-  };
-}
-
-/** The user's whole practice record. */
-export function getProgress(userId: number): Promise<ProgressReply> {
-  return send(APICall('get', undefined, `${endpoints.getProgress}/${userId}`));
+/** The whole record as the server now holds it; 401/403 is a refusal (the session is gone). */
+async function send(reply: Promise<ApiResult<unknown>>): Promise<Reply<ProgressRecord>> {
+  return readReply(await reply, (data, status) => {
+    const body = (data as { data?: unknown } | undefined)?.data;
+    return status === 200 && isWire(body) ? { value: fromWire(body) } : undefined;
+  });
 }
 
 /** Sends unsent changes; the server merges them and answers the whole record. */
-export function syncProgress(userId: number, changes: ProgressRecord): Promise<ProgressReply> {
+export function syncProgress(
+  userId: number,
+  changes: ProgressRecord,
+): Promise<Reply<ProgressRecord>> {
   const body = {
     user_id: userId,
     learnt: Object.entries(changes.learnt).map(([id, m]) => ({

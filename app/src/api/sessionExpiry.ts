@@ -1,3 +1,5 @@
+import { createEmitter } from '@/platform/emitter';
+
 /**
  * The one signal that the server no longer honours this device's sign-in:
  * its session key was ended by a password reset, a change elsewhere, its age
@@ -6,24 +8,20 @@
  */
 
 /** What the app shows when the server's own reply carries no message. */
-export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 
-type Listener = (message: string) => void;
-const listeners = new Set<Listener>();
+const expiries = createEmitter<string>();
 let expired = false;
 
-export function onSessionExpired(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function onSessionExpired(listener: (message: string) => void): () => void {
+  return expiries.subscribe(listener);
 }
 
 /** Raised once per sign-in, however many calls find out at the same time. */
 export function sessionExpired(message: string = SESSION_EXPIRED_MESSAGE): void {
   if (expired) return;
   expired = true;
-  listeners.forEach((listener) => listener(message));
+  expiries.emit(message);
 }
 
 /** Whether the current sign-in has been found ended; cleared by the next sign-in. */

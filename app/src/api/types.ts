@@ -5,12 +5,12 @@
  */
 
 /** A text the server wraps in a record, as in `title.rendered`. */
-export interface Rendered {
+interface Rendered {
   rendered: string;
 }
 
 /** The lyrics languages a track may carry under `ACF`, keyed as the server spells them. */
-export type LanguageKey =
+type LanguageKey =
   | 'assamese'
   | 'bengali'
   | 'gujarati'
@@ -24,7 +24,7 @@ export type LanguageKey =
   | 'tamil'
   | 'telugu';
 
-export type TrackFields = Partial<Record<LanguageKey, string>> & {
+type TrackFields = Partial<Record<LanguageKey, string>> & {
   track_mp3_podcast?: { url?: string; [member: string]: unknown } | null;
   english_meaning?: string;
   [member: string]: unknown;
@@ -92,7 +92,7 @@ export interface LoginReply extends ServerReply {
 }
 
 /** The `getFavorites` reply: the favourite track ids under `data`, in the server's order. */
-export interface FavoritesReply extends ServerReply {
+export interface FavouritesReply extends ServerReply {
   data?: (number | string)[] | null;
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SplashScreen from 'expo-splash-screen';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { setLoginNotice } from '@/account/loginNotice';
+import { session } from '@/storage/session';
 import { sessionStarted } from '@/api/sessionExpiry';
 import { getUserData, setUserData } from '@/api/userData';
 import { secureStore } from '@/platform/secureStore/fake';
@@ -146,7 +146,7 @@ describe('a sign-in the server has ended', () => {
 
   beforeEach(() => {
     sessionStarted();
-    setLoginNotice(undefined);
+    session.restored(undefined);
   });
 
   const signedOut = async () => {

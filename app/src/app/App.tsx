@@ -7,17 +7,17 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { onSessionEnded } from '@/account';
 import { onSessionExpired } from '@/api/sessionExpiry';
 import { downloadActionsFor } from '@/downloads';
 import { PlanServices } from '@/plan';
 import { PlayerController } from '@/player';
+import { session } from '@/storage/session';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
 import { restoreThemeChoice, useAppTheme } from '@/ui/appTheme';
 import { DesktopColumn } from '@/ui/DesktopColumn';
 import { useFontsSettled } from '@/ui/useFontsSettled';
-import { AppContextProvider, useAppContext } from '@/app/hub/AppContext';
+import { AppContextProvider } from '@/app/hub/AppContext';
 import { AppLoader } from './AppLoader';
 import { applyControlDefaults } from './controlDefaults';
 import { AppNavigation } from './navigation/AppNavigation';
@@ -53,13 +53,11 @@ function hideSplashOnce(): void {
 }
 
 /** Everything inside the providers; it runs start-up once after its first draw. */
-export function AppRoot() {
+function AppRoot() {
   useKeepAwake();
-  const { setIsSignedIn } = useAppContext();
   const playerRef = useRef<PlayerOperations>(null);
-  const [isLogin, setIsLogin] = useState(false);
   const [startUpPending, setStartUpPending] = useState(true);
-  const [isVisible, setISInternet] = useState(false);
+  const [isVisible, setIsInternet] = useState(false);
   const fontsSettled = useFontsSettled();
   const theme = useAppTheme();
 
@@ -68,25 +66,20 @@ export function AppRoot() {
   useLayoutEffect(() => {
     let active = true;
     Player.setPlayerRef(playerRef.current);
-    watchNetwork(() => setISInternet(true));
+    watchNetwork(() => setIsInternet(true));
     // The marks and the no-internet page's downloads come from the index;
     // files deleted outside the app drop out of it here.
     void downloadActionsFor(store).check();
-    const stopWatchingSession = onSessionExpired((message) =>
-      onSessionEnded(message, setIsSignedIn),
-    );
-    void restoreSignedInUser().then((restored) => {
-      if (!active) return;
-      setIsLogin(restored);
-      setIsSignedIn(restored);
-      setStartUpPending(false);
+    // The server ended the sign-in: sign out as logout does, and tell the
+    // user why on the login screen.
+    const stopWatchingSession = onSessionExpired((message) => void session.signOut(message));
+    void restoreSignedInUser().then(() => {
+      if (active) setStartUpPending(false);
     });
     return () => {
       active = false;
       stopWatchingSession();
     };
-    // Start-up runs once; the setters are stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const ready = !startUpPending && fontsSettled;
@@ -98,11 +91,11 @@ export function AppRoot() {
   return (
     <>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
-      <DesktopColumn>{ready ? <AppNavigation isLogin={isLogin} /> : null}</DesktopColumn>
+      <DesktopColumn>{ready ? <AppNavigation /> : null}</DesktopColumn>
       <AppLoader />
       {/* The toast host also holds the web's error dialog host. */}
       <ToastHost />
-      <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
+      <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
       <PlayerController ref={playerRef} />
       <PlanServices />
     </>
@@ -127,5 +120,3 @@ export default function App() {
     </Provider>
   );
 }
-
-export { App };

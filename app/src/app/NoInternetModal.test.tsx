@@ -5,7 +5,8 @@ import { Button, Text } from 'react-native';
 
 import { network } from '@/platform/network/fake';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { useAppContext } from '@/app/hub/AppContext';
+import type { SignedInUser } from '@/api/types';
+import { session } from '@/storage/session';
 import { navigationRef } from '@/app/hub/navigationRef';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
@@ -14,12 +15,14 @@ const Stack = createNativeStackNavigator();
 
 const named = (name: string) =>
   function Route() {
-    const { setIsSignedIn } = useAppContext();
     return (
       <>
         <Text>{name}</Text>
-        <Button title="sign in" onPress={() => setIsSignedIn(true)} />
-        <Button title="sign out" onPress={() => setIsSignedIn(false)} />
+        <Button
+          title="sign in"
+          onPress={() => session.restored({ ID: 17, token: 'Basic t' } as SignedInUser)}
+        />
+        <Button title="sign out" onPress={() => session.restored(undefined)} />
       </>
     );
   };
@@ -30,8 +33,8 @@ const Tabs = named('tab route');
 
 /** The root's part: the flag, the watch, the page beside a navigator. */
 function Root() {
-  const [isVisible, setISInternet] = useState(false);
-  useEffect(() => watchNetwork(() => setISInternet(true)), []);
+  const [isVisible, setIsInternet] = useState(false);
+  useEffect(() => watchNetwork(() => setIsInternet(true)), []);
   return (
     <>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -39,7 +42,7 @@ function Root() {
         <Stack.Screen name="LoginScreen" component={Login} />
         <Stack.Screen name="renderTab" component={Tabs} />
       </Stack.Navigator>
-      <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
+      <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
     </>
   );
 }

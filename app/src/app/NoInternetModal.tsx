@@ -15,6 +15,7 @@ const { scale, moderateScale } = Responsive;
 
 export interface NoInternetModalProps {
   isVisible: boolean;
+  /** Named as the page has always named it; the root's own setter is `setIsInternet`. */
   setISInternet(visible: boolean): void;
 }
 

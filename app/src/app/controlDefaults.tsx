@@ -15,7 +15,7 @@ import { LogBox, Platform, TouchableOpacity } from 'react-native';
  */
 
 /** How far a touchable dims while pressed, on every platform. */
-export const PRESSED_OPACITY = 0.5;
+const PRESSED_OPACITY = 0.5;
 
 type AnyComponent = ComponentType<Record<string, unknown>>;
 
@@ -50,7 +50,7 @@ interface ForwardRefRender {
  * an opacity the caller leaves out becomes ours; anything of another shape
  * is left alone.
  */
-export function pressedOpacityOnWeb(touchable: unknown, opacity = PRESSED_OPACITY): boolean {
+function pressedOpacityOnWeb(touchable: unknown, opacity = PRESSED_OPACITY): boolean {
   const inner = (touchable as { type?: ForwardRefRender } | undefined)?.type;
   const render = inner?.render;
   if (!inner || typeof render !== 'function') return false;

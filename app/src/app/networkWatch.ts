@@ -2,7 +2,7 @@ import { network } from '@/platform/network';
 import type { NetworkState } from '@/platform/network/types';
 
 /** A state counts as connected only when it says so; "cannot tell" counts as lost. */
-export function isConnected(state: NetworkState | undefined): boolean {
+function isConnected(state: NetworkState | undefined): boolean {
   return state?.isConnected === true;
 }
 

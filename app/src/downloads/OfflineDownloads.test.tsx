@@ -46,7 +46,7 @@ async function store(...tracks: Track[]) {
 
 /** The root's part: the page over a navigator, with the player controller beside it. */
 function Root() {
-  const [isVisible, setISInternet] = useState(true);
+  const [isVisible, setIsInternet] = useState(true);
   const player = useRef<PlayerOperations>(null);
   useEffect(() => Player.setPlayerRef(player.current), []);
   return (
@@ -54,7 +54,7 @@ function Root() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="renderTab" component={Home} />
       </Stack.Navigator>
-      <NoInternetModal isVisible={isVisible} setISInternet={setISInternet} />
+      <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
       <PlayerController ref={player} />
     </>
   );

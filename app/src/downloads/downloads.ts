@@ -64,7 +64,7 @@ export function trackOf(record: DownloadRecord): Track {
 }
 
 /** The category order, then the order the server gave the tracks (their ids). */
-export function byCategory(a: DownloadRecord, b: DownloadRecord): number {
+function byCategory(a: DownloadRecord, b: DownloadRecord): number {
   return a.categoryOrder - b.categoryOrder || a.id - b.id;
 }
 
@@ -154,7 +154,7 @@ export function formatBytes(bytes: number): string {
   return `${value < 10 ? value.toFixed(1) : Math.round(value)} ${units[unit]}`;
 }
 
-export const downloads = {
+const downloads = {
   recordOf,
   trackOf,
   noteStored,

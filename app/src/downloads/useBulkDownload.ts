@@ -9,7 +9,7 @@ import type { LoadingModalHandle } from './LoadingModal';
 import { downloadActionsFor } from './useDownloadActions';
 
 /** What the toast after a complete run says. */
-export function storedCountText(count: number): string {
+function storedCountText(count: number): string {
   return count === 1 ? '1 recitation is on this device' : `${count} recitations are on this device`;
 }
 

@@ -12,7 +12,7 @@ import { RowCard } from './RowCard';
 import { ROW_ICONS_GAP, RowIcons } from './RowIcons';
 
 /** Every run from a "<" to the next ">" removed; character references stay for the renderer. */
-export const stripTags = (html: string) => html.replace(/<[^>]*>/g, '');
+const stripTags = (html: string) => html.replace(/<[^>]*>/g, '');
 
 export interface FavouriteRowProps {
   item: Track;
@@ -47,7 +47,7 @@ export const FavouriteRow = memo(function FavouriteRow({ item, onPlayTrack }: Fa
       icons={
         <RowIcons
           item={item}
-          alwaysFavorite
+          alwaysFavourite
           size={ICON_SIZE}
           onPlay={() => onPlayTrack(item, false)}
         />

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import type { Track } from '@/api/types';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
-import { selectFavorites } from '@/store/favoritesSlice';
+import { selectFavourites } from '@/store/favoritesSlice';
 import { selectHasCurrentTrack } from '@/store/tracksSlice';
 import { AppContainer, AppHeader } from '@/ui/controls';
 import { Responsive } from '@/ui/Responsive';
@@ -12,7 +12,7 @@ import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { events } from './events';
 import { FavouriteRow } from './FavouriteRow';
-import { getFavoriteList } from './favorites';
+import { getFavoriteList } from './favourites';
 import { LoadingContainer } from './LoadingContainer';
 import { NoDataFound } from './NoDataFound';
 import { onPlayTrack } from './playTrack';
@@ -31,7 +31,7 @@ export function FavouritesScreen() {
   const colors = useThemeColors();
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
-  const favorites = useAppSelector(selectFavorites);
+  const favorites = useAppSelector(selectFavourites);
   const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
   const [loading, setLoading] = useState(true);
 

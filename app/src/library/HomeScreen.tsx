@@ -24,7 +24,7 @@ import {
   useBulkDownload,
 } from '@/downloads';
 import { events } from './events';
-import { getFavoriteList } from './favorites';
+import { getFavoriteList } from './favourites';
 import { refreshSignedInRecord } from './homeStart';
 import { ListFooterLoader } from './ListFooterLoader';
 import { LoadingContainer } from './LoadingContainer';

@@ -13,19 +13,19 @@ import {
 
 import type { Track } from '@/api/types';
 import { useAppSelector } from '@/store';
-import { selectIsFavorite } from '@/store/favoritesSlice';
+import { selectIsFavourite } from '@/store/favoritesSlice';
 import { selectIsPlayingTrack } from '@/store/tracksSlice';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { useIconTint, useThemeColors } from '@/ui/theme';
 import { DownloadedMark } from '@/downloads';
-import { onAddFavorite, onDeleteFavorite } from './favoriteActions';
+import { onAddFavorite, onDeleteFavorite } from './favouriteActions';
 
 export interface RowIconsProps {
   item: Track;
   onPlay: () => void;
   /** The favourites list shows every row as a favourite. */
-  alwaysFavorite?: boolean;
+  alwaysFavourite?: boolean;
   size: number;
 }
 
@@ -77,14 +77,14 @@ export function RowPicture({
 }
 
 /** The favourite and play icons at the end of a track row. */
-export function RowIcons({ item, onPlay, alwaysFavorite = false, size }: RowIconsProps) {
+export function RowIcons({ item, onPlay, alwaysFavourite = false, size }: RowIconsProps) {
   const colors = useThemeColors();
   const iconTint = useIconTint();
   // Each row selects only its own two facts, so a change of the playing track
   // or of one favourite redraws the rows concerned and not the whole list.
-  const isFavorite = useAppSelector((state) => selectIsFavorite(state, item.id));
+  const isFavourite = useAppSelector((state) => selectIsFavourite(state, item.id));
   const isPlayingThis = useAppSelector((state) => selectIsPlayingTrack(state, item.id));
-  const liked = alwaysFavorite || isFavorite;
+  const liked = alwaysFavourite || isFavourite;
   const icon = { width: size, height: size };
 
   return (

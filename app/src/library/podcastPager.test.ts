@@ -1,4 +1,5 @@
-import type { ApiResult, Category, Track } from '@/api/types';
+import type { Reply } from '@/api/reply';
+import type { Category, Track } from '@/api/types';
 import { createPodcastPager, type PagerDeps, type PodcastQuery } from './podcastPager';
 
 const categoryA: Category = { id: 37, name: 'Opening Prayer' } as Category;
@@ -12,7 +13,7 @@ const range = (from: number, count: number) =>
 
 interface Pending {
   query: PodcastQuery;
-  resolve: (reply: ApiResult<Track[]>) => void;
+  resolve: (reply: Reply<Track[]>) => void;
 }
 
 /**
@@ -27,18 +28,15 @@ function setup(catalogue: Record<number, Track[]>, options: { refuseFrom?: numbe
   const lists = { trackList: [] as Track[], searchTrackList: [] as Track[] };
   const timers: (() => void)[] = [];
 
-  const answer = (query: PodcastQuery): ApiResult<Track[]> => {
+  const answer = (query: PodcastQuery): Reply<Track[]> => {
     // A refused page carries the server's error record where the list would be.
     if (options.refuseFrom !== undefined && query.page >= options.refuseFrom)
-      return {
-        statusCode: 400,
-        data: { code: 'rest_post_invalid_page_number' } as unknown as Track[],
-      };
+      return { kind: 'refused', message: '' };
     const all = (catalogue[query['podcast-category']] ?? []).filter((t) =>
       t.title.rendered.includes(query.search.trim()),
     );
     const start = (query.page - 1) * query.per_page;
-    return { statusCode: 200, data: all.slice(start, start + query.per_page) };
+    return { kind: 'ok', value: all.slice(start, start + query.per_page) };
   };
 
   const deps: PagerDeps = {
@@ -47,7 +45,7 @@ function setup(catalogue: Record<number, Track[]>, options: { refuseFrom?: numbe
       if (!holding) return Promise.resolve(answer(query));
       return new Promise((resolve) => held.push({ query, resolve }));
     },
-    requestCategories: () => Promise.resolve({ statusCode: 200, data: [categoryA, categoryB] }),
+    requestCategories: () => Promise.resolve({ kind: 'ok', value: [categoryA, categoryB] }),
     getLists: () => lists,
     setTracks(list) {
       lists.trackList = list;
@@ -69,7 +67,7 @@ function setup(catalogue: Record<number, Track[]>, options: { refuseFrom?: numbe
       holding = true;
     },
     release: (index: number) => held[index]!.resolve(answer(held[index]!.query)),
-    releaseWith: (index: number, reply: ApiResult<Track[]>) => held[index]!.resolve(reply),
+    releaseWith: (index: number, reply: Reply<Track[]>) => held[index]!.resolve(reply),
     runTimers: () => timers.splice(0).forEach((run) => run()),
     pages: () => sent.map((q) => q.page),
   };
@@ -110,15 +108,15 @@ describe('home paging', () => {
   });
 
   it.each([
-    ['status 500', { statusCode: 500, data: { message: 'boom' } }],
-    ['no reply', { statusCode: 400 }],
-    ['an empty list', { statusCode: 200, data: [] }],
+    ['a server failure', { kind: 'server' }],
+    ['no reply', { kind: 'offline' }],
+    ['an empty list', { kind: 'ok', value: [] }],
   ])('a first page answered with %s empties the track list', async (_, reply) => {
     const t = setup({ 37: range(1, 5) });
     await t.pager.selectCategory(categoryA);
     t.hold();
     void t.pager.selectCategory(categoryB);
-    t.releaseWith(0, reply as ApiResult<Track[]>);
+    t.releaseWith(0, reply as Reply<Track[]>);
     await flush();
     expect(t.lists.trackList).toEqual([]);
     expect(t.pager.getState().listBusy).toBe(true);

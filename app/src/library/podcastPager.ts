@@ -1,8 +1,10 @@
-import type { ApiResult, Category, PodcastQuery, Track } from '@/api/types';
+import type { Reply } from '@/api/reply';
+import type { Category, PodcastQuery, Track } from '@/api/types';
+import { createEmitter } from '@/platform/emitter';
 
 export type { PodcastQuery } from '@/api/types';
 
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 const BUSY_RELEASE_MS = 200;
 
 export interface PagerState {
@@ -20,8 +22,8 @@ export interface PagerState {
 }
 
 export interface PagerDeps {
-  requestPage(query: PodcastQuery): Promise<ApiResult<Track[]>>;
-  requestCategories(): Promise<ApiResult<Category[]>>;
+  requestPage(query: PodcastQuery): Promise<Reply<Track[]>>;
+  requestCategories(): Promise<Reply<Category[]>>;
   getLists(): { trackList: Track[]; searchTrackList: Track[] };
   setTracks(list: Track[]): void;
   setSearchTrackList(list: Track[]): void;
@@ -29,7 +31,7 @@ export interface PagerDeps {
   setTimer?: (run: () => void, ms: number) => void;
 }
 
-export const isBlank = (text: string) => text.trim() === '';
+const isBlank = (text: string) => text.trim() === '';
 
 export type PodcastPager = ReturnType<typeof createPodcastPager>;
 
@@ -47,7 +49,7 @@ export function createPodcastPager(deps: PagerDeps) {
     loadingMore: false,
     listBusy: true,
   };
-  const listeners = new Set<() => void>();
+  const changes = createEmitter();
   // Every first-page request opens a new generation. A reply only counts when
   // its generation is still the current one: otherwise the user has moved on
   // to another category or search, and the reply belongs to a list that is
@@ -57,7 +59,7 @@ export function createPodcastPager(deps: PagerDeps) {
 
   const update = (change: Partial<PagerState>) => {
     state = { ...state, ...change };
-    listeners.forEach((listener) => listener());
+    changes.emit();
   };
 
   async function getPodcastList(isLoadMore = false): Promise<void> {
@@ -96,9 +98,8 @@ export function createPodcastPager(deps: PagerDeps) {
 
     try {
       if (page === 1) firstPagePending = false;
-      const body = reply.data;
-      const tracks = Array.isArray(body) ? body : [];
-      const arrived = reply.statusCode === 200 && tracks.length > 0;
+      const tracks = reply.kind === 'ok' ? reply.value : [];
+      const arrived = tracks.length > 0;
       let list: Track[];
       if (arrived) {
         list = page === 1 ? tracks : [...base, ...tracks];
@@ -127,8 +128,8 @@ export function createPodcastPager(deps: PagerDeps) {
 
   async function getCategoryList(): Promise<void> {
     const reply = await deps.requestCategories();
-    if (reply.statusCode !== 200 || !Array.isArray(reply.data)) return;
-    const categories = reply.data;
+    if (reply.kind !== 'ok') return;
+    const categories = reply.value;
     deps.setCategories(categories);
     const first = categories[0];
     if (first) await selectCategory(first);
@@ -157,12 +158,7 @@ export function createPodcastPager(deps: PagerDeps) {
 
   return {
     getState: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener: () => void): (() => void) => changes.subscribe(listener),
     getPodcastList,
     getCategoryList,
     selectCategory,

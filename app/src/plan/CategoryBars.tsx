@@ -72,5 +72,3 @@ const styles = StyleSheet.create({
     fontSize: moderateScale(12),
   },
 });
-
-export default CategoryBars;

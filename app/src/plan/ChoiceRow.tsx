@@ -62,5 +62,3 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: Fonts.semi_bold, fontSize: moderateScale(13) },
 });
-
-export default ChoiceRow;

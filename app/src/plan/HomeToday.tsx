@@ -28,5 +28,3 @@ export function HomeToday() {
     />
   );
 }
-
-export default HomeToday;

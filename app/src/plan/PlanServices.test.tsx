@@ -2,7 +2,9 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { reminders } from '@/platform/reminders/fake';
-import { createStore, planActions, progressActions, TracksActions } from '@/store';
+import { createStore, TracksActions } from '@/store';
+import { planActions } from '@/store/planSlice';
+import { progressActions } from '@/store/progressSlice';
 import { DEFAULT_PLAN } from '@/store/planSlice';
 import { localDay } from '@/store/progressSlice';
 import { renderWithProviders } from '@/test/renderWithProviders';

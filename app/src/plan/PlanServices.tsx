@@ -8,5 +8,3 @@ export function PlanServices(): null {
   useReminderSchedule();
   return null;
 }
-
-export default PlanServices;

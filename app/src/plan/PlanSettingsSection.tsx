@@ -137,5 +137,3 @@ const styles = StyleSheet.create({
   step: { width: scale(44), height: verticalScale(36) },
   wide: { height: verticalScale(40) },
 });
-
-export default PlanSettingsSection;

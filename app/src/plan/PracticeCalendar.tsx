@@ -59,5 +59,3 @@ const styles = StyleSheet.create({
   box: { gap: scale(8) },
   caption: { fontFamily: Fonts.semi_bold, fontSize: moderateScale(13) },
 });
-
-export default PracticeCalendar;

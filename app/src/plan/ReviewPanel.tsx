@@ -103,5 +103,3 @@ const styles = StyleSheet.create({
   grades: { flexDirection: 'row', gap: scale(6), alignSelf: 'stretch' },
   grade: { flex: 1, height: verticalScale(40), paddingHorizontal: scale(4) },
 });
-
-export default ReviewPanel;

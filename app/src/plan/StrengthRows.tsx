@@ -64,5 +64,3 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.semi_bold, fontSize: moderateScale(14) },
   next: { fontFamily: Fonts.medium, fontSize: moderateScale(12) },
 });
-
-export default StrengthRows;

@@ -11,7 +11,7 @@ import { planTexts } from './planTexts';
 import type { usePlanToday } from './usePlanToday';
 
 const { scale, verticalScale, moderateScale } = Responsive;
-export const RING_SIZE = 48;
+const RING_SIZE = 48;
 
 export interface TodaySummaryProps {
   plan: ReturnType<typeof usePlanToday>;
@@ -139,5 +139,3 @@ const styles = StyleSheet.create({
   },
   smallButton: { height: verticalScale(32), paddingHorizontal: scale(18) },
 });
-
-export default TodaySummary;

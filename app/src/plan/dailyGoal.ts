@@ -9,8 +9,6 @@ export type DailyGoal =
   | { kind: 'minutes'; amount: (typeof GOAL_MINUTES)[number] }
   | { kind: 'verses'; amount: (typeof GOAL_VERSES)[number] };
 
-export const DEFAULT_GOAL: DailyGoal = { kind: 'minutes', amount: 10 };
-
 export function isDailyGoal(value: unknown): value is DailyGoal {
   if (!value || typeof value !== 'object') return false;
   const { kind, amount } = value as { kind?: unknown; amount?: unknown };
@@ -40,7 +38,7 @@ export function goalProgress(goal: DailyGoal, practice: DayPractice, day: string
   return Math.min(done / goal.amount, 1);
 }
 
-export const goalMet = (goal: DailyGoal, practice: DayPractice, day: string): boolean =>
+const goalMet = (goal: DailyGoal, practice: DayPractice, day: string): boolean =>
   goalProgress(goal, practice, day) >= 1;
 
 /**

@@ -10,9 +10,9 @@ export async function loadVerses(): Promise<Track[] | undefined> {
   const all: Track[] = [];
   for (let page = 1; page <= MAX_PAGES; page += 1) {
     const reply = await getAllPodcasts(page, PAGE);
-    if (reply.statusCode !== 200 || !Array.isArray(reply.data)) return page === 1 ? undefined : all;
-    all.push(...reply.data);
-    if (reply.data.length < PAGE) break;
+    if (reply.kind !== 'ok') return page === 1 ? undefined : all;
+    all.push(...reply.value);
+    if (reply.value.length < PAGE) break;
   }
   return all;
 }

@@ -4,7 +4,7 @@ import type { Track } from '@/api/types';
 import type { RootState } from '@/store';
 
 import { goalOf } from './planSettings';
-import { cardsFromProgress, dueCards, type ReviewCard } from './reviewCards';
+import { cardsFromProgress, type ReviewCard } from './reviewCards';
 
 export const selectCards = createSelector(
   [(state: RootState) => state.progress.learnt, (state: RootState) => state.progress.reviews],
@@ -22,9 +22,6 @@ export const selectPractice = createSelector(
   ],
   (practiceSeconds, reviews) => ({ practiceSeconds, reviews }),
 );
-
-/** The cards due by `day`, the most overdue first. */
-export const dueOn = (cards: readonly ReviewCard[], day: string) => dueCards(cards, day);
 
 /**
  * The verse of the day to learn: the first not yet learnt in category order

@@ -60,5 +60,3 @@ export const planTexts = {
   nextDue: (day: string | null) => (day ? `Next review ${day}` : 'Due now'),
   noneLearnt: 'Mark a verse as learnt to start your plan.',
 };
-
-export default planTexts;

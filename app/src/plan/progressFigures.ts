@@ -62,7 +62,7 @@ export function shadeOf(day: CalendarDay): 0 | 1 | 2 | 3 | 4 {
   return 1;
 }
 
-export const STRENGTH_ORDER: readonly MemoryStrength[] = ['overdue', 'due', 'dueSoon', 'stable'];
+const STRENGTH_ORDER: readonly MemoryStrength[] = ['overdue', 'due', 'dueSoon', 'stable'];
 
 /** The cards grouped by memory strength, weakest first; within a group by due day. */
 export function byStrength(cards: readonly ReviewCard[], today: string) {

@@ -5,8 +5,6 @@ export interface ReminderTime {
   minute: number;
 }
 
-export const DEFAULT_REMINDER_TIME: ReminderTime = { hour: 8, minute: 0 };
-
 export interface Reminder {
   /** When it goes off. */
   at: number;
@@ -17,7 +15,7 @@ export interface Reminder {
 }
 
 /** How far ahead the device is given reminders, for a learner who does not open the app. */
-export const REMINDER_DAYS = 7;
+const REMINDER_DAYS = 7;
 
 /**
  * The reminders of the coming days at the learner's chosen time in

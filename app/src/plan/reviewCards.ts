@@ -26,10 +26,10 @@ export interface ReviewCard {
 }
 
 /** A verse due within this many days counts as due soon. */
-export const DUE_SOON_DAYS = 3;
+const DUE_SOON_DAYS = 3;
 
 /** The one order every device replays a log in. */
-export function byReviewOrder(a: ReviewLog, b: ReviewLog): number {
+function byReviewOrder(a: ReviewLog, b: ReviewLog): number {
   return a.reviewedAt - b.reviewedAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 
@@ -108,8 +108,7 @@ export function cardsFromProgress(
   return cards;
 }
 
-export const isDueOn = (card: ReviewCard, day: string): boolean =>
-  card.due === null || card.due <= day;
+const isDueOn = (card: ReviewCard, day: string): boolean => card.due === null || card.due <= day;
 
 export function strengthOf(card: ReviewCard, today: string): MemoryStrength {
   if (card.due === null || card.due === today) return 'due';

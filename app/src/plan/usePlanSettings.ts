@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
 import { Storage } from '@/storage/Storage';
-import { planActions, useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { planActions } from '@/store/planSlice';
 
 import type { PlanSettings } from './planSettings';
 

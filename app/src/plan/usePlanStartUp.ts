@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import { reminders } from '@/platform/reminders';
 import { Storage } from '@/storage/Storage';
-import { planActions, useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { planActions } from '@/store/planSlice';
 
 import { deviceTimeZone, dayIn } from './calendar';
 import { selectCards } from './planSelectors';

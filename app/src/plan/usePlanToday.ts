@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { planActions, useAppDispatch, useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { planActions } from '@/store/planSlice';
 import { localDay } from '@/store/progressSlice';
 
 import { goalProgress, goalStreak, versesReviewedOn } from './dailyGoal';

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { progressActions, type AppStore } from '@/store';
+import type { AppStore } from '@/store';
+import { progressActions } from '@/store/progressSlice';
 import { localDay } from '@/store/progressSlice';
 
 /** How often running practice is written down, so the goal's ring moves while it runs. */
-export const CLOCK_TICK_MS = 15_000;
+const CLOCK_TICK_MS = 15_000;
 
 const isPractising = (store: AppStore) => {
   const state = store.getState();

@@ -24,7 +24,7 @@ export type SessionPhase = 'idle' | 'listen' | 'yourTurn' | 'newVerse' | 'done';
  * (the engine repeats rather than moving on to another verse if the learner
  * takes longer), and the learner's own settings come back when it ends.
  */
-export const sessionSettings = (own: PracticeSettings): PracticeSettings => ({
+const sessionSettings = (own: PracticeSettings): PracticeSettings => ({
   ...own,
   repeatCount: 'endless',
   range: null,

@@ -7,14 +7,14 @@ import { secureStore } from '@/platform/secureStore';
 export const USER_DATA_KEY = '@userData';
 export const FONT_SIZE_KEY = '@fontsize';
 export const LANGUAGE_KEY = '@lang';
-export const PRACTICE_KEY = '@practice';
+const PRACTICE_KEY = '@practice';
 export const PROGRESS_KEY = '@progress';
-export const PLAN_KEY = '@plan';
+const PLAN_KEY = '@plan';
 export { SESSION_KEY_NAME };
 
 /** The lyrics font size, and the language (by entry id), before the user has chosen any. */
 export const DEFAULT_FONT_SIZE = 16;
-export const DEFAULT_LANGUAGE = 3;
+const DEFAULT_LANGUAGE = 3;
 
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -40,7 +40,7 @@ export function audioUrlOf(track: TrackWithAudio): string | undefined {
 }
 
 /** The text after the last "/", used unchanged; a URL without "/" is taken whole. */
-export function fileNameOf(url: string): string {
+function fileNameOf(url: string): string {
   return url.slice(url.lastIndexOf('/') + 1);
 }
 
@@ -130,7 +130,7 @@ export async function getCatcheMusicFile(url: string): Promise<string> {
   return path;
 }
 
-export const audioCache = {
+const audioCache = {
   convertUrl,
   getCatcheMusicFile,
   downloadFile,

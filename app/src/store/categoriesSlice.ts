@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Category } from '@/api/types';
 
-export interface CategoriesState {
+interface CategoriesState {
   categories: Category[];
 }
 

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export interface DownloadsState {
+interface DownloadsState {
   /** The ids of the tracks whose recitation is on the device, as the index last said. */
   ids: number[];
 }

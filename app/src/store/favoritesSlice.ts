@@ -3,11 +3,11 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Track } from '@/api/types';
 import { deepClone } from '@/ui/deepClone';
 
-export interface FavoritesState {
+interface FavouritesState {
   Favorites: Track[];
 }
 
-const initialState: FavoritesState = { Favorites: [] };
+const initialState: FavouritesState = { Favorites: [] };
 
 // Each change works on a JSON copy, so nothing the caller still holds is
 // shared with the stored list.
@@ -50,11 +50,11 @@ export const favoritesSlice = createSlice({
 
 export const favoritesActions = favoritesSlice.actions;
 
-type WithFavorites = { favorites: FavoritesState };
+type WithFavourites = { favorites: FavouritesState };
 
-export const selectFavorites = (state: WithFavorites) => state.favorites.Favorites;
+export const selectFavourites = (state: WithFavourites) => state.favorites.Favorites;
 
-export const selectIsFavorite = (state: WithFavorites, id: Track['id'] | undefined): boolean =>
+export const selectIsFavourite = (state: WithFavourites, id: Track['id'] | undefined): boolean =>
   id !== undefined && state.favorites.Favorites.some((track) => track.id === id);
 
 export default favoritesSlice;

@@ -9,7 +9,7 @@ import { practiceSlice } from './practiceSlice';
 import { progressSlice } from './progressSlice';
 import { tracksSlice } from './tracksSlice';
 
-export const rootReducer = combineReducers({
+const rootReducer = combineReducers({
   tracks: tracksSlice.reducer,
   favorites: favoritesSlice.reducer,
   category: categoriesSlice.reducer,
@@ -43,9 +43,6 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export { TracksActions } from './tracksSlice';
 export { favoritesActions } from './favoritesSlice';
 export { categoriesActions } from './categoriesSlice';
-export { downloadsActions } from './downloadsSlice';
 export { practiceActions } from './practiceSlice';
-export { progressActions } from './progressSlice';
-export { planActions } from './planSlice';
 
 export default store;

@@ -6,7 +6,7 @@ import type { Track } from '@/api/types';
  * The memory plan's settings and the verse list it plans over. The goal's
  * amounts and the rules that read these live with the plan itself.
  */
-export type GoalKind = 'minutes' | 'verses';
+type GoalKind = 'minutes' | 'verses';
 
 export interface PlanSettings {
   goal: { kind: GoalKind; amount: number };
@@ -24,7 +24,7 @@ export const DEFAULT_PLAN: PlanSettings = {
   reminderMinute: 0,
 };
 
-export interface PlanState {
+interface PlanState {
   settings: PlanSettings;
   /** Every track, in recitation order; null until loaded. */
   verses: Track[] | null;
@@ -46,5 +46,3 @@ export const planSlice = createSlice({
 });
 
 export const planActions = planSlice.actions;
-
-export default planSlice;

@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { LastPlayed, LearntMark, ProgressRecord, ReviewLog } from '@/api/progress';
 
-export type { LastPlayed, LearntMark, ReviewGrade, ReviewLog } from '@/api/progress';
+export type { LastPlayed, ReviewGrade, ReviewLog } from '@/api/progress';
 
 /** Changes the server has not yet confirmed; repetitions are those made since the last sync. */
 export type PendingProgress = ProgressRecord;

@@ -79,8 +79,8 @@ export function createProgressSync(store: AppStore) {
     claim(userId);
     const sent = store.getState().progress.pending;
     const reply = await syncProgress(userId, sent);
-    if (!reply.ok || signedInId() !== userId) return false;
-    store.dispatch(progressActions.synced({ sent, remote: reply.record }));
+    if (reply.kind !== 'ok' || signedInId() !== userId) return false;
+    store.dispatch(progressActions.synced({ sent, remote: reply.value }));
     save();
     return true;
   }

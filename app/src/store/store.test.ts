@@ -1,6 +1,6 @@
 import type { Category, Track } from '@/api/types';
 import { categoriesActions } from './categoriesSlice';
-import { favoritesActions, selectIsFavorite } from './favoritesSlice';
+import { favoritesActions, selectIsFavourite } from './favoritesSlice';
 import { createStore } from './index';
 import { TracksActions } from './tracksSlice';
 
@@ -104,8 +104,8 @@ describe('favourites', () => {
       ['5', 'track 5'],
       [undefined, 'track undefined'],
     ]);
-    expect(selectIsFavorite(store.getState(), 5)).toBe(true);
-    expect(selectIsFavorite(store.getState(), 6)).toBe(false);
+    expect(selectIsFavourite(store.getState(), 5)).toBe(true);
+    expect(selectIsFavourite(store.getState(), 6)).toBe(false);
   });
 
   it('deleteFav removes every entry with the id and keeps the order of the rest', () => {

@@ -1,12 +1,6 @@
 import { APICall } from '@/api/APICall';
 import { setUserData } from '@/api/userData';
-import {
-  refusedUrl,
-  startHttpServer,
-  type Reply,
-  type Responder,
-  type TestServer,
-} from './httpServer';
+import { startHttpServer, type Reply, type Responder, type TestServer } from './httpServer';
 
 /**
  * Starts a real local server and points the app's own client at it (paths
@@ -30,14 +24,5 @@ export async function startApiServer(
       restore();
       await server.close();
     },
-  };
-}
-
-/** Points the app's client at an address where nothing listens; returns the undo. */
-export async function pointApiAtNothing(): Promise<() => void> {
-  const previous = APICall.client.defaults.baseURL;
-  APICall.client.defaults.baseURL = `${await refusedUrl()}/api`;
-  return () => {
-    APICall.client.defaults.baseURL = previous;
   };
 }

@@ -136,13 +136,6 @@ export async function refusedUrl(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-/** The names of a multipart body's parts, in the order they were sent. */
-export function multipartFieldNames(body: string): string[] {
-  return [...body.matchAll(/content-disposition:\s*form-data;\s*name="([^"]*)"/gi)].map(
-    (match) => match[1] ?? '',
-  );
-}
-
 /** The parts of a multipart body as name/value pairs, in order. */
 export function multipartFields(body: string): [string, string][] {
   return [

@@ -8,13 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SignedInUser, UserRecord } from '@/api/types';
 import { AppContextProvider } from '@/app/hub/AppContext';
 import { navigationRef } from '@/app/hub/navigationRef';
+import { session } from '@/storage/session';
 import { createStore, type AppStore, type RootState } from '@/store';
 
 export interface ProvidersOptions {
   /** A store to render against; a fresh one (optionally preloaded) otherwise. */
   store?: AppStore;
   preloadedState?: Partial<RootState>;
-  /** The initial value of the context's user copy and signed-in flag. */
+  /** The initial value of the context's user copy, and whether the session is signed in. */
   userData?: SignedInUser | UserRecord;
   isSignedIn?: boolean;
   /** The route name the rendered element sits under (default "Test"). */
@@ -37,21 +38,17 @@ export const testSafeAreaMetrics = {
 export function Providers({
   store,
   userData,
-  isSignedIn,
   children,
 }: {
   store: AppStore;
   userData?: SignedInUser | UserRecord;
-  isSignedIn?: boolean;
   children?: ReactNode;
 }) {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={testSafeAreaMetrics}>
         <NavigationContainer ref={navigationRef}>
-          <AppContextProvider initialUserData={userData} initialSignedIn={isSignedIn}>
-            {children}
-          </AppContextProvider>
+          <AppContextProvider initialUserData={userData}>{children}</AppContextProvider>
         </NavigationContainer>
       </SafeAreaProvider>
     </Provider>
@@ -65,6 +62,13 @@ export function Providers({
  */
 export async function renderWithProviders(ui: ReactElement, options: ProvidersOptions = {}) {
   const store = options.store ?? createStore(options.preloadedState);
+  // A render that names the session starts from it; otherwise the session is
+  // as the test left it.
+  if (options.isSignedIn !== undefined) {
+    session.restored(
+      options.isSignedIn ? ({ token: '', ...options.userData } as SignedInUser) : undefined,
+    );
+  }
   const routeName = options.routeName ?? 'Test';
   const content = options.withoutNavigator ? (
     ui
@@ -77,7 +81,7 @@ export async function renderWithProviders(ui: ReactElement, options: ProvidersOp
     </Stack.Navigator>
   );
   const result = await render(
-    <Providers store={store} userData={options.userData} isSignedIn={options.isSignedIn}>
+    <Providers store={store} userData={options.userData}>
       {content}
     </Providers>,
     options.renderOptions,

@@ -4,8 +4,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useThemeColors } from './theme';
 
 /** Widths above this are desktop windows, not phones or tablets held upright. */
-export const DESKTOP_MIN_WIDTH = 700;
-export const DESKTOP_COLUMN_WIDTH = 600;
+const DESKTOP_MIN_WIDTH = 700;
+const DESKTOP_COLUMN_WIDTH = 600;
 
 /** The width the screens draw in: the window's, or the column's on a desktop. */
 export function useColumnWidth(): number {

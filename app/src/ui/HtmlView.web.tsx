@@ -3,8 +3,6 @@ import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { HtmlViewProps } from './HtmlEngineView';
 
-export type { HtmlViewProps } from './HtmlEngineView';
-
 // The browser parses HTML itself, so the web build draws the app's simple
 // fragments (excerpts, verses, meanings) without the HTML engine and its
 // entity tables. Anything beyond that subset (inline styles, links, images,

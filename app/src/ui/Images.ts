@@ -69,6 +69,4 @@ export const Images = {
   sliderThumb: sliderThumbPng,
 } satisfies Record<string, ImageSourcePropType>;
 
-export type ImageName = keyof typeof Images;
-
 export default Images;

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { createEmitter } from '@/platform/emitter';
 import {
   DEFAULT_THEME_CHOICE,
   getThemeChoice,
@@ -12,17 +13,16 @@ import { darkMode, lightMode, type AppTheme } from './theme';
 // The choice lives here rather than in the store: the root reads it above the
 // state container's consumers, and it is one value with one writer.
 let current: ThemeChoice = DEFAULT_THEME_CHOICE;
-const listeners = new Set<() => void>();
+const changes = createEmitter();
 
 function publish(next: ThemeChoice): void {
   if (next === current) return;
   current = next;
-  for (const listener of listeners) listener();
+  changes.emit();
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changes.subscribe(listener);
 }
 
 /** Reads the stored choice once at start. */

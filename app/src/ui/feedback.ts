@@ -7,7 +7,7 @@ import { MESSAGE_TOAST } from './ToastHost';
 export { ToastHost } from './ToastHost';
 
 /** How long a toast stays up, the presenter's short duration. */
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 
 /** A short message at the bottom of the screen; returns at once. */
 export function showToast(message: string): void {

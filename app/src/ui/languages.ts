@@ -14,7 +14,7 @@ export const languages = [
   'telugu',
 ] as const;
 
-export type LanguageName = (typeof languages)[number];
+type LanguageName = (typeof languages)[number];
 
 export interface LanguageEntry {
   id: number;

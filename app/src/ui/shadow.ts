@@ -3,7 +3,7 @@ import { Platform, type ViewStyle } from 'react-native';
 import { lightMode } from './theme';
 
 /** "#rrggbbaa" (or "#rrggbb") as rgba(), its alpha multiplied by `opacity`. */
-export function withOpacity(hex: string, opacity: number): string {
+function withOpacity(hex: string, opacity: number): string {
   const digits = hex.replace('#', '');
   const channel = (at: number) => parseInt(digits.slice(at, at + 2), 16);
   const alpha = digits.length === 8 ? channel(6) / 255 : 1;

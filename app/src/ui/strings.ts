@@ -105,7 +105,7 @@ export const strings = {
 export type StringKey = keyof typeof strings;
 
 /** Answers the key's English text; the table is the only language there is. */
-export function t(key: StringKey): string {
+function t(key: StringKey): string {
   return strings[key];
 }
 

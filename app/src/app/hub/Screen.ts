@@ -17,7 +17,18 @@ export const Screen = {
 
 export type ScreenName = (typeof Screen)[keyof typeof Screen];
 
-export type TabScreenName =
+/**
+ * The stack routes of a signed-out user, the login first; every other stack
+ * route is a signed-in one, the tabs first. The navigator shows one set or
+ * the other by the session.
+ */
+export const SIGNED_OUT_ROUTES: readonly string[] = [
+  Screen.LoginScreen,
+  Screen.ResetPasswordScreen,
+  Screen.SignUpScreen,
+];
+
+type TabScreenName =
   | typeof Screen.HomeScreen
   | typeof Screen.LyricsScreen
   | typeof Screen.FavouritesScreen

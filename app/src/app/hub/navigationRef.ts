@@ -22,15 +22,6 @@ export type ResetState = {
 // screens may run before the navigator mounts (for instance a retry tapped
 // during start-up).
 
-export function navigate<Name extends StackScreenName>(
-  name: Name,
-  params?: StackParamList[Name],
-): void {
-  if (navigationRef.isReady()) {
-    navigationRef.dispatch(CommonActions.navigate({ name, params }));
-  }
-}
-
 export function push<Name extends StackScreenName>(
   name: Name,
   params?: StackParamList[Name],

@@ -10,18 +10,12 @@ export { Loader } from './Loader';
 export { Player, type PlayerOperations } from './Player';
 export { Responsive } from '@/ui/Responsive';
 export { Screen } from './Screen';
-export type {
-  ScreenName,
-  StackParamList,
-  StackScreenName,
-  TabParamList,
-  TabScreenName,
-} from './Screen';
+export type { StackParamList, StackScreenName } from './Screen';
 export { Storage } from '@/storage/Storage';
 export { Utility } from './Utility';
 
-export { useAppContext, type AppContextValue } from './AppContext';
-export { navigate, navigationRef, push, reset } from './navigationRef';
+export { useAppContext } from './AppContext';
+export { navigationRef, push } from './navigationRef';
 
 import { Const } from './Const';
 import { Fonts } from '@/ui/Fonts';

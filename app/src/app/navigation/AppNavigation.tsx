@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RenderTab } from './RenderTab';
 import { Screen, type StackParamList } from '@/app/hub/Screen';
+import { useSession } from '@/storage/session';
+import { RenderTab } from './RenderTab';
 import {
   LoginScreen,
   PlayingOnScreen,
@@ -13,24 +14,29 @@ import {
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-export interface AppNavigationProps {
-  /** Chooses the first route once, when the navigator mounts. */
-  isLogin: boolean;
-}
-
-export function AppNavigation({ isLogin }: AppNavigationProps) {
+/**
+ * The root stack follows the session: signed out, the login screens; signed
+ * in, the tabs and now playing. A sign-in or sign-out swaps the set, and the
+ * navigator opens the first screen of the new one, so no flow resets the stack.
+ */
+export function AppNavigation() {
+  const { signedIn } = useSession();
   return (
-    <Stack.Navigator
-      initialRouteName={isLogin ? Screen.renderTab : Screen.LoginScreen}
-      screenOptions={{ headerShown: false }}
-    >
-      <Stack.Screen name={Screen.LoginScreen} component={LoginScreen} />
-      <Stack.Screen name={Screen.ResetPasswordScreen} component={ResetPasswordScreen} />
-      <Stack.Screen name={Screen.renderTab} component={RenderTab} />
-      <Stack.Screen name={Screen.SignUpScreen} component={SignUpScreen} />
-      <Stack.Screen name={Screen.PlayingOnScreen} component={PlayingOnScreen} />
-      <Stack.Screen name={Screen.TodayScreen} component={TodayScreen} />
-      <Stack.Screen name={Screen.ProgressScreen} component={ProgressScreen} />
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {signedIn ? (
+        <Stack.Group key="signed-in">
+          <Stack.Screen name={Screen.renderTab} component={RenderTab} />
+          <Stack.Screen name={Screen.PlayingOnScreen} component={PlayingOnScreen} />
+          <Stack.Screen name={Screen.TodayScreen} component={TodayScreen} />
+          <Stack.Screen name={Screen.ProgressScreen} component={ProgressScreen} />
+        </Stack.Group>
+      ) : (
+        <Stack.Group key="signed-out">
+          <Stack.Screen name={Screen.LoginScreen} component={LoginScreen} />
+          <Stack.Screen name={Screen.ResetPasswordScreen} component={ResetPasswordScreen} />
+          <Stack.Screen name={Screen.SignUpScreen} component={SignUpScreen} />
+        </Stack.Group>
+      )}
     </Stack.Navigator>
   );
 }

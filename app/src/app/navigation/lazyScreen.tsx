@@ -5,7 +5,7 @@ import { PART_RETRY_MS, retryingLoad } from '@/ui/lazyPart';
 import { useThemeColors } from '@/ui/theme';
 
 /** How long a failed fetch of a screen's code waits before the next try. */
-export const SCREEN_RETRY_MS = PART_RETRY_MS;
+const SCREEN_RETRY_MS = PART_RETRY_MS;
 
 function ScreenPending() {
   const colors = useThemeColors();

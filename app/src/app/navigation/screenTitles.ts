@@ -1,7 +1,7 @@
 import { Screen, type ScreenName } from '@/app/hub/Screen';
 
 /** What the browser's tab reads on each screen; now playing adds its verse. */
-export const screenTitles: Record<ScreenName, string> = {
+const screenTitles: Record<ScreenName, string> = {
   [Screen.LoginScreen]: 'Sign in',
   [Screen.SignUpScreen]: 'Sign up',
   [Screen.ResetPasswordScreen]: 'Reset password',

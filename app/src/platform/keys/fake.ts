@@ -1,23 +1,19 @@
+import { createEmitter } from '../emitter';
 import type { KeyboardKeys, PlayerKey } from './types';
 
-const listeners = new Set<(key: PlayerKey) => void>();
+const presses = createEmitter<PlayerKey>();
 
 export const keys = {
-  subscribe(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: (listener) => presses.subscribe(listener),
 } satisfies KeyboardKeys;
 
 /** Test controls: press a player key as the keyboard would. */
 export const fakeKeys = {
   press(key: PlayerKey) {
-    listeners.forEach((listener) => listener(key));
+    presses.emit(key);
   },
   reset() {
-    listeners.clear();
+    presses.clear();
   },
 };
 

@@ -1,23 +1,22 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { onAddFavorite, onDeleteFavorite } from '@/library';
 import { useAppSelector } from '@/store';
-import { selectIsFavorite } from '@/store/favoritesSlice';
+import { selectIsFavourite } from '@/store/favoritesSlice';
 import { selectCurrentTrack } from '@/store/tracksSlice';
 import { AppContainer, AppHeader, AppScrollView } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
-import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
-import { useIconTint, useThemeColors } from '@/ui/theme';
+import { useThemeColors } from '@/ui/theme';
 import { LanguageModal } from './LanguageModal';
 import { LearntButton } from '../practice/LearntButton';
 import { LyricsBox } from './LyricsBox';
 import { MeaningModal } from './MeaningModal';
+import { NowPlayingIcons } from './NowPlayingIcons';
 import { PracticePanel } from '../practice/PracticePanel';
-import { PRACTICE_TEXTS } from '../practice/practiceTexts';
 import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
@@ -32,10 +31,9 @@ const { scale, verticalScale, moderateScale } = Responsive;
 /** The current track in full: verse, lyrics, meaning, font size, favourite and transport. */
 export function PlayingOnScreen() {
   const colors = useThemeColors();
-  const iconTint = useIconTint();
   const navigation = useNavigation();
   const track = useAppSelector(selectCurrentTrack);
-  const isFavorite = useAppSelector((state) => selectIsFavorite(state, track?.id));
+  const isFavourite = useAppSelector((state) => selectIsFavourite(state, track?.id));
   const { entries, selected, fontSize, chooseLanguage, changeFontSize } = useVerseSettings(track);
   const [isMeaning, setIsMeaning] = useState(false);
   const [isFontSize, setIsFontSize] = useState(false);
@@ -45,9 +43,9 @@ export function PlayingOnScreen() {
   const hidden = useHiddenText();
   const showWords = hidden.hiding ? 'Show the hidden words' : undefined;
 
-  const toggleFavorite = () => {
+  const toggleFavourite = () => {
     if (!track) return;
-    void (isFavorite ? onDeleteFavorite(track) : onAddFavorite(track));
+    void (isFavourite ? onDeleteFavorite(track) : onAddFavorite(track));
   };
 
   return (
@@ -59,39 +57,13 @@ export function PlayingOnScreen() {
       >
         <AppHeader text={translate('KT58')} image onPress={() => navigation.goBack()} />
         <AppScrollView verticalShow={false}>
-          <View style={styles.icons}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Meaning"
-              onPress={() => setIsMeaning((v) => !v)}
-            >
-              <Image source={Images.info} style={[styles.icon, { tintColor: iconTint }]} />
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Font size"
-              onPress={() => setIsFontSize((v) => !v)}
-            >
-              <Image source={Images.positive} style={[styles.icon, { tintColor: iconTint }]} />
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={PRACTICE_TEXTS.practice}
-              onPress={() => setIsPractice(true)}
-            >
-              <Image source={Images.repeatOne} style={styles.icon} />
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
-              onPress={toggleFavorite}
-            >
-              <Image
-                source={isFavorite ? Images.yellowLike : Images.grayLike}
-                style={styles.icon}
-              />
-            </TouchableOpacity>
-          </View>
+          <NowPlayingIcons
+            isFavourite={isFavourite}
+            onMeaning={() => setIsMeaning((v) => !v)}
+            onFontSize={() => setIsFontSize((v) => !v)}
+            onPractice={() => setIsPractice(true)}
+            onFavourite={toggleFavourite}
+          />
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -156,13 +128,6 @@ export function PlayingOnScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  icons: {
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    marginTop: verticalScale(12),
-  },
-  icon: { width: scale(28), height: scale(28), resizeMode: 'contain' },
   title: {
     fontFamily: Fonts.bold,
     fontSize: moderateScale(18),

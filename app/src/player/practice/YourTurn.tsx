@@ -10,8 +10,7 @@ import { PRACTICE_TEXTS as T } from './practiceTexts';
 const { scale, verticalScale, moderateScale } = Responsive;
 
 /** Whole seconds left until `endsAt`, never below 0. */
-export const secondsLeft = (endsAt: number, now: number) =>
-  Math.max(Math.ceil((endsAt - now) / 1000), 0);
+const secondsLeft = (endsAt: number, now: number) => Math.max(Math.ceil((endsAt - now) / 1000), 0);
 
 /** "Your turn" and a countdown, while the learner recites in a gap. */
 export function YourTurn() {

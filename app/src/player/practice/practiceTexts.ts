@@ -27,7 +27,7 @@ export const PRACTICE_TEXTS = {
   practiceStreak: 'Practice streak',
 } as const;
 
-export const REPEAT_LABELS: Record<string, string> = {
+const REPEAT_LABELS: Record<string, string> = {
   '1': '1',
   '2': '2',
   '3': '3',

@@ -35,8 +35,8 @@ async function continueWhereLeftOff(store: AppStore, engine: PlayerEngine<Track>
   const last = store.getState().progress.last;
   if (!last || store.getState().tracks.currentTrack) return;
   const reply = await getPodcast(last.trackId).catch(() => undefined);
-  const found = reply?.statusCode === 200 ? reply.data : undefined;
-  const track = found && 'id' in found && found.id === last.trackId ? (found as Track) : undefined;
+  const found = reply?.kind === 'ok' ? reply.value : undefined;
+  const track = found?.id === last.trackId ? found : undefined;
   if (!track || store.getState().tracks.currentTrack) return;
   store.dispatch(TracksActions.setCurrentTrack(track));
   engine.setStoreCopy({ ...store.getState().tracks });

@@ -16,7 +16,7 @@ import { MINI_PLAYER_HEIGHT, MiniPlayer } from './MiniPlayer';
 
 const { scale, verticalScale, moderateScale } = Responsive;
 
-export const TABS = [
+const TABS = [
   { title: 'KT19', image: Images.home, route: Screen.HomeScreen },
   { title: 'KT84', image: Images.document, route: Screen.LyricsScreen },
   { title: 'KT20', image: Images.heart, route: Screen.FavouritesScreen },

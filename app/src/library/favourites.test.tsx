@@ -8,7 +8,7 @@ import { categoriesActions, createStore, favoritesActions, store } from '@/store
 import { startHttpServer, type TestServer } from '@/test/httpServer';
 import { Providers } from '@/test/renderWithProviders';
 import { events } from './events';
-import { getFavoriteList } from './favorites';
+import { getFavoriteList } from './favourites';
 import { FavouritesScreen } from './FavouritesScreen';
 
 const verse = (id: number, extra: Partial<Track> = {}) =>

@@ -6,18 +6,6 @@ import { store, type AppStore } from '@/store';
 import { favoritesActions } from '@/store/favoritesSlice';
 
 /**
- * A reply body that can stand in the favourites store. A one-track request
- * that failed answers with an error record instead of a track; such a body
- * carries no `id`, and merged in it would show as an empty row (and all of
- * them would collapse into one entry with an undefined id).
- */
-export function isTrackRecord(body: unknown): body is Track {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
-  const id = (body as { id?: unknown }).id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '');
-}
-
-/**
  * Loads the user's favourite ids and merges their tracks into the store.
  * `onFetched` runs once the load has its answer, right before the merge (or
  * at once when the id list could not be had), so a screen can stop its
@@ -37,15 +25,14 @@ export async function getFavoriteList(
   try {
     const user = getUserData();
     const reply = await getFavorites(user?.ID);
-    const ids = reply.data?.data;
-    if (reply.statusCode !== 200 || ids === undefined || ids === null) {
+    if (reply.kind !== 'ok') {
       done();
       return;
     }
     let tracks: Track[] = [];
     try {
-      const replies = await Promise.all(ids.map((id) => getPodcast(id)));
-      tracks = replies.map((one) => one.data).filter(isTrackRecord);
+      const replies = await Promise.all(reply.value.map((id) => getPodcast(id)));
+      tracks = replies.flatMap((one) => (one.kind === 'ok' ? [one.value] : []));
     } catch {
       tracks = [];
     }

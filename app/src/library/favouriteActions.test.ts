@@ -4,7 +4,8 @@ import { setUserData } from '@/api/userData';
 import { Loader } from '@/app/hub/services';
 import { favoritesActions, store } from '@/store';
 import { multipartFields, startHttpServer, type TestServer } from '@/test/httpServer';
-import { isFavoriteConfirmed, onAddFavorite, onDeleteFavorite } from './favoriteActions';
+import { isFavouriteConfirmed } from '@/api/favourites';
+import { onAddFavorite, onDeleteFavorite } from './favouriteActions';
 
 const verse = { id: 205, title: { rendered: 'Verse 205' } } as unknown as Track;
 let server: TestServer;
@@ -24,7 +25,7 @@ beforeEach(() => {
   Loader.setLoader({ showLoader: (visible) => overlay.push(visible) });
 });
 
-const favoriteIds = () => store.getState().favorites.Favorites.map((t) => t.id);
+const favouriteIds = () => store.getState().favorites.Favorites.map((t) => t.id);
 
 describe('onAddFavorite and onDeleteFavorite', () => {
   it('adds to the store after the server confirms, sending user_id and podcast_id as a form', async () => {
@@ -36,7 +37,7 @@ describe('onAddFavorite and onDeleteFavorite', () => {
       ['user_id', '17'],
       ['podcast_id', '205'],
     ]);
-    expect(favoriteIds()).toEqual([205]);
+    expect(favouriteIds()).toEqual([205]);
     expect(overlay).toEqual([true, false]);
   });
 
@@ -45,7 +46,7 @@ describe('onAddFavorite and onDeleteFavorite', () => {
     server.answer({ json: { data: 1 } });
     await onDeleteFavorite(verse);
     expect(server.lastRequest()?.path).toBe('/delete_favorite');
-    expect(favoriteIds()).toEqual([]);
+    expect(favouriteIds()).toEqual([]);
   });
 
   it.each([
@@ -56,12 +57,12 @@ describe('onAddFavorite and onDeleteFavorite', () => {
   ])('changes nothing after %s and hides the overlay', async (_case, reply) => {
     server.answer(reply);
     await onAddFavorite(verse);
-    expect(favoriteIds()).toEqual([]);
+    expect(favouriteIds()).toEqual([]);
     expect(overlay).toEqual([true, false]);
   });
 });
 
-describe('isFavoriteConfirmed', () => {
+describe('isFavouriteConfirmed', () => {
   it.each([
     [200, { data: true }, true],
     [200, { data: 'yes' }, true],
@@ -71,6 +72,6 @@ describe('isFavoriteConfirmed', () => {
     [200, undefined, false],
     [500, { data: true }, false],
   ])('status %p with body %p is %p', (statusCode, data, confirmed) => {
-    expect(isFavoriteConfirmed({ statusCode, data })).toBe(confirmed);
+    expect(isFavouriteConfirmed({ statusCode, data })).toBe(confirmed);
   });
 });
