@@ -42,7 +42,7 @@ const icons = {
   ten: ['outline', 'rewind-forward-10', ink],
   doubleArrow: ['outline', 'arrows-shuffle', ink],
   repeat: ['outline', 'repeat', ink],
-  repeatOne: ['outline', 'repeat-once', blue],
+  practice: ['outline', 'school', ink],
   shuffleOn: ['outline', 'arrows-shuffle', amber],
   yellowLike: ['filled', 'heart', amber],
   grayLike: ['outline', 'heart', muted],

@@ -4,7 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import { VERSE_GROUPS, categories, tracks } from '@pelorin/content';
 import type { Page } from 'playwright-core';
 
-import { chip, eventually, onHome, row, signIn, tapRow, text, visible } from '../harness/app.ts';
+import {
+  chip,
+  eventually,
+  onHome,
+  row,
+  scrollIntoView,
+  signIn,
+  tapRow,
+  text,
+  visible,
+} from '../harness/app.ts';
 import { progress, signedIn, type Account } from '../harness/api.ts';
 import type { AppSession } from '../harness/browser.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
@@ -70,7 +80,7 @@ describe('practice', () => {
   });
   after(async () => journey?.close());
 
-  it('plays a verse three times with a turn to recite after each, then the next', async () => {
+  it('plays a verse three times with a turn to recite after each, then asks if it is learnt', async () => {
     const { page } = app;
     assert.ok(group && short && following);
     await chip(page, group.name).click();
@@ -85,18 +95,57 @@ describe('practice', () => {
     await app.shot('practice-panel');
     await control(page, 'Close').click();
 
+    const progressLine = page.getByTestId('session-progress').filter({ visible: true });
+    await visible(text(progressLine, 'Repetition 1 of 3'), 30_000);
     await visible(text(page, 'Your turn'), 30_000);
     await app.shot('your-turn');
-    // Each verse plays from a file of its own; a repeat plays the same one again.
-    const all = await eventually(
-      () => starts(page),
-      (list) => new Set(list.map((s) => s.src)).size >= 2,
-      90_000,
-    );
+    await visible(text(progressLine, 'Repetition 2 of 3'), 30_000);
+    await visible(text(progressLine, 'Repetition 3 of 3'), 60_000);
+    const question = page.getByTestId('session-done').filter({ visible: true });
+    await visible(text(question, `Mark ${short.title} as learnt?`), 60_000);
+    await app.shot('session-done');
+    // Three plays of the verse from its start, and then the player waits.
+    const all = await starts(page);
     const first = all[0]?.src;
-    const ofShort = all.filter((s) => s.src === first && s.at < 0.5);
-    assert.equal(ofShort.length, 3, JSON.stringify(all));
+    assert.equal(all.filter((s) => s.src === first && s.at < 0.5).length, 3, JSON.stringify(all));
+    assert.equal(new Set(all.map((s) => s.src)).size, 1, JSON.stringify(all));
+
+    await question.getByRole('button', { name: 'Next verse', exact: true }).click();
     await visible(text(page, following.title));
+    await eventually(
+      () => starts(page),
+      (list) => new Set(list.map((s) => s.src)).size === 2,
+    );
+  });
+
+  it('keeps the keys to the practice sheet while it is open', async () => {
+    const { page } = app;
+    const where = () =>
+      page.evaluate(() => ({ src: window.__audio?.src, at: window.__audio?.currentTime ?? 0 }));
+    await control(page, 'Practice').click();
+    await visible(page.getByTestId('practice-panel'));
+    const three = option(page, 'Repeat count: 3');
+    await three.focus();
+    const before = await where();
+    await page.keyboard.press('ArrowRight');
+    await eventually(
+      () => option(page, 'Repeat count: 5').getAttribute('aria-checked'),
+      (checked) => checked === 'true',
+    );
+    await page.keyboard.press('n');
+    await page.waitForTimeout(500);
+    const after = await where();
+    assert.equal(after.src, before.src);
+    assert.ok(Math.abs(after.at - before.at) < 3, JSON.stringify({ before, after }));
+
+    const none = option(page, 'Pause after each repetition: None');
+    await none.focus();
+    await page.keyboard.press(' ');
+    await eventually(
+      () => none.getAttribute('aria-checked'),
+      (checked) => checked === 'true',
+    );
+    await control(page, 'Close').click();
   });
 
   it('slows to 0.75 with the pitch kept, and across the next verse', async () => {
@@ -104,7 +153,7 @@ describe('practice', () => {
     await control(page, 'Practice').click();
     await option(page, 'Repeat count: 1').click();
     await option(page, 'Pause after each repetition: None').click();
-    await control(page, 'Playback speed 1.00').click();
+    await control(page, 'Normal speed').click();
     for (let step = 0; step < 5; step += 1) await control(page, 'Slower').click();
     await visible(text(page, '0.75×'));
     await control(page, 'Close').click();
@@ -161,13 +210,35 @@ describe('practice', () => {
     await other.shot('learnt-on-second-device');
   });
 
-  it('continues where it left off: after a reload the mini player holds the last verse', async () => {
+  it('continues where it left off: after a reload the verse plays on from where it stood', async () => {
     const { page } = app;
     const after = inGroup[inGroup.indexOf(following!) + 1];
-    assert.ok(after);
+    assert.ok(after && group);
+    // The position is noted every five seconds of play, and kept on the device soon after.
+    await eventually(
+      () => page.evaluate(() => window.__audio?.currentTime ?? 0),
+      (at) => at > 6,
+      30_000,
+    );
+    await page.waitForTimeout(1000);
     await page.reload();
     await onHome(page);
     await visible(text(page.getByTestId('mini-player'), after.title), 15_000);
     await app.shot('continue-where-left-off');
+
+    // The row's own title: the mini player shows the same one.
+    await chip(page, group.name).click();
+    const title = page
+      .locator(`xpath=//*[text()="${after.title}"][not(ancestor::*[@data-testid="mini-player"])]`)
+      .filter({ visible: true })
+      .last();
+    await scrollIntoView(page, title);
+    await title.click();
+    const [start] = await eventually(
+      () => starts(page),
+      (list) => list.length > 0,
+      15_000,
+    );
+    assert.ok(start && start.at >= 5, JSON.stringify(start));
   });
 });

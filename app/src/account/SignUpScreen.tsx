@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, type TextInput, TouchableOpacity, View } from 
 import { useNavigation } from '@react-navigation/native';
 
 import { AppButton, AppScrollView } from '@/ui/controls';
+import { choiceKeys } from '@/ui/controls/choiceKeys';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
@@ -64,6 +65,7 @@ export function SignUpScreen() {
               accessibilityLabel={`${translate('KT13')}${translate('KT16')}`}
               hitSlop={{ top: 20, bottom: 20, left: 20, right: 5 }}
               onPress={() => setTermsAccepted((accepted) => !accepted)}
+              {...choiceKeys(() => setTermsAccepted((accepted) => !accepted))}
               style={[styles.box, { backgroundColor: colors.gray }]}
             >
               {termsAccepted ? (

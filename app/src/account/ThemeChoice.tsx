@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeChoice as Choice } from '@/storage/themeChoice';
 import { chooseTheme, useThemeChoice } from '@/ui/appTheme';
+import { choiceKeys } from '@/ui/controls/choiceKeys';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -25,8 +26,12 @@ export function ThemeChoice() {
         Theme
       </Text>
       <View accessibilityRole="radiogroup" aria-labelledby="theme-choice-title" style={styles.row}>
-        {OPTIONS.map(({ choice, label }) => {
+        {OPTIONS.map(({ choice, label }, index) => {
           const selected = choice === current;
+          const step = (by: 1 | -1) => {
+            const next = OPTIONS[(index + by + OPTIONS.length) % OPTIONS.length];
+            if (next) chooseTheme(next.choice);
+          };
           return (
             <Pressable
               key={choice}
@@ -34,6 +39,7 @@ export function ThemeChoice() {
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
               onPress={() => chooseTheme(choice)}
+              {...choiceKeys(() => chooseTheme(choice), step)}
               style={[
                 styles.option,
                 { borderColor: colors.themeRed },

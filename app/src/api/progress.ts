@@ -103,13 +103,19 @@ async function send(reply: Promise<ApiResult<unknown>>): Promise<Reply<ProgressR
   });
 }
 
-/** Sends unsent changes; the server merges them and answers the whole record. */
+/**
+ * Sends unsent changes; the server merges them and answers the whole record.
+ * `syncId` names the batch: the server applies a batch with an id it has
+ * seen once only, so a batch sent again after a lost reply adds nothing.
+ */
 export function syncProgress(
   userId: number,
   changes: ProgressRecord,
+  syncId: string,
 ): Promise<Reply<ProgressRecord>> {
   const body = {
     user_id: userId,
+    sync_id: syncId,
     learnt: Object.entries(changes.learnt).map(([id, m]) => ({
       podcast_id: Number(id),
       learnt: m.learnt,

@@ -41,12 +41,8 @@ export function OfflineDownloads() {
     const track = tracks.find((t) => t.id === record.id) as Track;
     const isCurrent = currentTrack?.id === record.id;
     dispatch(TracksActions.setTracks(tracks));
-    if (isCurrent) {
-      Player.onPlay(track, false);
-      return;
-    }
-    dispatch(TracksActions.setCurrentTrack(track));
-    Player.onPlay(track, true);
+    // The current verse pauses or resumes; another one starts.
+    Player.playTrack(isCurrent && currentTrack ? currentTrack : track, dispatch, !isCurrent);
   };
 
   const current = records?.find((record) => record.id === currentTrack?.id);

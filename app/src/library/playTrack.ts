@@ -1,7 +1,6 @@
 import type { Track } from '@/api/types';
 import { Player, push, Screen } from '@/app/hub/services';
 import { store, type AppDispatch } from '@/store';
-import { TracksActions } from '@/store/tracksSlice';
 
 /**
  * A touch on a track row. The card opens the now-playing screen and never
@@ -12,13 +11,8 @@ export function onPlayTrack(
   openNowPlaying: boolean,
   dispatch: AppDispatch = store.dispatch,
 ): void {
-  dispatch(TracksActions.setCurrentTrack(track));
-  if (openNowPlaying) {
-    Player.onPlay(track, true);
-    push(Screen.PlayingOnScreen);
-  } else {
-    Player.onPlay(track);
-  }
+  Player.playTrack(track, dispatch, openNowPlaying);
+  if (openNowPlaying) push(Screen.PlayingOnScreen);
 }
 
 export default onPlayTrack;

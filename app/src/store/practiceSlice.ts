@@ -11,6 +11,10 @@ export type Gap = (typeof GAPS)[number];
 export const HIDE_TEXT = ['off', 'alternate', 'all'] as const;
 export type HideText = (typeof HIDE_TEXT)[number];
 
+/** In a range, whether the count applies to each verse or to passes through the whole range. */
+export const RANGE_REPEATS = ['each', 'whole'] as const;
+export type RangeRepeat = (typeof RANGE_REPEATS)[number];
+
 /** The two verses, by track id, that bound a practice range; in list order once resolved. */
 export interface PracticeRange {
   fromId: number;
@@ -21,6 +25,7 @@ export interface PracticeRange {
 export interface PracticeSettings {
   repeatCount: RepeatCount;
   range: PracticeRange | null;
+  rangeRepeat: RangeRepeat;
   gap: Gap;
   speed: number;
   hideText: HideText;
@@ -29,6 +34,7 @@ export interface PracticeSettings {
 export const DEFAULT_PRACTICE: PracticeSettings = {
   repeatCount: 1,
   range: null,
+  rangeRepeat: 'each',
   gap: 'none',
   speed: 1,
   hideText: 'off',
@@ -48,6 +54,10 @@ export interface PracticeState {
   loopStart: number | null;
   /** The learner's turn to recite, while a gap runs. */
   gap: { endsAt: number; ms: number } | null;
+  /** Repetitions of the session's unit finished so far; now playing shows where this stands. */
+  session: { done: number };
+  /** A count was done: the verses the player asks about, until the learner answers. */
+  done: { trackIds: number[] } | null;
 }
 
 const initialState: PracticeState = {
@@ -55,6 +65,8 @@ const initialState: PracticeState = {
   loop: null,
   loopStart: null,
   gap: null,
+  session: { done: 0 },
+  done: null,
 };
 
 export const practiceSlice = createSlice({
@@ -73,6 +85,12 @@ export const practiceSlice = createSlice({
     },
     setGap(state, action: PayloadAction<PracticeState['gap']>) {
       state.gap = action.payload;
+    },
+    setSession(state, action: PayloadAction<{ done: number }>) {
+      state.session = action.payload;
+    },
+    setDone(state, action: PayloadAction<PracticeState['done']>) {
+      state.done = action.payload;
     },
   },
 });

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, current, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { LastPlayed, LearntMark, ProgressRecord, ReviewLog } from '@/api/progress';
 
@@ -20,6 +20,12 @@ export interface ProgressState {
   /** Seconds of practice per calendar day, the pending ones included. */
   practiceSeconds: Record<string, number>;
   pending: PendingProgress;
+  /**
+   * The batch on its way to the server, with its id, until the reply comes.
+   * A batch sent again after a lost reply goes with the same id, so that the
+   * server adds its counts once.
+   */
+  outbox: { syncId: string; batch: PendingProgress } | null;
 }
 
 /** The record as the server holds it. */
@@ -42,6 +48,7 @@ export const initialProgress: ProgressState = {
   reviews: [],
   practiceSeconds: {},
   pending: emptyPending(),
+  outbox: null,
 };
 
 const union = (a: readonly string[], b: readonly string[]) => [...new Set([...a, ...b])].sort();
@@ -93,6 +100,7 @@ export function mergeProgress(local: ProgressState, remote: RemoteProgress): Pro
     reviews: unionReviews(local.reviews, remote.reviews),
     practiceSeconds: addCounts(remote.practiceSeconds, local.pending.practiceSeconds),
     pending: local.pending,
+    outbox: local.outbox,
   };
 }
 
@@ -160,16 +168,20 @@ export const progressSlice = createSlice({
     mergeRemote(state, action: PayloadAction<RemoteProgress>) {
       return mergeProgress(state, action.payload);
     },
+    /** The batch to send next, kept until its reply arrives. */
+    packBatch(state, action: PayloadAction<{ syncId: string }>) {
+      state.outbox ??= { syncId: action.payload.syncId, batch: current(state.pending) };
+    },
     synced(state, action: PayloadAction<{ sent: PendingProgress; remote: RemoteProgress }>) {
       const pending = afterSync(state.pending, action.payload.sent);
-      return mergeProgress({ ...state, pending }, action.payload.remote);
+      return mergeProgress({ ...state, pending, outbox: null }, action.payload.remote);
     },
     /** Restores the record kept on the device. */
     restore(_state, action: PayloadAction<ProgressState>) {
       return action.payload;
     },
     clear() {
-      return { ...initialProgress, pending: emptyPending() };
+      return { ...initialProgress, pending: emptyPending(), outbox: null };
     },
   },
 });

@@ -71,7 +71,7 @@ describe('progress sync', () => {
     expect(store.getState().progress.days).toEqual(['2026-12-20']);
   });
 
-  it('drops a record kept for another account before it could reach this one', async () => {
+  it('keeps the unsent changes of each account on the device until that account signs in again', async () => {
     await AsyncStorage.setItem(
       PROGRESS_KEY,
       JSON.stringify({
@@ -95,8 +95,72 @@ describe('progress sync', () => {
     await sync.restore();
     expect(store.getState().progress.learnt[9]?.learnt).toBe(true);
     await sync.sendNow();
-    expect(syncBodies()).toEqual([{ user_id: 7, learnt: [], repetitions: [], days: [] }]);
+    expect(syncBodies()).toEqual([
+      { user_id: 7, sync_id: expect.any(String), learnt: [], repetitions: [], days: [] },
+    ]);
     expect(store.getState().progress.learnt).toEqual({});
+    store.dispatch(progressActions.countRepetition({ trackId: 4, day: '2026-12-25' }));
+
+    // Account 3 again: its mark comes back and goes out, and 7's count waits for 7.
+    setUserData({ ID: 3, token: 'Basic t3' });
+    await sync.sendNow();
+    expect(syncBodies().at(-1)).toMatchObject({
+      user_id: 3,
+      learnt: [{ podcast_id: 9, learnt: true, changed_at: 5 }],
+      repetitions: [],
+    });
+    sync.stop();
+    running.length = 0;
+
+    // Even across a restart of the app.
+    const later = createStore();
+    const again = start(later);
+    await again.restore();
+    setUserData({ ID: 7, token: 'Basic t' });
+    await again.sendNow();
+    expect(syncBodies().at(-1)).toMatchObject({
+      user_id: 7,
+      repetitions: [{ podcast_id: 4, count: 1 }],
+    });
+  });
+
+  it('sends a batch again with the same id after its reply was lost, and new changes after it', async () => {
+    const store = createStore();
+    const sync = start(store);
+    store.dispatch(progressActions.countRepetition({ trackId: 205, day: '2026-12-25' }));
+    server.answer({ drop: true });
+    await sync.sendNow();
+    store.dispatch(progressActions.countRepetition({ trackId: 206, day: '2026-12-25' }));
+    server.answer({ json: record() });
+    await sync.sendNow();
+    await sync.sendNow();
+    const [lost, resent, next] = syncBodies();
+    expect(resent).toEqual(lost);
+    expect(resent).toMatchObject({ repetitions: [{ podcast_id: 205, count: 1 }] });
+    expect(next).toMatchObject({ repetitions: [{ podcast_id: 206, count: 1 }] });
+    expect(next?.sync_id).not.toBe(lost?.sync_id);
+    expect(store.getState().progress.pending.repetitions).toEqual({});
+  });
+
+  it('sends a batch kept by an earlier version, which has no reviews or practice time', async () => {
+    const older = { learnt: {}, repetitions: { 205: 2 }, days: ['2026-12-25'], last: null };
+    await AsyncStorage.setItem(
+      PROGRESS_KEY,
+      JSON.stringify({
+        owner: 7,
+        state: { ...older, pending: older, outbox: { syncId: 'old-1', batch: older } },
+      }),
+    );
+    const store = createStore();
+    const sync = start(store);
+    await sync.restore();
+    store.dispatch(progressActions.addPracticeTime({ day: '2026-12-25', seconds: 30 }));
+    await sync.sendNow();
+    await sync.sendNow();
+    const [kept, next] = syncBodies();
+    expect(kept).toMatchObject({ sync_id: 'old-1', repetitions: [{ podcast_id: 205, count: 2 }] });
+    expect(kept).not.toHaveProperty('reviews');
+    expect(next).toMatchObject({ practice_time: [{ day: '2026-12-25', seconds: 30 }] });
   });
 
   it('keeps the queue when the server refuses the token', async () => {

@@ -20,15 +20,18 @@ interface Kept {
   /** The account the record belongs to; null while no one was signed in. */
   owner: number | null;
   state: ProgressState;
+  /**
+   * The records of other accounts that signed in on this device and still
+   * had changes to send, by account id, until that account signs in again.
+   */
+  others?: Record<string, ProgressState>;
 }
 
-function isKept(value: unknown): value is Kept {
-  if (!value || typeof value !== 'object') return false;
-  const kept = value as Partial<Kept>;
-  const state = kept.state as Partial<ProgressState> | undefined;
+function isState(value: unknown): value is ProgressState {
+  const state = value as Partial<ProgressState> | undefined;
   return (
-    (kept.owner === null || typeof kept.owner === 'number') &&
     !!state &&
+    typeof state === 'object' &&
     typeof state.learnt === 'object' &&
     typeof state.repetitions === 'object' &&
     Array.isArray(state.days) &&
@@ -36,6 +39,69 @@ function isKept(value: unknown): value is Kept {
     Array.isArray(state.pending.days)
   );
 }
+
+function isKept(value: unknown): value is Kept {
+  if (!value || typeof value !== 'object') return false;
+  const kept = value as Partial<Kept>;
+  return (kept.owner === null || typeof kept.owner === 'number') && isState(kept.state);
+}
+
+/**
+ * A kept record as this version holds it: one kept before reviews and
+ * practice time existed lacks them, in its unsent changes and its batch too.
+ */
+function completed(state: ProgressState): ProgressState {
+  const full = { ...initialProgress, ...state };
+  const outbox = full.outbox && {
+    ...full.outbox,
+    batch: { ...emptyPending(), ...full.outbox.batch },
+  };
+  return { ...full, pending: { ...emptyPending(), ...full.pending }, outbox };
+}
+
+/** The others' records that read back whole; an unreadable one is dropped, not the lot. */
+function othersOf(kept: Kept): Record<string, ProgressState> {
+  const others: Record<string, ProgressState> = {};
+  for (const [id, state] of Object.entries(kept.others ?? {})) {
+    if (isState(state)) others[id] = completed(state);
+  }
+  return others;
+}
+
+/**
+ * The device's record as it becomes `userId`'s. A record of another account
+ * never reaches this one: it is put aside, with its unsent changes, until
+ * that account signs in again; then it comes back (`record`) and goes out.
+ * Changes made while no one was signed in go to whoever signs in first.
+ */
+function handOver(kept: Required<Kept>, userId: number) {
+  const { [String(userId)]: theirs, ...others } = kept.others;
+  const { owner, state } = kept;
+  const unsent = selectHasPending({ progress: state }) || state.outbox !== null;
+  if (owner !== null && unsent) others[String(owner)] = state;
+  return { others, record: theirs ?? (owner === null ? state : undefined) };
+}
+
+/** The record kept on the device, checked; undefined when there is none or it is unreadable. */
+async function readKept(): Promise<Required<Kept> | undefined> {
+  try {
+    const kept = await Storage.getProgress();
+    if (!isKept(kept)) return undefined;
+    return {
+      owner: kept.owner,
+      state: completed(kept.state),
+      others: othersOf(kept),
+    };
+  } catch {
+    // An unreadable record starts afresh; the server still holds its copy.
+    return undefined;
+  }
+}
+
+let batches = 0;
+/** An id for one batch: unique on this device, well within the server's 64 characters. */
+const newSyncId = () =>
+  `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${(batches += 1)}`;
 
 const signedInId = (): number | undefined => {
   const id = Number(getUserData()?.ID);
@@ -54,22 +120,24 @@ export function createProgressSync(store: AppStore) {
   let sendTimer: ReturnType<typeof setTimeout> | undefined;
   let sending: Promise<void> | undefined;
   let lastSaved: ProgressState | undefined;
+  let others: Record<string, ProgressState> = {};
   let stopped = false;
 
-  const save = () => {
+  const save = (force = false) => {
     const state = store.getState().progress;
-    if (state === lastSaved) return;
+    if (state === lastSaved && !force) return;
     lastSaved = state;
-    Storage.setProgress({ owner, state } satisfies Kept).catch(() => undefined);
+    Storage.setProgress({ owner, state, others } satisfies Kept).catch(() => undefined);
   };
 
-  /** A record kept for another account never reaches this one. */
   const claim = (userId: number) => {
     if (owner === userId) return;
-    if (owner !== null) store.dispatch(progressActions.clear());
+    const handed = handOver({ owner, others, state: store.getState().progress }, userId);
+    others = handed.others;
+    if (handed.record) store.dispatch(progressActions.restore(handed.record));
+    else store.dispatch(progressActions.clear());
     owner = userId;
-    lastSaved = undefined;
-    save();
+    save(true);
   };
 
   /** Answers whether the server took the changes. */
@@ -77,10 +145,14 @@ export function createProgressSync(store: AppStore) {
     const userId = signedInId();
     if (userId === undefined) return false;
     claim(userId);
-    const sent = store.getState().progress.pending;
-    const reply = await syncProgress(userId, sent);
+    // The batch keeps its id until its reply arrives: sent again, it is the same batch.
+    store.dispatch(progressActions.packBatch({ syncId: newSyncId() }));
+    const outbox = store.getState().progress.outbox;
+    if (!outbox) return false;
+    save();
+    const reply = await syncProgress(userId, outbox.batch, outbox.syncId);
     if (reply.kind !== 'ok' || signedInId() !== userId) return false;
-    store.dispatch(progressActions.synced({ sent, remote: reply.value }));
+    store.dispatch(progressActions.synced({ sent: outbox.batch, remote: reply.value }));
     save();
     return true;
   }
@@ -142,22 +214,11 @@ export function createProgressSync(store: AppStore) {
   return {
     /** Restores the record kept on the device. */
     async restore(): Promise<void> {
-      try {
-        const kept = await Storage.getProgress();
-        if (!isKept(kept)) return;
-        owner = kept.owner;
-        // A record kept before reviews and practice time existed lacks them.
-        const state = {
-          ...initialProgress,
-          ...kept.state,
-          pending: { ...emptyPending(), ...kept.state.pending },
-        };
-        lastSaved = state;
-        previous = state;
-        store.dispatch(progressActions.restore(state));
-      } catch {
-        // An unreadable record starts afresh; the server still holds its copy.
-      }
+      const kept = await readKept();
+      if (!kept) return;
+      ({ owner, others } = kept);
+      lastSaved = previous = kept.state;
+      store.dispatch(progressActions.restore(kept.state));
     },
     /** At sign-in and on the home screen: fetch the account's record and send the queue. */
     sendNow,

@@ -17,7 +17,6 @@ import tenPng from '@/Assets/Images/ten.png';
 import sliderThumbPng from '@/Assets/Images/sliderThumb.png';
 import doubleArrowPng from '@/Assets/Images/doubleArrow.png';
 import repeatPng from '@/Assets/Images/repeat.png';
-import repeatOnePng from '@/Assets/Images/repeatOne.png';
 import shuffleOnPng from '@/Assets/Images/shuffleOn.png';
 import yellowLikePng from '@/Assets/Images/yellowLike.png';
 import grayLikePng from '@/Assets/Images/grayLike.png';
@@ -32,6 +31,7 @@ import checkPng from '@/Assets/Images/check.png';
 import fullStopPng from '@/Assets/Images/full-stop.png';
 import watchPng from '@/Assets/Images/watch.png';
 import downloadedPng from '@/Assets/Images/downloaded.png';
+import practicePng from '@/Assets/Images/practice.png';
 
 /** Pictures shipped with the app; Metro picks the @2x/@3x file for the screen. */
 export const Images = {
@@ -51,7 +51,6 @@ export const Images = {
   ten: tenPng,
   doubleArrow: doubleArrowPng,
   repeat: repeatPng,
-  repeatOne: repeatOnePng,
   shuffleOn: shuffleOnPng,
   yellowLike: yellowLikePng,
   grayLike: grayLikePng,
@@ -66,6 +65,7 @@ export const Images = {
   fullStop: fullStopPng,
   watch: watchPng,
   downloaded: downloadedPng,
+  practice: practicePng,
   sliderThumb: sliderThumbPng,
 } satisfies Record<string, ImageSourcePropType>;
 

@@ -1,4 +1,5 @@
 import type { Track } from '@/api/types';
+import { TracksActions, type AppDispatch } from '@/store';
 
 /** The operations the player controller exposes through its handle. */
 export interface PlayerOperations {
@@ -6,6 +7,8 @@ export interface PlayerOperations {
   onPlayNextItem(skipShuffle?: boolean): void;
   onPlayPrevItem(): void;
   onSkipTime(target: number): void;
+  /** The learner's answer when a practice session's count is done. */
+  onSessionAnswer?(answer: 'again' | 'next'): void;
 }
 
 /** The playback facade; all playback goes through it to the controller. */
@@ -21,7 +24,26 @@ export class Player {
       onPlayNextItem: handle.onPlayNextItem,
       onPlayPrevItem: handle.onPlayPrevItem,
       onSkipTime: handle.onSkipTime,
+      onSessionAnswer: handle.onSessionAnswer,
     };
+  }
+
+  /**
+   * Plays `track`: makes it the store's current track, then asks the
+   * controller. The order lives here alone. The controller decides by its
+   * copy of the store, which still holds the track that was current before
+   * this call; that is how it tells a new track (load it) from the current
+   * one (pause or resume it). A track that is already current stays as it is.
+   */
+  static playTrack(track: Track, dispatch: AppDispatch, force?: boolean): void {
+    dispatch(TracksActions.setCurrentTrack(track));
+    // Without `force` the controller hears the call the play buttons make.
+    if (force === undefined) Player.onPlay(track);
+    else Player.onPlay(track, force);
+  }
+
+  static onSessionAnswer(answer: 'again' | 'next'): void {
+    Player.playerRef?.onSessionAnswer?.(answer);
   }
 
   static onPlay(track: Track, force?: boolean): void {

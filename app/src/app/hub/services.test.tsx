@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { Track } from '@/api/types';
 import { AppLoader } from '@/app/AppLoader';
+import { createStore } from '@/store';
 import { Loader } from './Loader';
 import { Player, type PlayerOperations } from './Player';
 import { hasUserId, restoreSignedInUser } from '@/app/startUp';
@@ -49,6 +50,19 @@ describe('Player', () => {
     expect(handle.onPlayNextItem).toHaveBeenCalledWith(true);
     expect(handle.onPlayPrevItem).toHaveBeenCalledTimes(1);
     expect(handle.onSkipTime).toHaveBeenCalledWith(42);
+  });
+
+  it('playTrack makes the track current before the controller hears of it', () => {
+    const store = createStore();
+    const handle = controller();
+    const seen: (number | undefined)[] = [];
+    handle.onPlay.mockImplementation(() => seen.push(store.getState().tracks.currentTrack?.id));
+    Player.setPlayerRef(handle);
+
+    Player.playTrack({ id: 3 } as Track, store.dispatch, true);
+    Player.playTrack({ id: 3 } as Track, store.dispatch);
+
+    expect(seen).toEqual([3, 3]);
   });
 
   it('a missing handle keeps the registered controller', () => {

@@ -11,13 +11,18 @@ function isTextField(target: EventTarget | null): boolean {
   return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset'].includes(type);
 }
 
-// A slider moves with the arrows itself.
-function isSlider(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLElement &&
-    (target.getAttribute('role') === 'slider' ||
-      (target instanceof HTMLInputElement && target.type === 'range'))
-  );
+// Radio groups and sliders take the arrows and Space themselves: the arrows
+// move between options or move the value, Space chooses.
+const OWN_KEYS = '[role="radiogroup"], [role="radio"], [role="slider"], input[type="range"]';
+
+function ownsKeys(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(OWN_KEYS) !== null;
+}
+
+// While a dialog or sheet is open its controls have the keyboard: the
+// player's keys would act behind it.
+function isDialogOpen(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
 }
 
 // A control reached with Tab keeps Space for itself, as a keyboard user
@@ -37,8 +42,7 @@ export const keys = {
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
       if (event.repeat || isTextField(event.target)) return;
       const key = playerKeyOf(event.key);
-      if (!key) return;
-      if ((key === 'back5' || key === 'forward10') && isSlider(event.target)) return;
+      if (!key || isDialogOpen() || ownsKeys(event.target)) return;
       if (key === 'playPause' && isKeyboardFocusedControl(event.target)) return;
       // Taken before the focused control sees it: after a tap the focus sits
       // on that button, and Space would press it a second time. Enter still

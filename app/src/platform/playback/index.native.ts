@@ -5,6 +5,7 @@ import {
   setAudioModeAsync,
 } from 'expo-audio';
 import { toFileUri } from '../files/types';
+import { createOutsideCommandWatch } from './outsideCommands';
 import {
   createEmitters,
   type PlaybackService,
@@ -15,6 +16,8 @@ import {
 const emit = createEmitters();
 let player: AudioPlayer | undefined;
 let onLockScreen = false;
+let remote: RemoteControls | null = null;
+const outside = createOutsideCommandWatch(() => remote);
 
 function stateOf(status: AudioStatus): PlaybackState {
   if (status.error) return 'Error';
@@ -29,6 +32,7 @@ function ensurePlayer(): AudioPlayer {
   if (!player) {
     player = createAudioPlayer(null);
     player.addListener('playbackStatusUpdate', (status) => {
+      outside.status(status);
       emit.state(stateOf(status));
       if (status.isLoaded)
         emit.progress({ position: status.currentTime, duration: status.duration });
@@ -57,6 +61,7 @@ export const playback = {
   },
   async reset() {
     const current = ensurePlayer();
+    outside.ask(false);
     current.pause();
     current.replace(null);
     emit.state('Stopped');
@@ -66,9 +71,11 @@ export const playback = {
     ensurePlayer().replace(sourceOf(url));
   },
   async play() {
+    outside.ask(true);
     ensurePlayer().play();
   },
   async pause() {
+    outside.ask(false);
     ensurePlayer().pause();
   },
   async seekTo(seconds) {
@@ -95,9 +102,11 @@ export const playback = {
       onLockScreen = true;
     }
   },
-  // The lock screen drives the native player directly; state changes reach
-  // the app through the status events like any other.
-  setRemoteControls(_controls: RemoteControls | null) {},
+  // The lock screen drives the native player directly; its play and pause
+  // reach the controls through the status events (outsideCommands.ts).
+  setRemoteControls(controls: RemoteControls | null) {
+    remote = controls;
+  },
   onProgress: emit.onProgress,
   onStateChange: emit.onStateChange,
 } satisfies PlaybackService;

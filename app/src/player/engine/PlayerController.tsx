@@ -27,6 +27,8 @@ export const PlayerController = forwardRef<PlayerOperations>(
           setLoading: (visible) => Loader.isLoading(visible),
           onStored: (track) => void downloads.noteStored(track),
           setGap: (gap) => dispatch(practiceActions.setGap(gap)),
+          setSession: (session) => dispatch(practiceActions.setSession(session)),
+          setDone: (done) => dispatch(practiceActions.setDone(done)),
           played: (track) =>
             dispatch(
               progressActions.countRepetition({ trackId: track.id, day: localDay(Date.now()) }),
@@ -36,10 +38,8 @@ export const PlayerController = forwardRef<PlayerOperations>(
       ),
     );
 
-    // The controller's copy of the track store is refreshed here, after the
-    // change has been rendered, and so after the caller that made it has
-    // returned: a row that sets its track as current and calls onPlay in the
-    // same step is compared with the track that was current before the tap.
+    // The engine's copy of the track store lags by one delivery: it is
+    // refreshed here, after the change has been rendered (see storeCopy.ts).
     useEffect(() => {
       engine.setStoreCopy(tracks);
     }, [engine, tracks]);
@@ -54,6 +54,7 @@ export const PlayerController = forwardRef<PlayerOperations>(
         onPlayNextItem: (skipShuffle) => void engine.onPlayNextItem(skipShuffle),
         onPlayPrevItem: () => void engine.onPlayPrevItem(),
         onSkipTime: (target) => void engine.onSkipTime(target),
+        onSessionAnswer: (answer) => void engine.answer(answer),
       }),
       [engine],
     );

@@ -265,9 +265,9 @@ describe('end of track', () => {
     return early;
   }
 
-  it('moves to the next track 10 ms after the rounded position reaches the rounded duration', async () => {
+  it('moves to the next track 10 ms after the position reaches the duration', async () => {
     const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
-    const early = await reachEnd(player, 29.5, 30.4);
+    const early = await reachEnd(player, 30.4, 30.4);
     expect(early).toEqual([]);
     expect(player.timeline()).toEqual(['current:2', ...loadOf(B)]);
   });
@@ -286,6 +286,7 @@ describe('end of track', () => {
 
   it.each([
     ['a position that rounds below the duration', { isStop: false }, 29.4, 30.4],
+    ['a position that rounds to the duration but falls short of it', { isStop: false }, 29.5, 30.4],
     ['a duration of 0', { isStop: false }, 0, 0],
     ['a track paused at its end', { isStop: true }, 30, 30],
     ['an empty list', { isStop: false, trackList: [] }, 30, 30],
@@ -360,23 +361,14 @@ describe('practice at the end of a play', () => {
   };
   const again = ['seekTo(0)', 'play', 'isStop:false'];
 
-  it('a count of 3 plays the verse three times, then advances', async () => {
-    const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
-    player.engine.setPractice({ ...DEFAULT_PRACTICE, repeatCount: 3 });
-    await end();
-    await end();
-    await end();
-    expect(player.timeline()).toEqual([...again, ...again, 'current:2', ...loadOf(B)]);
-  });
-
-  it('the count starts over on the next verse', async () => {
+  it('the count starts over on a verse the learner picks', async () => {
     const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
     player.engine.setPractice({ ...DEFAULT_PRACTICE, repeatCount: 2 });
     await end();
-    await end();
+    await player.engine.onPlay(B);
     player.deliver();
     await end();
-    expect(player.timeline().slice(-3)).toEqual(again);
+    expect(player.timeline()).toEqual([...again, ...loadOf(B), ...again]);
   });
 
   it('a range loops its verses in order', async () => {
@@ -422,11 +414,12 @@ describe('practice at the end of a play', () => {
     player.deliver();
     await player.engine.onPlay(A);
     await jest.advanceTimersByTimeAsync(10000);
-    expect(player.timeline()).toEqual(['isPlaying:false', 'isStop:true']);
+    expect(player.timeline()).toEqual(['isPlaying:false', 'isStop:true', 'pause']);
   });
 
   it('a looped part goes back to A at B and after a seek past B, not before A', async () => {
     const player = makePlayer({ currentTrack: A, isPlaying: true, isStop: false });
+    player.engine.setPractice({ ...DEFAULT_PRACTICE, repeatCount: 'endless' });
     player.engine.setLoop({ a: 4, b: 9 });
     const at = async (position: number) => {
       fakePlayback.progress({ position, duration: 30 });
@@ -437,7 +430,14 @@ describe('practice at the end of a play', () => {
     await at(9.1);
     await at(5);
     await at(25);
-    expect(player.timeline()).toEqual(['seekTo(4)', 'play', 'seekTo(4)', 'play']);
+    expect(player.timeline()).toEqual([
+      'seekTo(4)',
+      'play',
+      'isStop:false',
+      'seekTo(4)',
+      'play',
+      'isStop:false',
+    ]);
   });
 
   it('a new verse drops the loop of the last one', async () => {
@@ -508,6 +508,37 @@ describe('the last track at launch', () => {
       'seekTo(12.5)',
       'play',
       'isStop:false',
+    ]);
+  });
+
+  it.each([
+    ['a tap on its row', true],
+    ['a tap on play', false],
+  ])('plays from where it stood on %s', async (_case, force) => {
+    const player = makePlayer({ currentTrack: B, isPlaying: false, isStop: true });
+    const prepared = player.engine.prepare(B, 12.5);
+    // The tap may come while the file is still on its way.
+    const tapped = player.engine.onPlay(B, force);
+    await Promise.all([prepared, tapped]);
+    expect(player.timeline()).toEqual([
+      'reset',
+      `add(${fileUrl(B)})`,
+      'seekTo(12.5)',
+      'play',
+      'isStop:false',
+    ]);
+  });
+
+  it('loads as usual on a tap when the preparation failed', async () => {
+    fakePlayback.failOn('seekTo');
+    const player = makePlayer({ currentTrack: B, isPlaying: false, isStop: true });
+    await player.engine.prepare(B, 12.5);
+    await player.engine.onPlay(B, true);
+    expect(player.timeline()).toEqual([
+      'reset',
+      `add(${fileUrl(B)})`,
+      'seekTo(12.5)',
+      ...loadOf(B),
     ]);
   });
 

@@ -1,12 +1,15 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
-import { useIconTint } from '@/ui/theme';
+import { useIconTint, useThemeColors } from '@/ui/theme';
 import { PRACTICE_TEXTS } from '../practice/practiceTexts';
 
-const { scale, verticalScale } = Responsive;
+const { scale, verticalScale, moderateScale } = Responsive;
+/** From this window width the Practice button shows its name beside its icon. */
+const WIDE_WINDOW = 600;
 
 export interface NowPlayingIconsProps {
   isFavourite: boolean;
@@ -25,6 +28,8 @@ export function NowPlayingIcons({
   onFavourite,
 }: NowPlayingIconsProps) {
   const iconTint = useIconTint();
+  const colors = useThemeColors();
+  const wide = useWindowDimensions().width >= WIDE_WINDOW;
   return (
     <View style={styles.icons}>
       <TouchableOpacity accessibilityRole="button" accessibilityLabel="Meaning" onPress={onMeaning}>
@@ -41,8 +46,14 @@ export function NowPlayingIcons({
         accessibilityRole="button"
         accessibilityLabel={PRACTICE_TEXTS.practice}
         onPress={onPractice}
+        style={styles.labelled}
       >
-        <Image source={Images.repeatOne} style={styles.icon} />
+        <Image source={Images.practice} style={[styles.icon, { tintColor: iconTint }]} />
+        {wide ? (
+          <Text style={[styles.iconLabel, { color: colors.black1E }]}>
+            {PRACTICE_TEXTS.practice}
+          </Text>
+        ) : null}
       </TouchableOpacity>
       <TouchableOpacity
         accessibilityRole="button"
@@ -63,4 +74,6 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(12),
   },
   icon: { width: scale(28), height: scale(28), resizeMode: 'contain' },
+  labelled: { flexDirection: 'row', alignItems: 'center' },
+  iconLabel: { fontFamily: Fonts.semi_bold, fontSize: moderateScale(13), marginLeft: scale(6) },
 });

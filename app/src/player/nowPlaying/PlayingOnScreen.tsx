@@ -17,6 +17,8 @@ import { LyricsBox } from './LyricsBox';
 import { MeaningModal } from './MeaningModal';
 import { NowPlayingIcons } from './NowPlayingIcons';
 import { PracticePanel } from '../practice/PracticePanel';
+import { SessionDone } from '../practice/SessionDone';
+import { SessionProgress } from '../practice/SessionProgress';
 import { SliderModal } from './SliderModal';
 import { TimeSlider } from './TimeSlider';
 import { useNowPlayingTitle } from './useNowPlayingTitle';
@@ -73,7 +75,9 @@ export function PlayingOnScreen() {
           </Text>
           <Text style={[styles.category, { color: colors.gray97 }]}>{track?.category ?? ''}</Text>
           {track ? <LearntButton trackId={track.id} /> : null}
+          <SessionProgress />
           <YourTurn />
+          <SessionDone />
           <VerseBox
             testID="sanskrit-box"
             html={hidden.transform(

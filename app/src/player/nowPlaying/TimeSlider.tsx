@@ -94,7 +94,7 @@ export function TimeSlider() {
       dispatch(flag === 'shuffle' ? TracksActions.setIsShuffle() : TracksActions.setIsRepeat()),
     );
   const playOrPause = () => {
-    if (currentTrack) Player.onPlay(currentTrack);
+    if (currentTrack) Player.playTrack(currentTrack, dispatch);
   };
 
   return (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store';
 import { progressActions, selectIsLearnt, selectRepetitions } from '@/store/progressSlice';
+import { choiceKeys } from '@/ui/controls/choiceKeys';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -16,15 +17,16 @@ export function LearntButton({ trackId }: { trackId: number }) {
   const dispatch = useAppDispatch();
   const learnt = useAppSelector((state) => selectIsLearnt(state, trackId));
   const repetitions = useAppSelector((state) => selectRepetitions(state, trackId));
+  const toggle = () =>
+    dispatch(progressActions.markLearnt({ trackId, learnt: !learnt, at: Date.now() }));
   return (
     <View style={styles.row}>
       <TouchableOpacity
         accessibilityRole="checkbox"
         accessibilityLabel={T.markAsLearnt}
         aria-checked={learnt}
-        onPress={() =>
-          dispatch(progressActions.markLearnt({ trackId, learnt: !learnt, at: Date.now() }))
-        }
+        onPress={toggle}
+        {...choiceKeys(toggle)}
         style={[
           styles.button,
           {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { choiceKeys } from '@/ui/controls/choiceKeys';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -27,15 +28,21 @@ export function OptionChips<T>({
   const colors = useThemeColors();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
-      {options.map((option) => {
+      {options.map((option, index) => {
         const on = option === selected;
+        const choose = () => onSelect(option);
+        const move = (by: 1 | -1) => {
+          const next = options[(index + by + options.length) % options.length];
+          if (next !== undefined) onSelect(next);
+        };
         return (
           <TouchableOpacity
             key={labelOf(option)}
             accessibilityRole="radio"
             accessibilityLabel={`${label}: ${labelOf(option)}`}
             aria-checked={on}
-            onPress={() => onSelect(option)}
+            onPress={choose}
+            {...choiceKeys(choose, move)}
             style={[
               styles.chip,
               {

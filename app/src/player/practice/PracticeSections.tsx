@@ -6,9 +6,17 @@ import { practiceActions, useAppDispatch, useAppSelector } from '@/store';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
-import { SmallButton } from './OptionChips';
-import { loopFrom, MAX_SPEED, MIN_SPEED, rangeIndices, SPEED_STEP, clampSpeed } from './practice';
-import { PRACTICE_TEXTS as T, speedLabel } from './practiceTexts';
+import { OptionChips, SmallButton } from './OptionChips';
+import {
+  clampSpeed,
+  loopFrom,
+  MAX_SPEED,
+  MIN_SPEED,
+  RANGE_REPEATS,
+  rangeIndices,
+  SPEED_STEP,
+} from './practice';
+import { PRACTICE_TEXTS as T, RANGE_REPEAT_LABELS, speedLabel } from './practiceTexts';
 import { timeFormat, roundSeconds } from '@/ui/timeFormat';
 import { usePracticeSettings } from './usePracticeSettings';
 import { useProgress } from '@/platform/useProgress';
@@ -78,6 +86,13 @@ export function RangeSection() {
             />
             <SmallButton text={T.rangeOff} onPress={() => change({ range: null })} />
           </View>
+          <OptionChips
+            label={T.rangeRepeat}
+            options={RANGE_REPEATS}
+            selected={settings.rangeRepeat}
+            labelOf={(choice) => RANGE_REPEAT_LABELS[choice]}
+            onSelect={(rangeRepeat) => change({ rangeRepeat })}
+          />
         </>
       ) : (
         <View style={styles.row}>
@@ -92,7 +107,10 @@ export function RangeSection() {
   );
 }
 
-/** Two marks set at the playing position; the part between them loops. */
+/**
+ * Two marks set at the playing position; the part between them loops. Once
+ * set, they move on the time slider too.
+ */
 export function LoopSection() {
   const dispatch = useAppDispatch();
   const { loop, loopStart } = useAppSelector((state) => state.practice);
@@ -131,6 +149,7 @@ export function LoopSection() {
 
 /** 0.5× to 1.5× in steps of 0.05, the pitch kept. */
 export function SpeedSection() {
+  const colors = useThemeColors();
   const { settings, change } = usePracticeSettings();
   const step = (by: number) => change({ speed: clampSpeed(settings.speed + by * SPEED_STEP) });
   return (
@@ -143,7 +162,11 @@ export function SpeedSection() {
           disabled={settings.speed <= MIN_SPEED}
           onPress={() => step(-1)}
         />
-        <Text testID="practice-speed" accessibilityLiveRegion="polite" style={styles.speed}>
+        <Text
+          testID="practice-speed"
+          accessibilityLiveRegion="polite"
+          style={[styles.speed, { color: colors.black1E }]}
+        >
           {speedLabel(settings.speed)}
         </Text>
         <SmallButton
@@ -153,8 +176,8 @@ export function SpeedSection() {
           onPress={() => step(1)}
         />
         <SmallButton
-          text="1.00×"
-          accessibilityLabel={`${T.speed} 1.00`}
+          text={T.normalSpeed}
+          disabled={settings.speed === 1}
           onPress={() => change({ speed: 1 })}
         />
       </View>

@@ -1,100 +1,15 @@
 import {
   DEFAULT_PRACTICE,
   clampSpeed,
-  endOfVerse,
   gapMs,
   hideWordsInHtml,
   loopFrom,
-  loopStep,
+  moveMark,
   readSettings,
-  type PlayContext,
   type PracticeSettings,
 } from './practice';
 
-const LIST = [11, 12, 13, 14, 15];
-
-const context = (
-  settings: Partial<PracticeSettings>,
-  rest: Partial<PlayContext> = {},
-): PlayContext => ({
-  settings: { ...DEFAULT_PRACTICE, ...settings },
-  isRepeat: false,
-  plays: 1,
-  listIds: LIST,
-  currentId: 12,
-  duration: 8,
-  ...rest,
-});
-
-describe('the end of a verse', () => {
-  it.each([
-    ['the defaults advance after one play', {}, {}, { kind: 'advance' }],
-    ['the repeat button plays again', {}, { isRepeat: true }, { kind: 'again' }],
-    [
-      'a count of 3 plays again after the first',
-      { repeatCount: 3 },
-      { plays: 1 },
-      { kind: 'again' },
-    ],
-    [
-      'a count of 3 plays again after the second',
-      { repeatCount: 3 },
-      { plays: 2 },
-      { kind: 'again' },
-    ],
-    [
-      'a count of 3 advances after the third',
-      { repeatCount: 3 },
-      { plays: 3 },
-      { kind: 'advance' },
-    ],
-    ['no end plays again forever', { repeatCount: 'endless' }, { plays: 500 }, { kind: 'again' }],
-    [
-      'the repeat button wins over a spent count',
-      { repeatCount: 2 },
-      { plays: 2, isRepeat: true },
-      { kind: 'again' },
-    ],
-    [
-      'a range moves to its next verse',
-      { range: { fromId: 12, toId: 14 } },
-      { currentId: 13 },
-      { kind: 'goTo', index: 3 },
-    ],
-    [
-      'a range wraps from its last verse to its first',
-      { range: { fromId: 12, toId: 14 } },
-      { currentId: 14 },
-      { kind: 'goTo', index: 1 },
-    ],
-    [
-      'a range set in reverse wraps the same way',
-      { range: { fromId: 14, toId: 12 } },
-      { currentId: 14 },
-      { kind: 'goTo', index: 1 },
-    ],
-    [
-      'a range enters at its first verse from outside',
-      { range: { fromId: 12, toId: 14 } },
-      { currentId: 15 },
-      { kind: 'goTo', index: 1 },
-    ],
-    [
-      'a range still plays each verse its count',
-      { range: { fromId: 12, toId: 14 }, repeatCount: 2 },
-      { currentId: 14, plays: 1 },
-      { kind: 'again' },
-    ],
-    [
-      'a range with an end off the list is ignored',
-      { range: { fromId: 12, toId: 99 } },
-      { currentId: 14 },
-      { kind: 'advance' },
-    ],
-  ] as const)('%s', (_case, settings, rest, next) => {
-    expect(endOfVerse(context(settings, rest)).next).toEqual(next);
-  });
-
+describe('gaps', () => {
   it.each([
     ['none', 8, 0],
     ['2s', 8, 2000],
@@ -103,31 +18,29 @@ describe('the end of a verse', () => {
     ['length1.5', 8, 12000],
   ] as const)('a %s gap after a play of %p s lasts %p ms', (gap, duration, ms) => {
     expect(gapMs(gap, duration)).toBe(ms);
-    expect(endOfVerse(context({ gap }, { duration })).gapMs).toBe(ms);
   });
 });
 
 describe('a looped part', () => {
-  const loop = { a: 4, b: 9 };
-  it.each([
-    ['before A plays on into the part', 2, undefined],
-    ['inside the part plays on', 6.5, undefined],
-    ['at B goes back to A', 9, { gapMs: 0, next: { kind: 'loopToA', at: 4 } }],
-    ['past B after a seek goes back to A', 20, { gapMs: 0, next: { kind: 'loopToA', at: 4 } }],
-  ])('a position %s', (_case, position, step) => {
-    expect(loopStep(loop, position, 'none')).toEqual(step);
-  });
-
-  it('a gap after a part lasts as long as the part', () => {
-    expect(loopStep(loop, 9.2, 'length')?.gapMs).toBe(5000);
-  });
-
   it.each([
     [3, 7, { a: 3, b: 7 }],
     [7, 3, { a: 3, b: 7 }],
-    [5, 5.2, null],
+    [5, 5.9, null],
+    [5, 6, { a: 5, b: 6 }],
   ])('marks at %p and %p make %p', (first, second, part) => {
     expect(loopFrom(first, second)).toEqual(part);
+  });
+
+  const loop = { a: 4, b: 9 };
+  it.each([
+    ['A later', 'a', 6.5, { a: 6.5, b: 9 }],
+    ['A up to a second before B', 'a', 8.7, { a: 8, b: 9 }],
+    ['A before the start', 'a', -3, { a: 0, b: 9 }],
+    ['B earlier', 'b', 6, { a: 4, b: 6 }],
+    ['B up to a second after A', 'b', 4.2, { a: 4, b: 5 }],
+    ['B past the end', 'b', 40, { a: 4, b: 30 }],
+  ] as const)('moving %s keeps the marks apart and inside the verse', (_c, mark, to, part) => {
+    expect(moveMark(loop, mark, to, 30)).toEqual(part);
   });
 });
 
@@ -146,13 +59,20 @@ describe('settings', () => {
     const saved: PracticeSettings = {
       repeatCount: 'endless',
       range: { fromId: 3, toId: 5 },
+      rangeRepeat: 'whole',
       gap: 'length1.5',
       speed: 0.85,
       hideText: 'alternate',
     };
     expect(readSettings(JSON.parse(JSON.stringify(saved)))).toEqual(saved);
     expect(
-      readSettings({ repeatCount: 4, gap: 'long', speed: 'slow', range: { fromId: 'a' } }),
+      readSettings({
+        repeatCount: 4,
+        gap: 'long',
+        speed: 'slow',
+        range: { fromId: 'a' },
+        rangeRepeat: 'all',
+      }),
     ).toEqual(DEFAULT_PRACTICE);
     expect(readSettings(null)).toEqual(DEFAULT_PRACTICE);
   });

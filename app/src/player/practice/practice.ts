@@ -1,15 +1,14 @@
 /**
- * The practice rules: what the player does when a play of a verse (or of the
- * looped part of one) ends. They are plain functions over plain values so
- * that the controller stays a thin loop around them, and so that every
- * setting at its default leaves the player's own end-of-track rule exactly
- * as it is: the verse once, then repeat or advance.
+ * The practice settings' helpers: gaps, ranges, loop marks, speed, reading
+ * the settings back and hiding words. The session's rules, what happens when
+ * a play ends, are in `practiceSession.ts`.
  */
 
 import {
   DEFAULT_PRACTICE,
   GAPS,
   HIDE_TEXT,
+  RANGE_REPEATS,
   REPEAT_COUNTS,
   type Gap,
   type HideText,
@@ -19,6 +18,8 @@ import {
 } from '@/store/practiceSlice';
 
 export {
+  RANGE_REPEATS,
+  type RangeRepeat,
   DEFAULT_PRACTICE,
   GAPS,
   HIDE_TEXT,
@@ -34,32 +35,6 @@ export {
 export const MIN_SPEED = 0.5;
 export const MAX_SPEED = 1.5;
 export const SPEED_STEP = 0.05;
-
-/** What follows a finished play once any gap has passed. */
-export type NextStep =
-  | { kind: 'again' }
-  | { kind: 'advance' }
-  | { kind: 'goTo'; index: number }
-  | { kind: 'loopToA'; at: number };
-
-export interface EndOfPlay {
-  /** How long the learner has to recite before the next step; 0 for none. */
-  gapMs: number;
-  next: NextStep;
-}
-
-export interface PlayContext {
-  settings: PracticeSettings;
-  /** The player's own repeat button: repeat without end. */
-  isRepeat: boolean;
-  /** Plays of the current verse finished so far, this one included. */
-  plays: number;
-  /** Ids of the current list, in order. */
-  listIds: readonly number[];
-  currentId: number | undefined;
-  /** The length of what just played, in seconds. */
-  duration: number;
-}
 
 /** The gap after a play of `duration` seconds. */
 export function gapMs(gap: Gap, duration: number): number {
@@ -89,41 +64,28 @@ export function rangeIndices(
   return { from: Math.min(a, b), to: Math.max(a, b) };
 }
 
-function wantsAnotherPlay(context: PlayContext): boolean {
-  if (context.isRepeat) return true;
-  const count = context.settings.repeatCount;
-  return count === 'endless' || context.plays < count;
-}
+/** The least length of a looped part, in seconds: B always lies this far after A. */
+const MIN_LOOP_S = 1;
+/** How far an arrow key moves a loop mark. */
+export const MARK_STEP_S = 0.5;
 
-/** The step after the current verse has played to its end. */
-export function endOfVerse(context: PlayContext): EndOfPlay {
-  const gap = gapMs(context.settings.gap, context.duration);
-  if (wantsAnotherPlay(context)) return { gapMs: gap, next: { kind: 'again' } };
-  const range = rangeIndices(context.settings.range, context.listIds);
-  if (range) {
-    const here = context.currentId === undefined ? -1 : context.listIds.indexOf(context.currentId);
-    // Outside the range the next verse is its first; at its end it wraps.
-    const index = here < range.from || here >= range.to ? range.from : here + 1;
-    return { gapMs: gap, next: { kind: 'goTo', index } };
-  }
-  return { gapMs: gap, next: { kind: 'advance' } };
-}
-
-/**
- * The step for a progress report while a part loops: back to A once the
- * position reaches B, wherever it came from (a seek past B included); before
- * A playback simply runs on into the part.
- */
-export function loopStep(loop: LoopPart | null, position: number, gap: Gap): EndOfPlay | undefined {
-  if (!loop || position < loop.b) return undefined;
-  return { gapMs: gapMs(gap, loop.b - loop.a), next: { kind: 'loopToA', at: loop.a } };
-}
-
-/** A loop from two marks set in either order; none when they are less than half a second apart. */
+/** A loop from two marks set in either order; none when they are less than a second apart. */
 export function loopFrom(first: number, second: number): LoopPart | null {
   const a = Math.max(Math.min(first, second), 0);
   const b = Math.max(first, second);
-  return b - a < 0.5 ? null : { a, b };
+  return b - a < MIN_LOOP_S ? null : { a, b };
+}
+
+/**
+ * The loop with one mark moved to `to`, kept inside the verse and at least
+ * a second from the other mark; the mark stops there rather than pass it.
+ * A verse too short for a loop keeps the loop as it was.
+ */
+export function moveMark(loop: LoopPart, mark: 'a' | 'b', to: number, duration: number): LoopPart {
+  if (!Number.isFinite(to)) return loop;
+  const end = Math.max(duration, loop.b);
+  if (mark === 'a') return { a: Math.min(Math.max(to, 0), loop.b - MIN_LOOP_S), b: loop.b };
+  return { a: loop.a, b: Math.max(Math.min(to, end), loop.a + MIN_LOOP_S) };
 }
 
 /** A speed inside the range, on the step grid. */
@@ -146,6 +108,7 @@ export function readSettings(raw: unknown): PracticeSettings {
       range && Number.isInteger(range.fromId) && Number.isInteger(range.toId)
         ? { fromId: range.fromId as number, toId: range.toId as number }
         : null,
+    rangeRepeat: pick(RANGE_REPEATS, value.rangeRepeat, DEFAULT_PRACTICE.rangeRepeat),
     gap: pick(GAPS, value.gap, DEFAULT_PRACTICE.gap),
     speed: typeof value.speed === 'number' ? clampSpeed(value.speed) : DEFAULT_PRACTICE.speed,
     hideText: pick(HIDE_TEXT, value.hideText, DEFAULT_PRACTICE.hideText),

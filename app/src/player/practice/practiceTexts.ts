@@ -1,4 +1,4 @@
-import type { Gap, HideText, RepeatCount } from './practice';
+import type { Gap, HideText, RangeRepeat, RepeatCount } from './practice';
 
 // The practice tools' own texts. They are English only, like the rest of
 // the player's controls.
@@ -22,6 +22,12 @@ export const PRACTICE_TEXTS = {
   hideText: 'Hide text',
   yourTurn: 'Your turn',
   markAsLearnt: 'Mark as learnt',
+  again: 'Again',
+  nextVerse: 'Next verse',
+  normalSpeed: 'Normal speed',
+  rangeRepeat: 'Repeat',
+  loopStart: 'Loop start (A)',
+  loopEnd: 'Loop end (B)',
   learnt: 'Learnt',
   repetitions: 'Repetitions',
   practiceStreak: 'Practice streak',
@@ -44,6 +50,11 @@ export const GAP_LABELS: Record<Gap, string> = {
   '5s': '5 s',
   length: 'Verse × 1',
   'length1.5': 'Verse × 1.5',
+};
+
+export const RANGE_REPEAT_LABELS: Record<RangeRepeat, string> = {
+  each: 'each verse',
+  whole: 'the whole range',
 };
 
 export const HIDE_LABELS: Record<HideText, string> = {

@@ -129,18 +129,18 @@ export function usePracticeWiring(engine: PlayerEngine<Track>) {
   latest.current = { store, engine };
   useEffect(() => {
     const current = () => latest.current.store.getState().tracks.currentTrack ?? undefined;
-    const busy = () => {
-      const state = latest.current.store.getState();
-      return state.tracks.isPlaying || state.practice.gap !== null;
-    };
+    const inGap = () => latest.current.store.getState().practice.gap !== null;
+    const busy = () => latest.current.store.getState().tracks.isPlaying || inGap();
     const toggle = () => {
       const t = current();
       if (t) void engine.onPlay(t);
     };
     const seekBy = (seconds: number) => void engine.onSkipTime(engine.position() + seconds);
     playback.setRemoteControls({
+      // During a gap the system's play and pause both end it, as the app's
+      // own button does; the player then waits, paused.
       play: () => {
-        if (!busy()) toggle();
+        if (!busy() || inGap()) toggle();
       },
       pause: () => {
         if (busy()) toggle();

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } fr
 import type { Track } from '@/api/types';
 import { Player } from '@/app/hub/services';
 import { lookUpArtwork } from '@/library';
+import { useAppDispatch } from '@/store';
 import { getImage, subscribeImage } from '@/store/allImages';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
@@ -39,6 +40,7 @@ export interface MiniPlayerProps {
 export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
   const colors = useThemeColors();
   const artwork = useArtwork(track);
+  const dispatch = useAppDispatch();
   return (
     // The whole panel opens now playing for a finger; for keyboards and screen
     // readers the artwork and title are the button, with the ring beside it.
@@ -69,7 +71,7 @@ export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
               {track.title?.rendered}
             </Text>
           </Pressable>
-          <BottomTabProgressBar onPress={() => Player.onPlay(track)} />
+          <BottomTabProgressBar onPress={() => Player.playTrack(track, dispatch)} />
         </View>
       </View>
     </TouchableWithoutFeedback>
