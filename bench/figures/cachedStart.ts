@@ -10,7 +10,14 @@ import { probe } from '../lib/probes.ts';
 import { ms, times, type Figure } from '../lib/report.ts';
 import { median, runs } from '../lib/stats.ts';
 
-const fileOf = (id: number) => `pelorin-${id}.wav`;
+/** The name the server published the track's recitation under (slug and hash). */
+async function fileOf(page: Page, id: number): Promise<string> {
+  const reply = await fetch(new URL(`/api/podcast/${id}`, page.url()));
+  const track = (await reply.json()) as { ACF: { track_mp3_podcast?: { filename: string } } };
+  const file = track.ACF.track_mp3_podcast?.filename;
+  if (!file) throw new Error(`track ${id} has no recitation`);
+  return file;
+}
 const ROUNDS = 3;
 
 /** Taps the play icon of a row and answers the time from the tap to Playing. */
@@ -82,7 +89,7 @@ export async function cachedStartFigure(context: BrowserContext): Promise<Figure
         await page.waitForTimeout(400);
         app.push(await tapToPlaying(page, track.title));
         await page.waitForTimeout(200);
-        bare.push(await bareElement(page, fileOf(track.id)));
+        bare.push(await bareElement(page, await fileOf(page, track.id)));
       }
       rounds.push({ app: median(app), bare: median(bare) });
     }

@@ -10,13 +10,15 @@ import {
   tracksRepository,
   type ContentTrack,
 } from '../../server/src/repositories/tracksRepository.ts';
-import { sampleContent } from '../../server/src/services/seed.ts';
 
 export const ROWS = 1000;
 export const practiceTitle = (n: number) => `Practice row ${n}`;
 
 export async function fillRows(dataDir: string): Promise<string> {
-  const content = sampleContent();
+  const handle = openDatabase({
+    database: { kind: 'sqlite', file: join(dataDir, 'pelorin.sqlite') },
+  });
+  const content = await tracksRepository(handle.db).currentContent();
   const already = sampleTracks.filter((track) => track.categoryIds[0] === OPENING).length;
   const withAudio = content.tracks.find((track) => track.audioFile !== null);
   const extras: ContentTrack[] = [];
@@ -33,9 +35,6 @@ export async function fillRows(dataDir: string): Promise<string> {
       lyrics: {},
     });
   }
-  const handle = openDatabase({
-    database: { kind: 'sqlite', file: join(dataDir, 'pelorin.sqlite') },
-  });
   try {
     await tracksRepository(handle.db).replaceContent({
       ...content,

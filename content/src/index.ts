@@ -14,3 +14,6 @@ export {
   verseTrackId,
 } from './catalogue.ts';
 export type { LyricsEntry, SampleCategory, SampleTrack } from './catalogue.ts';
+export { aksharas, trackTimings } from './recitation.ts';
+export { TimingsError, parseTimings, recitedLines, wordsOf } from './timings.ts';
+export type { LineTiming, Timings, WordTiming } from './timings.ts';

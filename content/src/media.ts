@@ -1,11 +1,12 @@
 import { deflateSync } from 'node:zlib';
 import { seededRandom } from './random.ts';
 import type { SampleTrack } from './catalogue.ts';
+import { RECITATION_SAMPLE_RATE, recitationScore, type ScoreNote } from './recitation.ts';
+
+export { RECITATION_SAMPLE_RATE };
 
 // Node-only: the synthesised recitations and pictures. Kept apart from the
 // catalogue so that code which only needs the texts does not pull in zlib.
-
-export const RECITATION_SAMPLE_RATE = 8000;
 
 const SINE_SIZE = 4096;
 const SINE_TABLE = Float64Array.from({ length: SINE_SIZE }, (_, i) =>
@@ -20,34 +21,59 @@ function sine(phase: number): number {
 /** A pentatonic scale around A3, as ratios of the drone's pitch. */
 const SCALE = [1, 9 / 8, 5 / 4, 3 / 2, 5 / 3, 2] as const;
 
+const VOICE = 0.42;
+const DRONE = 0.15;
+
+/** A hummed tune for a track without text: notes of random length, some of them rests. */
+function freeScore(total: number, random: () => number): ScoreNote[] {
+  const notes: ScoreNote[] = [];
+  for (let start = 0; start < total;) {
+    const length = Math.min(
+      Math.round((0.35 + random() * 0.45) * RECITATION_SAMPLE_RATE),
+      total - start,
+    );
+    const step = Math.floor(random() * SCALE.length);
+    if (random() >= 0.15) notes.push({ start, length, step });
+    start += length;
+  }
+  return notes;
+}
+
 /**
- * A deterministic stand-in recitation: a hummed melody over a quiet drone,
- * 8 kHz mono 8-bit PCM in a WAV container. Small enough that seeding stays fast.
+ * A deterministic stand-in recitation: hummed notes over a quiet drone,
+ * 8 kHz mono 8-bit PCM in a WAV container. Small enough that seeding stays
+ * fast. With the verse's lines it sings one note per akshara, resting between
+ * words and longer between lines (see recitationScore); without, a free tune.
  */
-export function recitationWav(seed: number, seconds: number): Buffer {
+export function recitationWav(
+  seed: number,
+  seconds: number,
+  lines: readonly string[] = [],
+): Buffer {
   const rate = RECITATION_SAMPLE_RATE;
   const total = Math.round(seconds * rate);
   const random = seededRandom(seed * 104729);
   const data = Buffer.alloc(total);
   const drone = 110 * (1 + Math.floor(random() * 3) / 12);
   const droneStep = (drone / rate) * SINE_SIZE;
-  let dronePhase = 0;
+  for (let i = 0; i < total; i += 1) {
+    data[i] = Math.round(128 + DRONE * 127 * sine(i * droneStep));
+  }
+  const { notes } = recitationScore(lines, total, rate, random, SCALE.length);
+  const score = notes.length > 0 ? notes : freeScore(total, random);
   let voicePhase = 0;
-  let position = 0;
-  while (position < total) {
-    const noteLength = Math.round((0.35 + random() * 0.45) * rate);
-    const ratio = SCALE[Math.floor(random() * SCALE.length)] ?? 1;
-    const voiceStep = ((drone * 2 * ratio) / rate) * SINE_SIZE;
-    const loudness = random() < 0.15 ? 0 : 0.42;
-    const attack = 0.04 * rate;
-    const release = 0.08 * rate;
-    for (let i = 0; i < noteLength && position < total; i += 1, position += 1) {
-      const envelope = loudness * Math.min(1, i / attack, (noteLength - i) / release);
+  for (const note of score) {
+    const voiceStep = ((drone * 2 * (SCALE[note.step] ?? 1)) / rate) * SINE_SIZE;
+    // Short notes of a quick recitation keep a third each for rise and fall.
+    const attack = Math.min(0.04 * rate, note.length / 3);
+    const release = Math.min(0.08 * rate, note.length / 3);
+    for (let i = 0; i < note.length; i += 1) {
+      const at = note.start + i;
+      const envelope = VOICE * Math.min(1, i / attack, (note.length - i) / release);
       const voice = sine(voicePhase) + 0.3 * sine(voicePhase * 2);
-      const value = envelope * voice + 0.15 * sine(dronePhase);
-      data[position] = Math.max(0, Math.min(255, Math.round(128 + value * 127)));
+      const value = envelope * voice + DRONE * sine(at * droneStep);
+      data[at] = Math.max(0, Math.min(255, Math.round(128 + value * 127)));
       voicePhase += voiceStep;
-      dronePhase += droneStep;
     }
   }
   const header = Buffer.alloc(44);
@@ -70,7 +96,7 @@ export function recitationWav(seed: number, seconds: number): Buffer {
 export function trackRecitation(track: SampleTrack): Buffer | undefined {
   return track.recitationSeconds === undefined
     ? undefined
-    : recitationWav(track.id, track.recitationSeconds);
+    : recitationWav(track.id, track.recitationSeconds, track.verseLines);
 }
 
 const CRC_TABLE = (() => {

@@ -95,15 +95,16 @@ function pada(random: () => number): string {
 }
 
 /**
- * An invented two-line verse in Devanagari. Lines end with the danda and the
- * double danda with the verse number, as recitation texts are laid out.
+ * An invented verse of four padas in Devanagari, one pada to a line, so that
+ * a learner can take it a line at a time. The half-verse ends with the danda
+ * and the verse with the double danda and its number, as recitation texts
+ * are laid out.
  */
 export function inventVerse(seed: number, number?: number): string[] {
   const random = seededRandom(seed);
-  const first = `${pada(random)} ${pada(random)} |`;
   const close = number === undefined ? '||' : `|| ${number} ||`;
-  const second = `${pada(random)} ${pada(random)} ${close}`;
-  return [first, second].map((line) => Sanscript.t(line, 'itrans', 'devanagari'));
+  const padas = [pada(random), `${pada(random)} |`, pada(random), `${pada(random)} ${close}`];
+  return padas.map((line) => Sanscript.t(line, 'itrans', 'devanagari'));
 }
 
 /**

@@ -168,3 +168,22 @@ export function categoryTracks(server: RunningServer, categoryId: number, page =
     `/podcast?context=view&page=${page}&per_page=100&search=&podcast-category=${categoryId}`,
   );
 }
+
+/**
+ * Each track's recitation file name, as the server publishes it: a name made
+ * of the track's slug and a hash of the recording, which the app's cache keeps.
+ */
+export async function recitationFiles(server: RunningServer): Promise<Map<number, string>> {
+  const names = new Map<number, string>();
+  for (let page = 1; ; page += 1) {
+    const reply = await send<{ id: number; ACF: { track_mp3_podcast?: { filename: string } } }[]>(
+      server,
+      `/podcast?context=view&per_page=100&page=${page}`,
+    );
+    if (reply.status !== 200 || reply.body.length === 0) return names;
+    for (const track of reply.body) {
+      const file = track.ACF.track_mp3_podcast?.filename;
+      if (file) names.set(track.id, file);
+    }
+  }
+}

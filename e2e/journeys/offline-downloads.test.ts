@@ -23,6 +23,7 @@ import {
   toast,
   visible,
 } from '../harness/app.ts';
+import { recitationFiles } from '../harness/api.ts';
 import { launchWithProfile, type AppSession } from '../harness/browser.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
 import { paths } from '../harness/paths.ts';
@@ -41,8 +42,6 @@ function cachedAudio(page: Page): Promise<string[]> {
       .map((path) => path.slice(path.lastIndexOf('/') + 1));
   });
 }
-
-const fileOf = (id: number) => `pelorin-${id}.wav`;
 
 /**
  * The home row of a title. The Settings tab stays mounted behind the home tab
@@ -64,8 +63,12 @@ describe('offline downloads', () => {
   const inGroup = tracks.filter((track) => track.categoryIds[0] === groupId);
   const withAudio = inGroup.filter((track) => track.recitationSeconds !== undefined);
 
+  let files = new Map<number, string>();
+  const fileOf = (id: number) => files.get(id) ?? `no recitation for ${id}`;
+
   before(async () => {
     journey = await startJourney('offline-downloads');
+    files = await recitationFiles(journey.server);
     app = await journey.signedIn();
   });
   after(async () => journey?.close());

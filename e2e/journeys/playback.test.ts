@@ -16,6 +16,7 @@ import {
   visible,
   tapRow,
 } from '../harness/app.ts';
+import { recitationFiles } from '../harness/api.ts';
 import type { AppSession } from '../harness/browser.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
 import { T } from '../harness/texts.ts';
@@ -46,11 +47,13 @@ describe('playback', () => {
   const index = inGroup.findIndex((track) => (track.recitationSeconds ?? 0) >= 28);
   const long = inGroup[index];
   const following = inGroup[index + 1];
+  let files = new Map<number, string>();
   const audioOf = (id: number) =>
-    app.requests.filter((url) => url.pathname.endsWith(`/files/audio/pelorin-${id}.wav`)).length;
+    app.requests.filter((url) => url.pathname.endsWith(`/files/audio/${files.get(id)}`)).length;
 
   before(async () => {
     journey = await startJourney('playback');
+    files = await recitationFiles(journey.server);
     app = await journey.signedIn();
   });
   after(async () => journey?.close());

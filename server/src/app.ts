@@ -23,7 +23,7 @@ import tokenRoutes from './routes/tokenRoutes.ts';
 import webRoutes from './routes/webRoutes.ts';
 import { systemClock, type Clock } from './services/clock.ts';
 import { isRedisUnavailable } from './services/redis.ts';
-import { ensureContentFiles, seedContent } from './services/seed.ts';
+import { ensureBanner, seedContent } from './services/seed.ts';
 import './types.ts';
 
 export interface AppOptions {
@@ -122,10 +122,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (webDir) await app.register(webRoutes, { webDir });
 
   await app.ready();
-  if (!(await app.repos.tracks.hasContent())) {
-    if (options.seed ?? true) await seedContent(app.repos.tracks, config.dataDir);
+  if (!(await app.repos.tracks.hasContent()) && (options.seed ?? true)) {
+    await seedContent(
+      { db: app.database.db, dialect: app.database.dialect, dataDir: config.dataDir },
+      { categoryIds: config.categoryIds },
+    );
   } else {
-    await ensureContentFiles(config.dataDir);
+    await ensureBanner(config.dataDir);
   }
   return app;
 }

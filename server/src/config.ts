@@ -26,6 +26,21 @@ export interface Config {
   workers: number;
   /** Shared rate limits and attempt counts; in each process's memory when unset. */
   redis: { url: string; prefix: string } | undefined;
+  /** The category ids the app's build asks for, in order; a content import gives them out. */
+  categoryIds: number[];
+}
+
+/** The list today's app build asks for (its EXPO_PUBLIC_CATEGORY_IDS default). */
+export const DEFAULT_CATEGORY_IDS = [37, 48, 49, 51, 52, 53, 54, 55, 46, 47, 36, 42, 41];
+
+function parseCategoryIds(value: string | undefined): number[] {
+  if (value === undefined) return DEFAULT_CATEGORY_IDS;
+  const ids = value.split(',').map((id) => id.trim());
+  if (!ids.every((id) => /^[1-9]\d{0,8}$/.test(id)) || new Set(ids).size !== ids.length)
+    throw new ConfigError(
+      `CATEGORY_IDS must list different whole numbers separated by commas, as the app's build does (got "${value}")`,
+    );
+  return ids.map(Number);
 }
 
 export class ConfigError extends Error {}
@@ -230,5 +245,6 @@ export function loadConfig(
     logLevel,
     workers,
     redis: redisText ? { url: redisText, prefix: redisPrefix } : undefined,
+    categoryIds: parseCategoryIds(get('CATEGORY_IDS')),
   };
 }

@@ -4,7 +4,7 @@ import type { Config } from './config.ts';
 import { migrateToLatest, openDatabase } from './db/database.ts';
 import { tracksRepository } from './repositories/tracksRepository.ts';
 import { connectRedis, RedisUnreachableError } from './services/redis.ts';
-import { ensureContentFiles, seedContent } from './services/seed.ts';
+import { ensureBanner, seedContent } from './services/seed.ts';
 
 export interface WorkerMessage {
   type: 'listening';
@@ -45,8 +45,14 @@ async function prepare(config: Config): Promise<boolean> {
         await sql`select pg_advisory_lock(${SEED_LOCK})`.execute(connection);
       try {
         const tracks = tracksRepository(connection);
-        if (await tracks.hasContent()) await ensureContentFiles(config.dataDir);
-        else await seedContent(tracks, config.dataDir);
+        if (await tracks.hasContent()) await ensureBanner(config.dataDir);
+        else
+          await seedContent(
+            { db: connection, dialect: handle.dialect, dataDir: config.dataDir },
+            // The seed lock is held on this one connection; the import's
+            // lock is taken on it too.
+            { categoryIds: config.categoryIds, oneConnection: true },
+          );
       } finally {
         if (handle.dialect === 'postgres')
           await sql`select pg_advisory_unlock(${SEED_LOCK})`.execute(connection);

@@ -1,4 +1,4 @@
-import { LANGUAGE_KEYS } from '@pelorin/content';
+import { LANGUAGE_KEYS, type Timings } from '@pelorin/content';
 import type { Static } from '@sinclair/typebox';
 import type { TrackRow, UserRow } from './db/schema.ts';
 import type { MediaRow } from './repositories/tracksRepository.ts';
@@ -18,12 +18,14 @@ export function trackRecord(row: TrackRow, publicUrl: string): Static<typeof Tra
       url: fileUrl(publicUrl, 'audio', row.audio_file),
       filename: row.audio_file,
     };
+    if (row.duration !== null) acf.track_mp3_podcast.duration = row.duration;
   }
   for (const key of LANGUAGE_KEYS) {
     const value = row[key];
     if (value !== null) acf[key] = value;
   }
   if (row.english_meaning !== null) acf.english_meaning = row.english_meaning;
+  if (row.timings !== null) acf.timings = JSON.parse(row.timings) as Timings;
   const record: Static<typeof Track> = {
     id: row.id,
     slug: row.slug,

@@ -17,6 +17,10 @@ const languageFields = Object.fromEntries(
   LANGUAGE_KEYS.map((key) => [key, Type.Optional(Type.String())]),
 ) as Record<(typeof LANGUAGE_KEYS)[number], TOptional<TString>>;
 
+const Span = { start: Type.Number({ minimum: 0 }), end: Type.Number({ minimum: 0 }) };
+/** When each line of the recitation, and each word of it, is sung, in seconds. */
+const Timings = Type.Array(Type.Object({ ...Span, words: Type.Array(Type.Object(Span)) }));
+
 export const Track = Type.Object({
   id: Type.Integer(),
   slug: Type.String(),
@@ -28,9 +32,17 @@ export const Track = Type.Object({
   'podcast-category': Type.Array(Type.Integer()),
   category: Type.Optional(Type.String()),
   ACF: Type.Object({
-    track_mp3_podcast: Type.Optional(Type.Object({ url: Type.String(), filename: Type.String() })),
+    track_mp3_podcast: Type.Optional(
+      Type.Object({
+        url: Type.String(),
+        filename: Type.String(),
+        /** Seconds, read from the recording when it was published. */
+        duration: Type.Optional(Type.Number()),
+      }),
+    ),
     ...languageFields,
     english_meaning: Type.Optional(Type.String()),
+    timings: Type.Optional(Timings),
   }),
   _links: Type.Object({
     self: Type.Array(Link),

@@ -1,6 +1,5 @@
 import { ConfigError, loadConfig } from './config.ts';
 import { migrateToLatest, openDatabase } from './db/database.ts';
-import { tracksRepository } from './repositories/tracksRepository.ts';
 import { seedContent } from './services/seed.ts';
 
 // Seeds the sample content again: regenerates missing files and makes the
@@ -10,7 +9,10 @@ try {
   const handle = openDatabase(config);
   try {
     await migrateToLatest(handle);
-    await seedContent(tracksRepository(handle.db), config.dataDir);
+    await seedContent(
+      { db: handle.db, dialect: handle.dialect, dataDir: config.dataDir },
+      { categoryIds: config.categoryIds },
+    );
     console.log(
       `Seeded the sample content into ${config.database.kind === 'sqlite' ? config.database.file : 'PostgreSQL'}`,
     );

@@ -19,6 +19,8 @@ describe('settings', () => {
     assert.deepEqual(config.database, { kind: 'sqlite', file: '/srv/pelorin/data/pelorin.sqlite' });
     assert.equal(config.tokenTtlSeconds, 7 * 24 * 3600);
     assert.equal(config.smtpUrl, undefined);
+    assert.deepEqual(config.categoryIds, [37, 48, 49, 51, 52, 53, 54, 55, 46, 47, 36, 42, 41]);
+    assert.deepEqual(load({ ACCESS_SECRET: 's', CATEGORY_IDS: ' 5, 6,7 ' }).categoryIds, [5, 6, 7]);
   });
 
   it('reads the access secret from the example file when nothing else sets it', () => {
@@ -80,6 +82,8 @@ describe('settings', () => {
     ['a proxy that is not an address', { TRUST_PROXY: 'proxy.internal' }, /TRUST_PROXY/],
     ['a proxy CIDR with too long a prefix', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     ['a proxy list with a bad entry', { TRUST_PROXY: '10.0.0.1, true' }, /TRUST_PROXY/],
+    ['a category list with a word in it', { CATEGORY_IDS: '37,morning' }, /CATEGORY_IDS/],
+    ['a category list naming an id twice', { CATEGORY_IDS: '37,48,37' }, /CATEGORY_IDS/],
   ];
   for (const [name, env, pattern] of bad) {
     it(`stops with a clear message for ${name}`, () => {

@@ -8,11 +8,13 @@ import {
   VERSE_COUNT,
   lyricsByLanguage,
   lyricsOf,
+  trackTimings,
   tracks,
   verseTrackId,
 } from '@pelorin/content';
+import { Value } from '@sinclair/typebox/value';
+import { Track } from '../src/schemas.ts';
 import { trackArtwork, trackRecitation } from '@pelorin/content/media';
-import { sampleContent } from '../src/services/seed.ts';
 import { PUBLIC_URL, asUser, form, signUp, startTestApp, type TestApp } from './helpers.ts';
 
 interface TrackReply {
@@ -208,10 +210,14 @@ describe('listings and tracks', () => {
 
   it('sends recitations and pictures exactly as stored, whatever Accept-Encoding allows', async () => {
     const headers = { 'accept-encoding': 'gzip, deflate, br, zstd' };
-    const stored = await get('/files/audio/pelorin-205.wav');
+    const audioUrl = (await get('/api/podcast/205'))
+      .json<TrackReply>()
+      .ACF.track_mp3_podcast?.url.replace(PUBLIC_URL, '');
+    assert.ok(audioUrl);
+    const stored = await get(audioUrl);
     const whole = await t.app.inject({
       method: 'GET',
-      url: '/files/audio/pelorin-205.wav',
+      url: audioUrl,
       headers,
     });
     assert.equal(whole.headers['content-encoding'], undefined);
@@ -219,7 +225,7 @@ describe('listings and tracks', () => {
     assert.deepEqual(whole.rawPayload, stored.rawPayload);
     const part = await t.app.inject({
       method: 'GET',
-      url: '/files/audio/pelorin-205.wav',
+      url: audioUrl,
       headers: { ...headers, range: 'bytes=1000-1099' },
     });
     assert.equal(part.statusCode, 206);
@@ -306,6 +312,23 @@ describe('listings and tracks', () => {
     );
   });
 
+  it('carries the timings of every track that has audio and text, beside the lyrics', async () => {
+    const listed: TrackReply[] = [];
+    for (const page of [1, 2]) {
+      listed.push(...(await get(`/api/podcast?per_page=100&page=${page}`)).json<TrackReply[]>());
+    }
+    assert.equal(listed.length, tracks.length);
+    for (const track of tracks) {
+      const record = listed.find((candidate) => candidate.id === track.id);
+      assert.deepEqual(record?.ACF.timings, trackTimings(track), `track ${track.id}`);
+    }
+    const withTimings = listed.filter((record) => record.ACF.timings !== undefined);
+    assert.equal(withTimings.length, tracks.length - 2);
+    const one = (await get(`/api/podcast/${verseTrackId(5)}`)).json<TrackReply>();
+    assert.equal((one.ACF.timings as unknown[]).length, 4);
+    assert.ok(Value.Check(Track, one));
+  });
+
   it('writes each language in its own script', async () => {
     const acf = (await get(`/api/podcast/${verseTrackId(1)}`)).json<TrackReply>().ACF as Record<
       string,
@@ -347,7 +370,7 @@ describe('reseeding', () => {
     const before = await t.app.inject({ method: 'GET', url: '/api/podcast/205' });
     assert.equal(before.json<TrackReply>().title.rendered, 'Verse 5');
 
-    const content = sampleContent();
+    const content = await t.app.repos.tracks.currentContent();
     const renamed = content.tracks.map((track) =>
       track.id === 205 ? { ...track, title: 'Verse Five' } : track,
     );
@@ -378,6 +401,52 @@ describe('reseeding', () => {
   });
 });
 
+describe('content without timings', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp();
+  });
+  after(() => t.close());
+
+  it('serves a track of older content without timings, and its recitation', async () => {
+    const content = await t.app.repos.tracks.currentContent();
+    await t.app.repos.tracks.replaceContent({
+      ...content,
+      tracks: content.tracks.map(({ timings, ...track }) =>
+        track.id === verseTrackId(7) ? track : { ...track, timings },
+      ),
+    });
+    const record = (
+      await t.app.inject({ method: 'GET', url: `/api/podcast/${verseTrackId(7)}` })
+    ).json<TrackReply>();
+    assert.ok(!('timings' in record.ACF));
+    assert.ok(Value.Check(Track, record));
+    assert.equal(typeof record.ACF.sanskrit, 'string');
+    const url = (record.ACF.track_mp3_podcast?.url ?? '').replace(PUBLIC_URL, '');
+    const audio = await t.app.inject({ method: 'GET', url });
+    assert.equal(audio.statusCode, 200);
+    assert.equal(audio.rawPayload.subarray(0, 4).toString(), 'RIFF');
+  });
+
+  it('refuses content whose timings overlap, and keeps what was stored', async () => {
+    const content = await t.app.repos.tracks.currentContent();
+    const bad = content.tracks.map((track) =>
+      track.id === verseTrackId(8)
+        ? { ...track, title: 'Changed', timings: [{ start: 2, end: 1, words: [] }] }
+        : track,
+    );
+    await assert.rejects(
+      t.app.repos.tracks.replaceContent({ ...content, tracks: bad }),
+      /line 1 ends at or before it starts/,
+    );
+    const record = (
+      await t.app.inject({ method: 'GET', url: `/api/podcast/${verseTrackId(8)}` })
+    ).json<TrackReply>();
+    assert.equal(record.title.rendered, 'Verse 8');
+    assert.equal((record.ACF.timings as unknown[]).length, 4);
+  });
+});
+
 describe('listings after a seed', () => {
   let t: TestApp;
   before(async () => {
@@ -395,7 +464,7 @@ describe('listings after a seed', () => {
       });
     const before = await request('gzip');
     const beforeBr = await request('br');
-    const content = sampleContent();
+    const content = await t.app.repos.tracks.currentContent();
     await t.app.repos.tracks.replaceContent({
       ...content,
       tracks: content.tracks.map((track) =>
@@ -467,7 +536,7 @@ describe('the sample content', () => {
     assert.equal(hindi.length, tracks.length - 1);
     assert.ok(!hindi.includes(GAPS.noLanguages));
     assert.ok(
-      lyrics.bengali.every((entry) => entry.trackId !== GAPS.onlyHindi && entry.lines.length === 2),
+      lyrics.bengali.every((entry) => entry.trackId !== GAPS.onlyHindi && entry.lines.length === 4),
     );
     assert.deepEqual(
       hindi,

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
@@ -17,9 +17,10 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyServerOptions, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
-import { loadConfig, type Config } from '../src/config.ts';
+import { DEFAULT_CATEGORY_IDS, loadConfig, type Config } from '../src/config.ts';
 import type { Clock } from '../src/services/clock.ts';
-import { ensureContentFiles, filesDir } from '../src/services/seed.ts';
+import { migrateToLatest, openDatabase } from '../src/db/database.ts';
+import { sampleStamp, seedContent } from '../src/services/seed.ts';
 
 export const ACCESS_SECRET = 'test-secret-4711';
 export const PUBLIC_URL = 'http://pelorin.test:8080';
@@ -40,21 +41,33 @@ export class FakeClock implements Clock {
   }
 }
 
-const CONTENT_SRC = path.resolve(fileURLToPath(new URL('../../content/src', import.meta.url)));
-
 /**
- * Generating the recitations and pictures takes a few seconds, so the test
- * run makes them once, in a folder keyed by the generator's source, and each
- * test's data folder links to them.
+ * Making the sample folder and publishing its files takes a few seconds, so
+ * the test run does it once, in a data folder keyed by the generator's
+ * source, and each test's data folder links to it (its sample folder and
+ * published files); the seed then finds everything in place.
  */
-export async function sharedContentFiles(): Promise<string> {
-  const hash = createHash('sha256');
-  for (const name of readdirSync(CONTENT_SRC).sort())
-    hash.update(name).update(readFileSync(path.join(CONTENT_SRC, name)));
-  const shared = path.join(tmpdir(), `pelorin-test-content-${hash.digest('hex').slice(0, 16)}`);
+export async function sharedDataDir(): Promise<string> {
+  const shared = path.join(tmpdir(), `pelorin-test-data-${sampleStamp()}`);
   if (existsSync(shared)) return shared;
   const staging = `${shared}.${process.pid}.${randomBytes(4).toString('hex')}`;
-  await ensureContentFiles(staging);
+  const handle = openDatabase({
+    database: { kind: 'sqlite', file: path.join(staging, 'throwaway.sqlite') },
+  });
+  try {
+    await migrateToLatest(handle);
+    await seedContent(
+      { db: handle.db, dialect: 'sqlite', dataDir: staging },
+      { categoryIds: DEFAULT_CATEGORY_IDS },
+    );
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    throw error;
+  } finally {
+    await handle.db.destroy();
+  }
+  for (const name of readdirSync(staging))
+    if (name.startsWith('throwaway.sqlite')) rmSync(path.join(staging, name));
   try {
     renameSync(staging, shared);
   } catch {
@@ -144,7 +157,7 @@ export async function startTestApp(
   } = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelorin-test-'));
-  linkTree(await sharedContentFiles(), filesDir(dataDir));
+  linkTree(await sharedDataDir(), dataDir);
   const database = await freshDatabase(dataDir);
   const config = loadConfig(
     {

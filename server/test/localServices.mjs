@@ -179,3 +179,19 @@ export async function startRedis() {
     return { skip: `Redis would not start (${error.message.split('\n')[0]})` };
   }
 }
+
+/**
+ * Debian's ffmpeg, which the content import decodes recordings with; installed
+ * when missing and we are root. Answers true when `ffmpeg` and `ffprobe` run.
+ */
+export function ensureFfmpeg() {
+  const runs = () =>
+    ['ffmpeg', 'ffprobe'].every(
+      (command) => spawnSync(command, ['-version'], { stdio: 'ignore' }).status === 0,
+    );
+  if (runs()) return true;
+  if (!isRoot) return false;
+  console.log("ffmpeg not found: installing Debian's ffmpeg package...");
+  aptInstall('ffmpeg');
+  return runs();
+}

@@ -3,12 +3,14 @@
 // PostgreSQL comes from PELORIN_TEST_PG_URL (an admin URL) and Redis from
 // PELORIN_TEST_REDIS_URL when given; otherwise Debian's servers are started
 // on free loopback ports for the run, and installed first when they are
-// missing and we are root.
+// missing and we are root. Debian's ffmpeg, which the content import decodes
+// recordings with, is installed the same way; without it the tests that need
+// it are skipped and say so.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startPostgres, startRedis } from './localServices.mjs';
+import { ensureFfmpeg, startPostgres, startRedis } from './localServices.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.dirname(here);
@@ -41,6 +43,9 @@ function runSuite(label, files, extraEnv, concurrency) {
 }
 
 const given = (url) => ({ url, stop: async () => {} });
+
+if (!ensureFfmpeg())
+  console.log('\nffmpeg is not installed and this user cannot install it: its tests are skipped.');
 
 let failed =
   runSuite('SQLite', [...shared, ...sqliteOnly], {

@@ -28,6 +28,14 @@ export const ACCESS_SECRET: string = setting(process.env.EXPO_PUBLIC_ACCESS_SECR
 export const BANNER_URL: string =
   setting(process.env.EXPO_PUBLIC_BANNER_URL) ?? `${originOf(API_URL)}/files/banner.png`;
 
-const config = { API_URL, ACCESS_SECRET, BANNER_URL };
+/**
+ * The category ids the home screen asks for, in order. A server whose content
+ * was imported with another list (its CATEGORY_IDS) needs a build with the same.
+ */
+export const CATEGORY_IDS: string =
+  setting(process.env.EXPO_PUBLIC_CATEGORY_IDS)?.replace(/\s+/g, '') ??
+  '37,48,49,51,52,53,54,55,46,47,36,42,41';
+
+const config = { API_URL, ACCESS_SECRET, BANNER_URL, CATEGORY_IDS };
 
 export default config;

@@ -1,12 +1,14 @@
 import { APICall } from './APICall';
+import { CATEGORY_IDS } from './config';
 import { endpoints } from './endpoints';
 import { readReply, type Reply } from './reply';
 import type { Category, PodcastQuery, Track } from './types';
 
 /** The category ids the app offers, in the one page the server answers. */
 const CATEGORY_QUERY = {
-  per_page: 15,
-  include: '37,48,49,51,52,53,54,55,46,47,36,42,41',
+  // A build with a longer list still gets all of it in the one page.
+  per_page: Math.max(15, CATEGORY_IDS.split(',').length),
+  include: CATEGORY_IDS,
 };
 
 const ok = <T>(value: T) => ({ value });

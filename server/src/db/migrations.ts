@@ -228,6 +228,42 @@ const practiceProgress: Migration = {
   },
 };
 
+// When each line and word of a track's recitation is sung: JSON text in the
+// plain shape the app reads, or null for a track without them.
+const trackTimings: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('tracks').addColumn('timings', 'text').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.alterTable('tracks').dropColumn('timings').execute();
+  },
+};
+
+// Content published from a folder: tracks that leave it are withdrawn, not
+// deleted, so that their favourites and progress wait for them; each keeps
+// its recording's length; categories keep the folder's
+// name for them and may carry a picture of their own.
+const contentFolders: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('tracks')
+      .addColumn('withdrawn', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('tracks').addColumn('duration', 'real').execute();
+    await db.schema.alterTable('categories').addColumn('slug', 'text').execute();
+    await db.schema
+      .alterTable('categories')
+      .addColumn('media_id', 'integer', (c) => c.references('media.id').onDelete('set null'))
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    for (const column of ['withdrawn', 'duration'])
+      await db.schema.alterTable('tracks').dropColumn(column).execute();
+    for (const column of ['slug', 'media_id'])
+      await db.schema.alterTable('categories').dropColumn(column).execute();
+  },
+};
+
 // A device that has signed in to an account holds a key for it, so that a
 // stranger's guesses, which lock out sources and the account as a whole,
 // do not lock out that device.
@@ -354,6 +390,8 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         '0001_initial': initial(dialect),
         '0002_content_version': contentVersion,
         '0003_practice_progress': practiceProgress,
+        '0004_track_timings': trackTimings,
+        '0005_content_folders': contentFolders,
         '0004_device_keys': deviceKeys(dialect),
         '0005_reset_link_kinds': resetLinkKinds,
         '0006_progress_syncs': progressSyncs(dialect),

@@ -33,6 +33,10 @@ export interface CategoriesTable {
   id: number;
   name: string;
   position: number;
+  /** The content folder's id of the category; null for content seeded before folders. */
+  slug: string | null;
+  /** The category's own picture, shown for its tracks that have none. */
+  media_id: number | null;
 }
 
 export interface MediaTable {
@@ -59,6 +63,12 @@ export interface TracksTable extends LanguageColumns {
   media_id: number | null;
   audio_file: string | null;
   english_meaning: string | null;
+  /** 1 once the track has left the published content: hidden, its user records kept. */
+  withdrawn: Generated<number>;
+  /** Length of the recording in seconds, read from the file. */
+  duration: number | null;
+  /** JSON of the recitation's timings (`Timings` of the content), or null. */
+  timings: string | null;
 }
 
 export interface TrackCategoriesTable {

@@ -5,11 +5,14 @@ import type { Database } from '../db/schema.ts';
 export function favouritesRepository(db: Kysely<Database>) {
   return {
     async list(userId: number): Promise<number[]> {
+      // A withdrawn track's favourite is kept for when it comes back, unlisted.
       const rows = await db
         .selectFrom('favourites')
-        .select('track_id')
-        .where('user_id', '=', userId)
-        .orderBy('id')
+        .innerJoin('tracks', 'tracks.id', 'favourites.track_id')
+        .select('favourites.track_id')
+        .where('favourites.user_id', '=', userId)
+        .where('tracks.withdrawn', '=', 0)
+        .orderBy('favourites.id')
         .execute();
       return rows.map((row) => row.track_id);
     },

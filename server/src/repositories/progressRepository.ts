@@ -48,10 +48,13 @@ export interface ProgressChanges {
  */
 export function progressRepository(db: Kysely<Database>) {
   async function read(trx: Kysely<Database>, userId: number): Promise<Progress> {
+    // Records of withdrawn tracks are kept, unlisted, for when they come back.
     const verses = await trx
       .selectFrom('verse_progress')
+      .innerJoin('tracks', 'tracks.id', 'verse_progress.track_id')
       .select(['track_id', 'learnt', 'learnt_changed_at', 'repetitions'])
       .where('user_id', '=', userId)
+      .where('tracks.withdrawn', '=', 0)
       .orderBy('track_id')
       .execute();
     const days = await trx
@@ -62,8 +65,10 @@ export function progressRepository(db: Kysely<Database>) {
       .execute();
     const last = await trx
       .selectFrom('last_played')
+      .innerJoin('tracks', 'tracks.id', 'last_played.track_id')
       .select(['track_id', 'position_ms', 'changed_at'])
       .where('user_id', '=', userId)
+      .where('tracks.withdrawn', '=', 0)
       .executeTakeFirst();
     return {
       learnt: verses

@@ -6,13 +6,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { migrateToLatest, openDatabase } from '../../src/db/database.ts';
 import { tracksRepository } from '../../src/repositories/tracksRepository.ts';
-import { filesDir, sampleContent } from '../../src/services/seed.ts';
 import {
   ACCESS_SECRET,
   freshDatabase,
   linkTree,
   redisEnv,
-  sharedContentFiles,
+  sharedDataDir,
   startServerProcess,
   type ServerProcess,
 } from '../helpers.ts';
@@ -95,7 +94,7 @@ describe('two server processes on one PostgreSQL and one Redis', () => {
 
   before(async () => {
     // One data folder, as a shared volume would be.
-    linkTree(await sharedContentFiles(), filesDir(dataDir));
+    linkTree(await sharedDataDir(), dataDir);
     database = await freshDatabase(dataDir);
     env = {
       DATA_DIR: dataDir,
@@ -169,11 +168,11 @@ describe('two server processes on one PostgreSQL and one Redis', () => {
     const before = await listing(b);
     assert.equal(await listing(a), before);
 
-    const content = sampleContent();
+    const handle = openDatabase({ database: { kind: 'postgres', url: database.url } });
+    const content = await tracksRepository(handle.db).currentContent();
     const first = content.tracks[0];
     assert.ok(first);
     content.tracks[0] = { ...first, title: 'Renamed Opening' };
-    const handle = openDatabase({ database: { kind: 'postgres', url: database.url } });
     const seededAt = Date.now();
     try {
       await migrateToLatest(handle);

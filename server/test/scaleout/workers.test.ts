@@ -4,13 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { filesDir } from '../../src/services/seed.ts';
 import {
   ACCESS_SECRET,
   freshDatabase,
   linkTree,
   redisEnv,
-  sharedContentFiles,
+  sharedDataDir,
   startServerProcess,
   type ServerProcess,
 } from '../helpers.ts';
@@ -50,7 +49,7 @@ describe('WORKERS=3', () => {
   let base: string;
 
   before(async () => {
-    linkTree(await sharedContentFiles(), filesDir(dataDir));
+    linkTree(await sharedDataDir(), dataDir);
     database = await freshDatabase(dataDir);
     const server = startServerProcess(
       {

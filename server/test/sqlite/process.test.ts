@@ -3,12 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { linkTree, sharedContentFiles, startServerProcess as start } from '../helpers.ts';
-import { filesDir } from '../../src/services/seed.ts';
+import { linkTree, sharedDataDir, startServerProcess as start } from '../helpers.ts';
 
 describe('the server process', () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelorin-process-'));
-  before(async () => linkTree(await sharedContentFiles(), filesDir(dataDir)));
+  before(async () => linkTree(await sharedDataDir(), dataDir));
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
   it('starts on a free port, seeds, links with its real port and stops cleanly on SIGTERM', async () => {
