@@ -22,30 +22,39 @@ export function usePracticeClock(): void {
   const store = useStore() as AppStore;
   useEffect(() => {
     let since: number | undefined = isPractising(store) ? Date.now() : undefined;
-    let carried = 0;
-    const note = (now: number) => {
+    /** Milliseconds counted and not yet written down. */
+    let unsent = 0;
+    const take = (now: number) => {
       if (since === undefined) return;
-      const elapsed = now - since + carried;
-      const seconds = Math.floor(elapsed / 1000);
-      carried = elapsed - seconds * 1000;
+      unsent += now - since;
       since = now;
-      if (seconds > 0) {
-        store.dispatch(progressActions.addPracticeTime({ day: localDay(now), seconds }));
-      }
+    };
+    const flush = () => {
+      const seconds = Math.floor(unsent / 1000);
+      if (seconds <= 0) return;
+      unsent -= seconds * 1000;
+      store.dispatch(progressActions.addPracticeTime({ day: localDay(Date.now()), seconds }));
     };
     const unsubscribe = store.subscribe(() => {
       const active = isPractising(store);
       if (active && since === undefined) since = Date.now();
       else if (!active && since !== undefined) {
-        note(Date.now());
+        take(Date.now());
         since = undefined;
+        // Never dispatched inside another dispatch's delivery: the player
+        // controller's copy of the store lags by exactly one delivery.
+        setTimeout(flush, 0);
       }
     });
-    const timer = setInterval(() => note(Date.now()), CLOCK_TICK_MS);
+    const timer = setInterval(() => {
+      take(Date.now());
+      flush();
+    }, CLOCK_TICK_MS);
     return () => {
       unsubscribe();
       clearInterval(timer);
-      note(Date.now());
+      take(Date.now());
+      flush();
     };
   }, [store]);
 }
