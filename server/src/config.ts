@@ -26,6 +26,8 @@ export interface Config {
   workers: number;
   /** Shared rate limits and attempt counts; in each process's memory when unset. */
   redis: { url: string; prefix: string } | undefined;
+  /** NODE_ENV is production: no development origins are allowed. */
+  production: boolean;
   /** The category ids the app's build asks for, in order; a content import gives them out. */
   categoryIds: number[];
 }
@@ -245,6 +247,18 @@ export function loadConfig(
     logLevel,
     workers,
     redis: redisText ? { url: redisText, prefix: redisPrefix } : undefined,
+    production: get('NODE_ENV') === 'production',
     categoryIds: parseCategoryIds(get('CATEGORY_IDS')),
   };
+}
+
+const WILDCARDS = new Set(['0.0.0.0', '::', '::0', '0:0:0:0:0:0:0:0']);
+
+/**
+ * A start-up warning for a server that listens on every address but has not
+ * been told which one clients reach it at: its links would name none of them.
+ */
+export function startupWarning(config: Config): string | undefined {
+  if (config.publicUrlSet || !WILDCARDS.has(config.host)) return undefined;
+  return `Pelorin server: HOST=${config.host} listens on every address, so links (media, audio, reset mails) cannot name the one clients use: set PUBLIC_URL, for example PUBLIC_URL=https://pelorin.example.org`;
 }

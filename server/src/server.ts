@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp, logOptions } from './app.ts';
-import { ConfigError, loadConfig, type Config } from './config.ts';
+import { ConfigError, loadConfig, startupWarning, type Config } from './config.ts';
 import { runPrimary, type WorkerMessage } from './primary.ts';
 import { RedisUnreachableError } from './services/redis.ts';
 
@@ -17,6 +17,8 @@ function readConfig(): Config {
 }
 
 const config = readConfig();
+const warning = startupWarning(config);
+if (warning && cluster.isPrimary) console.warn(warning);
 
 if (config.workers > 1 && cluster.isPrimary) {
   process.exitCode = await runPrimary(config, (line) => console.log(line));

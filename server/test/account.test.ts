@@ -174,6 +174,23 @@ describe('accounts', () => {
     assert.notEqual(data.device_key, data.session_key);
   });
 
+  for (const [first, ...others] of [
+    ['ΣΟΦΙΑΣ@example.org', 'σοφιας@example.org', 'σοφιασ@example.org', 'ΣΟΦΙΑς@example.org'],
+    ['strasse.7@example.org', 'straße.7@example.org', 'STRAẞE.7@example.org'],
+  ]) {
+    it(`takes ${first} and its other case spellings as one account`, async () => {
+      assert.equal(
+        (await register(first ?? '', 'a good password')).json<{ code: number }>().code,
+        200,
+      );
+      for (const other of others) {
+        const taken = await register(other, 'a good password');
+        assert.equal(taken.json<{ message: string }>().message, MESSAGES.emailTaken, other);
+        assert.equal((await login(other, 'a good password')).statusCode, 200, other);
+      }
+    });
+  }
+
   it('answers 401 with a message for a wrong password and for an unknown account alike', async () => {
     await register('wrong.pw@example.org', 'a good password');
     const wrong = await login('wrong.pw@example.org', 'a bad password');

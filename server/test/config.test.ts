@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { ConfigError, DEFAULT_ENV_FILES, loadConfig } from '../src/config.ts';
+import { ConfigError, DEFAULT_ENV_FILES, loadConfig, startupWarning } from '../src/config.ts';
 
 const cwd = '/srv/pelorin';
 const load = (env: Record<string, string>, envFiles: string[] = []) =>
@@ -133,5 +133,22 @@ describe('settings', () => {
 
   it('stops when no access secret is set anywhere', () => {
     assert.throws(() => load({}), /ACCESS_SECRET/);
+  });
+
+  it('warns at start-up when HOST is a wildcard and PUBLIC_URL is unset, and only then', () => {
+    for (const [env, warns] of [
+      [{ HOST: '::' }, true],
+      [{ HOST: '0.0.0.0' }, true],
+      [{ HOST: '::', PUBLIC_URL: 'https://pelorin.example.org' }, false],
+      [{ HOST: '127.0.0.1' }, false],
+      [{}, false],
+    ] as const) {
+      const warning = startupWarning(load({ ACCESS_SECRET: 's', ...env }));
+      assert.equal(warning !== undefined, warns, JSON.stringify(env));
+    }
+    assert.match(
+      startupWarning(load({ ACCESS_SECRET: 's', HOST: '::' })) ?? '',
+      /^Pelorin server: HOST=:: .*set PUBLIC_URL/,
+    );
   });
 });

@@ -206,3 +206,37 @@ describe('security', () => {
     assert.equal(track.ACF.hindi, 'line one<br />line two');
   });
 });
+
+describe('headers by deployment', () => {
+  const origin = 'http://localhost:19006';
+  const cases: [string, Record<string, string>, { localOrigin: boolean; hsts: boolean }][] = [
+    ['development over HTTP', {}, { localOrigin: true, hsts: false }],
+    ['production over HTTP', { NODE_ENV: 'production' }, { localOrigin: false, hsts: false }],
+    [
+      'production over HTTPS',
+      { NODE_ENV: 'production', PUBLIC_URL: 'https://pelorin.example.org' },
+      { localOrigin: false, hsts: true },
+    ],
+  ];
+  for (const [name, env, expected] of cases) {
+    it(`${name}: development origins ${expected.localOrigin ? 'allowed' : 'refused'}, HSTS ${expected.hsts ? 'sent' : 'not sent'}`, async () => {
+      const t = await startTestApp({ env });
+      try {
+        const reply = await t.app.inject({
+          method: 'GET',
+          url: '/api/podcast?per_page=1',
+          headers: { origin },
+        });
+        assert.equal(reply.headers['access-control-allow-origin'] === origin, expected.localOrigin);
+        const policy = String(reply.headers['content-security-policy']);
+        assert.equal(policy.includes('localhost'), expected.localOrigin);
+        assert.equal(
+          /max-age=\d+/.test(String(reply.headers['strict-transport-security'])),
+          expected.hsts,
+        );
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});

@@ -1,4 +1,5 @@
 import { APICall } from './APICall';
+import { deviceKeyHeaders, keepDeviceKey } from './deviceKeys';
 import { endpoints, SESSION_KEY_HEADER } from './endpoints';
 import { hasBody, memberOf, messageOf, readReply, type Reply } from './reply';
 import type { LoginReply, ServerReply, UserRecord } from './types';
@@ -23,19 +24,28 @@ function isFilledRecord(body: unknown): body is UserRecord {
   );
 }
 
-/** The user's record (with its `session_key`) when the server knows the address and password. */
+/**
+ * The user's record (with its `session_key`) when the server knows the
+ * address and password. The account's device key, when this device holds
+ * one, goes with the request; the new one the server answers is kept in the
+ * secure store only, and the record handed back no longer carries it.
+ */
 export async function login(email: string, password: string): Promise<Reply<UserRecord>> {
   const result = await APICall<LoginReply>(
     'post',
     { email, password },
     endpoints.login,
-    undefined,
+    await deviceKeyHeaders(email),
     true,
   );
-  return readReply(result, (body, status) => {
+  const reply = readReply(result, (body, status) => {
     const user = body?.data;
     return status === 200 && isFilledRecord(user) ? ok(user) : undefined;
   });
+  if (reply.kind !== 'ok') return reply;
+  const { device_key: deviceKey, ...user } = reply.value;
+  if (typeof deviceKey === 'string' && deviceKey !== '') await keepDeviceKey(email, deviceKey);
+  return { kind: 'ok', value: user };
 }
 
 /** Told by the body's `code`, not by the HTTP status. */
@@ -50,13 +60,16 @@ export async function register(email: string, password: string): Promise<Reply<v
   return readReply(result, (body) => (memberOf(body, 'code') === 200 ? ok(undefined) : undefined));
 }
 
-/** Answers the server's message, which the app shows on success. */
+/**
+ * Answers the server's message, which the app shows on success. With the
+ * account's device key, the request is not held back by strangers' requests.
+ */
 export async function resetPassword(email: string): Promise<Reply<string>> {
   const result = await APICall<ServerReply>(
     'post',
     { user_email: email },
     endpoints.resetPassword,
-    undefined,
+    await deviceKeyHeaders(email),
     true,
   );
   return readReply(result, (body, status) =>

@@ -38,10 +38,10 @@ function numberOr(text: string | null, fallback: number): number {
 
 /**
  * The record as it may be kept in clear text: the authorization value lives
- * only in memory and the session key only in the secure store.
+ * only in memory, the session key and the device key only in the secure store.
  */
 function storableRecord(record: UserRecord): UserRecord {
-  const { token: _token, session_key: _sessionKey, ...rest } = record;
+  const { token: _token, session_key: _sessionKey, device_key: _deviceKey, ...rest } = record;
   return rest;
 }
 

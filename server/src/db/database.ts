@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -73,6 +73,9 @@ export function openDatabase(config: Pick<Config, 'database'>): DatabaseHandle {
     };
   }
   mkdirSync(path.dirname(config.database.file), { recursive: true });
+  // Made readable by this user alone before SQLite opens it; SQLite gives
+  // its WAL and shared-memory files the same mode.
+  closeSync(openSync(config.database.file, 'a', 0o600));
   const sqlite = new SQLite(config.database.file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');

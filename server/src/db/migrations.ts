@@ -6,6 +6,7 @@ import {
   type MigrationProvider,
 } from 'kysely';
 import { LANGUAGE_KEYS } from '@pelorin/content';
+import { emailKey } from '../services/email.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -228,42 +229,6 @@ const practiceProgress: Migration = {
   },
 };
 
-// When each line and word of a track's recitation is sung: JSON text in the
-// plain shape the app reads, or null for a track without them.
-const trackTimings: Migration = {
-  async up(db: Kysely<unknown>) {
-    await db.schema.alterTable('tracks').addColumn('timings', 'text').execute();
-  },
-  async down(db: Kysely<unknown>) {
-    await db.schema.alterTable('tracks').dropColumn('timings').execute();
-  },
-};
-
-// Content published from a folder: tracks that leave it are withdrawn, not
-// deleted, so that their favourites and progress wait for them; each keeps
-// its recording's length; categories keep the folder's
-// name for them and may carry a picture of their own.
-const contentFolders: Migration = {
-  async up(db: Kysely<unknown>) {
-    await db.schema
-      .alterTable('tracks')
-      .addColumn('withdrawn', 'integer', (c) => c.notNull().defaultTo(0))
-      .execute();
-    await db.schema.alterTable('tracks').addColumn('duration', 'real').execute();
-    await db.schema.alterTable('categories').addColumn('slug', 'text').execute();
-    await db.schema
-      .alterTable('categories')
-      .addColumn('media_id', 'integer', (c) => c.references('media.id').onDelete('set null'))
-      .execute();
-  },
-  async down(db: Kysely<unknown>) {
-    for (const column of ['withdrawn', 'duration'])
-      await db.schema.alterTable('tracks').dropColumn(column).execute();
-    for (const column of ['slug', 'media_id'])
-      await db.schema.alterTable('categories').dropColumn(column).execute();
-  },
-};
-
 // A device that has signed in to an account holds a key for it, so that a
 // stranger's guesses, which lock out sources and the account as a whole,
 // do not lock out that device.
@@ -346,6 +311,59 @@ const serverKeys: Migration = {
   },
 };
 
+// Address keys became fully case-folded (ς as σ, ß as ss). An account whose
+// new key another account holds already keeps its old one.
+const foldedEmailKeys: Migration = {
+  async up(db: Kysely<unknown>) {
+    const rows = await sql<{ id: number; email: string; email_key: string }>`
+      select id, email, email_key from users`.execute(db);
+    const taken = new Set(rows.rows.map((row) => row.email_key));
+    for (const row of rows.rows) {
+      const key = emailKey(row.email);
+      if (key === row.email_key || taken.has(key)) continue;
+      await sql`update users set email_key = ${key} where id = ${row.id}`.execute(db);
+      taken.add(key);
+    }
+  },
+  async down() {},
+};
+
+// When each line and word of a track's recitation is sung: JSON text in the
+// plain shape the app reads, or null for a track without them.
+const trackTimings: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('tracks').addColumn('timings', 'text').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.alterTable('tracks').dropColumn('timings').execute();
+  },
+};
+
+// Content published from a folder: tracks that leave it are withdrawn, not
+// deleted, so that their favourites and progress wait for them; each keeps
+// its recording's length; categories keep the folder's
+// name for them and may carry a picture of their own.
+const contentFolders: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('tracks')
+      .addColumn('withdrawn', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('tracks').addColumn('duration', 'real').execute();
+    await db.schema.alterTable('categories').addColumn('slug', 'text').execute();
+    await db.schema
+      .alterTable('categories')
+      .addColumn('media_id', 'integer', (c) => c.references('media.id').onDelete('set null'))
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    for (const column of ['withdrawn', 'duration'])
+      await db.schema.alterTable('tracks').dropColumn(column).execute();
+    for (const column of ['slug', 'media_id'])
+      await db.schema.alterTable('categories').dropColumn(column).execute();
+  },
+};
+
 // The memory plan: each review of a learnt verse, kept for good, from which
 // every device replays the verse's card; and the seconds practised per day.
 const memoryPlan: Migration = {
@@ -392,11 +410,12 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         '0003_practice_progress': practiceProgress,
         '0004_track_timings': trackTimings,
         '0005_content_folders': contentFolders,
-        '0004_device_keys': deviceKeys(dialect),
-        '0005_reset_link_kinds': resetLinkKinds,
-        '0006_progress_syncs': progressSyncs(dialect),
-        '0007_server_keys': serverKeys,
-        '0009_memory_plan': memoryPlan,
+        '0006_device_keys': deviceKeys(dialect),
+        '0007_reset_link_kinds': resetLinkKinds,
+        '0008_progress_syncs': progressSyncs(dialect),
+        '0009_server_keys': serverKeys,
+        '0010_folded_email_keys': foldedEmailKeys,
+        '0011_memory_plan': memoryPlan,
       };
     },
   };

@@ -56,8 +56,15 @@ async function readFormFields(request: FastifyRequest): Promise<void> {
 export default fp(
   async function externalPlugins(app: FastifyInstance, options: { config: Config }) {
     const { config } = options;
-    const publicOrigin = new URL(config.publicUrl).origin;
-    const local = ['http://localhost:*', 'http://127.0.0.1:*', publicOrigin];
+    const publicUrl = new URL(config.publicUrl);
+    const publicOrigin = publicUrl.origin;
+    // A web build served from another local origin, as during development;
+    // never in production, where any page on the user's machine could ask.
+    const local = config.production
+      ? [publicOrigin]
+      : ['http://localhost:*', 'http://127.0.0.1:*', publicOrigin];
+    const allowedOrigin = (origin: string) =>
+      config.production ? origin === publicOrigin : LOCAL_ORIGIN.test(origin);
 
     // The security headers are the same for every reply, so the middleware
     // is built once; Fastify's helmet plugin builds it again per request.
@@ -83,6 +90,8 @@ export default fp(
       // another local origin during development.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
       frameguard: { action: 'deny' },
+      // Only a server reached over HTTPS may tell browsers to insist on it.
+      strictTransportSecurity: publicUrl.protocol === 'https:',
     });
     app.addHook('onRequest', (request, reply, done) => {
       securityHeaders(request.raw, reply.raw, (error) =>
@@ -97,8 +106,7 @@ export default fp(
     await app.register(compress, { encodings: ['br', 'gzip'] });
 
     await app.register(cors, {
-      origin: (origin, callback) =>
-        callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+      origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(origin)),
       methods: ['GET', 'HEAD', 'POST'],
       allowedHeaders: ['Authorization', 'Content-Type', 'X-Session-Key', 'X-Device-Key'],
       exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link', 'Retry-After'],

@@ -11,12 +11,12 @@ import { usersRepository } from '../repositories/usersRepository.ts';
 
 export default fp(
   async function repositoriesPlugin(app: FastifyInstance) {
-    const { db } = app.database;
+    const { db, dialect } = app.database;
     app.decorate('repos', {
       users: usersRepository(db),
       tracks: tracksRepository(db),
       favourites: favouritesRepository(db),
-      progress: progressRepository(db),
+      progress: progressRepository(db, dialect),
       reviews: reviewsRepository(db),
       resetTokens: resetTokensRepository(db),
       deviceKeys: deviceKeysRepository(db),

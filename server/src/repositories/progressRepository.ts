@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Dialect } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { firstApplication, forgetSyncsBefore } from './appliedSyncs.ts';
 
@@ -46,7 +47,7 @@ export interface ProgressChanges {
  * every write is a merge: the latest change of a learnt mark wins, counts
  * add up, days form a union and the latest last-played position wins.
  */
-export function progressRepository(db: Kysely<Database>) {
+export function progressRepository(db: Kysely<Database>, dialect: Dialect) {
   async function read(trx: Kysely<Database>, userId: number): Promise<Progress> {
     // Records of withdrawn tracks are kept, unlisted, for when they come back.
     const verses = await trx
@@ -179,11 +180,18 @@ export function progressRepository(db: Kysely<Database>) {
 
         const days = [...new Set(changes.days)];
         if (days.length > 0) {
-          await trx
-            .insertInto('practice_days')
-            .values(days.map((day) => ({ user_id: userId, day })))
-            .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
-            .execute();
+          // The days travel as one list, expanded by the database, rather
+          // than as two parameters each: binding thousands of them costs
+          // PostgreSQL more than the insert itself. (SQLite needs the WHERE
+          // to read ON CONFLICT as the insert's, not the join's.)
+          const list = JSON.stringify(days);
+          const expanded =
+            dialect === 'postgres'
+              ? sql`select ${userId}::integer, value from json_array_elements_text(${list}::json)`
+              : sql`select ${userId}, value from json_each(${list}) where true`;
+          await sql`insert into practice_days (user_id, day) ${expanded} on conflict (user_id, day) do nothing`.execute(
+            trx,
+          );
         }
 
         const last = changes.last;

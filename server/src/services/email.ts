@@ -17,10 +17,26 @@ function hasLookAlike(text: string): boolean {
   return false;
 }
 
+/**
+ * The key an address is found by: full Unicode case folding, so that every
+ * spelling that differs only in case is one account. Lower-casing alone
+ * leaves final sigma (ς) apart from σ, and ß apart from ss; going through
+ * the upper case of each letter joins them. Dotless ı has no other case of
+ * its own and stays as it is. Letters that folding decomposes are composed
+ * again, as the address itself is.
+ */
+export function emailKey(email: string): string {
+  let folded = '';
+  for (const char of email.toLowerCase()) {
+    folded += char === 'ı' ? char : char.toUpperCase().toLowerCase();
+  }
+  return folded.normalize('NFC');
+}
+
 export function normaliseEmail(input: string): { email: string; key: string } | undefined {
   const trimmed = input.trim();
   if (HIDDEN.test(trimmed) || hasLookAlike(trimmed)) return undefined;
   const email = trimmed.normalize('NFKC');
   if (email.length > 254 || !ADDRESS.test(email)) return undefined;
-  return { email, key: email.toLowerCase() };
+  return { email, key: emailKey(email) };
 }

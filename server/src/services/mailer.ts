@@ -67,7 +67,7 @@ export function createMailer(options: {
   return {
     async send(mail) {
       const info = await transport.sendMail(message(options.from, mail));
-      await mkdir(options.outboxDir, { recursive: true });
+      await mkdir(options.outboxDir, { recursive: true, mode: 0o700 });
       // Named so that a listing sorts in sending order.
       sequence += 1;
       const name = `${options.clock.now()}-${String(sequence).padStart(6, '0')}-${newSecret().slice(0, 6)}.eml`;
