@@ -1,6 +1,7 @@
 // Runs every figure, each beside its reference measured in the same run, and
-// prints one table. BENCH_ONLY=server,scaleout,cold,cached,favourites,download,scroll
-// picks some; BENCH_RUNS sets how many times each browser figure is taken.
+// prints one table. BENCH_ONLY=server,scaleout,cold,repeat,cached,favourites,download,scroll,native
+// picks some; BENCH_RUNS raises the rounds of each figure (browser figures take
+// at least seven).
 // BENCH_ONLY=profile (alone or among others) adds a CPU profile of one cold
 // start, on a build with source maps; it is never part of the default run.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -11,8 +12,9 @@ import type { BrowserContext } from 'playwright-core';
 import { signedIn, type SignedIn } from '../e2e/harness/api.ts';
 import { startJourney, type Journey } from '../e2e/harness/journey.ts';
 import { cachedStartFigure } from './figures/cachedStart.ts';
-import { coldStartFigures } from './figures/coldStart.ts';
+import { coldStartFigures, repeatVisitFigure } from './figures/coldStart.ts';
 import { downloadAllFigure } from './figures/downloadAll.ts';
+import { nativeSizeFigures } from './figures/nativeSize.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
 import { scrollFigure } from './figures/scroll.ts';
 import { SCALE_OUT_WORKERS, scaleOutFigures, serverFigures } from './figures/server.ts';
@@ -21,7 +23,7 @@ import { fillRows } from './lib/benchSeed.ts';
 import { reason } from './lib/pages.ts';
 import { benchPaths } from './lib/paths.ts';
 import { installProbe } from './lib/probes.ts';
-import { machine, table, unavailable, type Figure } from './lib/report.ts';
+import { currentLoad, machine, table, unavailable, type Figure } from './lib/report.ts';
 
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (name: string) =>
@@ -38,9 +40,11 @@ async function take(
   measure: () => Promise<Figure | Figure[]>,
 ): Promise<void> {
   const started = Date.now();
+  const loadBefore = currentLoad();
   try {
     const result = await measure();
-    figures.push(...(Array.isArray(result) ? result : [result]));
+    const load = `${loadBefore}–${currentLoad()}`;
+    figures.push(...(Array.isArray(result) ? result : [result]).map((f) => ({ load, ...f })));
   } catch (error) {
     plan.names.forEach((name, i) =>
       figures.push(unavailable(name, plan.target[i] ?? '', reason(error))),
@@ -69,6 +73,10 @@ const PLANS = {
     ],
     target: ['≤ 1.5×', '≤ 2.5×; pdf.js only with Lyrics'],
   },
+  repeat: {
+    names: ['Web repeat visit from the service worker, to the first track row'],
+    target: ['reported'],
+  },
   cached: {
     names: ['Cached track start: tap on play to Playing'],
     target: ['≤ 1.5× + 20 ms in 3 rounds in a row'],
@@ -79,15 +87,27 @@ const PLANS = {
   },
   download: { names: ['Download all (All Verses), to 100%'], target: ['≤ 1.25×'] },
   profile: { names: ['Web start-up profile, navigation to the first row'], target: ['reported'] },
+  native: {
+    names: ['Android JavaScript (Hermes bytecode)', 'iOS JavaScript (Hermes bytecode)'],
+    target: ['≤ 2.5×', '≤ 2.5×'],
+  },
   scroll: {
     names: ['Scrolling 1000 rows: long tasks > 50 ms; JS heap after'],
     target: ['0 long tasks; heap reported'],
   },
 } satisfies Record<string, Planned>;
 
-/** A browser context whose stored user is signed in through the login screen. */
-async function storedUser(journey: Journey): Promise<{ context: BrowserContext; user: SignedIn }> {
-  const session = await journey.signedIn('bench');
+/**
+ * A browser context whose stored user is signed in through the login screen.
+ * With the worker blocked every start is a first visit's; with it allowed the
+ * offline shell installs and answers the app's files, as on a phone that has
+ * opened the app before.
+ */
+async function storedUser(
+  journey: Journey,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<{ context: BrowserContext; user: SignedIn }> {
+  const session = await journey.signedIn(`bench-${serviceWorkers}`, { serviceWorkers });
   await installProbe(session.context);
   await session.page.close();
   return { context: session.context, user: await signedIn(journey.server, session.account) };
@@ -105,9 +125,9 @@ async function appFigures(figures: Figure[]) {
       );
       await take(figures, PLANS.scaleout, () => scaleOutFigures(oneProcess?.measured));
     }
-    const appPlans = (['cold', 'profile', 'cached', 'favourites', 'download'] as const).filter(
-      wanted,
-    );
+    const appPlans = (
+      ['cold', 'repeat', 'profile', 'cached', 'favourites', 'download'] as const
+    ).filter(wanted);
     if (appPlans.length === 0) return browserVersion;
     let signedInUser: Awaited<ReturnType<typeof storedUser>>;
     try {
@@ -121,10 +141,22 @@ async function appFigures(figures: Figure[]) {
       return browserVersion;
     }
     const { context, user } = signedInUser;
-    if (wanted('cold')) {
-      await take(figures, PLANS.cold, () => coldStartFigures(context, journey.server.accessSecret));
+    if (wanted('cold') || wanted('profile')) {
+      const first = await storedUser(journey, 'block');
+      if (wanted('cold')) {
+        await take(figures, PLANS.cold, () =>
+          coldStartFigures(first.context, journey.server.accessSecret),
+        );
+      }
+      if (wanted('profile')) {
+        await take(figures, PLANS.profile, () => startProfileFigure(first.context));
+      }
     }
-    if (wanted('profile')) await take(figures, PLANS.profile, () => startProfileFigure(context));
+    if (wanted('repeat')) {
+      await take(figures, PLANS.repeat, () =>
+        repeatVisitFigure(context, journey.server.accessSecret),
+      );
+    }
     if (wanted('cached')) await take(figures, PLANS.cached, () => cachedStartFigure(context));
     if (wanted('favourites')) {
       await take(figures, PLANS.favourites, async () => {
@@ -155,6 +187,7 @@ export async function main(): Promise<number> {
   const figures: Figure[] = [];
   const browserVersion = await appFigures(figures);
   await scrollFigures(figures);
+  if (wanted('native')) await take(figures, PLANS.native, async () => nativeSizeFigures());
 
   const host = machine(browserVersion);
   const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');

@@ -25,6 +25,8 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { PAGE_FALLBACK_DENYLIST } from './pageFallback.cjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(process.argv[2] ?? join(here, '..', 'dist'));
 
@@ -119,6 +121,8 @@ async function main() {
       'index.html',
       'manifest.webmanifest',
       REGISTER_SCRIPT,
+      // The loader that holds the shared chunk back (defer-shared-chunk.mjs).
+      'shared-chunk-loader.js',
       'icons/*.png',
       // The app's code, pdf.js and its worker among the chunks.
       '_expo/static/**/*.js',
@@ -132,9 +136,10 @@ async function main() {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(@\dx)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Any address of the app opens the precached page; the server's own
-    // routes (API, media, the reset page) always go to the network.
+    // routes (API, media, the reset page), files and the other pages served
+    // beside the app always go to the network.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/files\//, /^\/reset-password/],
+    navigateFallbackDenylist: PAGE_FALLBACK_DENYLIST,
     // The only runtime cache holds the lyrics faces, under names that carry
     // their content hash. API replies, recitations and artwork are never
     // touched: they go to the network as they would without a worker.

@@ -7,8 +7,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { chip, icon, row, visible } from '../../e2e/harness/app.ts';
 import { appAtHome } from '../lib/pages.ts';
 import { probe } from '../lib/probes.ts';
-import { ms, times, type Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { ms, spreadText, times, type Figure } from '../lib/report.ts';
+import { median, rounds as roundCount, series } from '../lib/stats.ts';
 
 /** The name the server published the track's recitation under (slug and hash). */
 async function fileOf(page: Page, id: number): Promise<string> {
@@ -79,7 +79,7 @@ export async function cachedStartFigure(context: BrowserContext): Promise<Figure
     await tapToPlaying(page, second.title);
     // The target holds only when three rounds in a row meet it, each the
     // median of its own taps, so one lucky round does not count.
-    const count = runs(5);
+    const count = roundCount();
     const rounds: Array<{ app: number; bare: number }> = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const app: number[] = [];
@@ -94,8 +94,11 @@ export async function cachedStartFigure(context: BrowserContext): Promise<Figure
       rounds.push({ app: median(app), bare: median(bare) });
     }
     const meets = (r: { app: number; bare: number }) => r.app <= 1.5 * r.bare + 20;
-    const appTime = median(rounds.map((r) => r.app));
-    const bareTime = median(rounds.map((r) => r.bare));
+    // Each round's median is one value of the figure: their spread is its spread.
+    const appRuns = series(rounds.map((r) => r.app));
+    const bareRuns = series(rounds.map((r) => r.bare));
+    const appTime = appRuns.median;
+    const bareTime = bareRuns.median;
     return {
       figure: 'Cached track start: tap on play to Playing',
       measured: ms(appTime),
@@ -103,6 +106,8 @@ export async function cachedStartFigure(context: BrowserContext): Promise<Figure
       ratio: times(appTime / bareTime),
       target: `≤ 1.5× + 20 ms in ${ROUNDS} rounds in a row`,
       met: rounds.every(meets),
+      spread: `round medians: ${spreadText('app', appRuns)}; ${spreadText('bare', bareRuns)}`,
+      unsteady: !appRuns.steady || !bareRuns.steady,
       runs: count * 2 * ROUNDS,
       note: `rounds: ${rounds
         .map((r) => `${ms(r.app)} against ${ms(r.bare)} ${meets(r) ? 'met' : 'missed'}`)

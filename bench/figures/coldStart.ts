@@ -11,8 +11,8 @@ import { T } from '../../e2e/harness/texts.ts';
 import { appAtHome, coldPage } from '../lib/pages.ts';
 import { BLANK_PATH, PLAIN_START_PATH } from '../lib/paths.ts';
 import { probed } from '../lib/probes.ts';
-import { kb, ms, times, type Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { kb, ms, spreadText, times, type Figure } from '../lib/report.ts';
+import { rounds, series } from '../lib/stats.ts';
 
 interface Script {
   url: string;
@@ -64,6 +64,21 @@ async function firstPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * A reference page answered by anything else (the app's own page, from a
+ * service worker's fallback) would make the app its own reference: each
+ * reference page is checked to be itself before its time counts.
+ */
+async function isOwnPage(page: Page, title: string): Promise<void> {
+  const found = await page.evaluate(() => ({
+    title: document.title,
+    app: document.querySelector('meta[name="pelorin-build"]') !== null,
+  }));
+  if (found.app || found.title !== title) {
+    throw new Error(`${page.url()} answered "${found.title}", not the reference page`);
+  }
+}
+
 /** The plain page's start: the same stored user, the same requests, one row of plain DOM. */
 async function plainStart(context: BrowserContext, secret: string): Promise<number> {
   const page = await coldPage(context);
@@ -71,17 +86,85 @@ async function plainStart(context: BrowserContext, secret: string): Promise<numb
     await page.goto(`${PLAIN_START_PATH}?secret=${encodeURIComponent(secret)}`, {
       waitUntil: 'commit',
     });
-    return await probed(page, 'rowAt');
+    const rowAt = await probed(page, 'rowAt');
+    await isOwnPage(page, 'Plain start');
+    return rowAt;
   } finally {
     await page.close();
   }
+}
+
+async function blankFirstPaint(context: BrowserContext, collect: boolean) {
+  const page = await coldPage(context);
+  try {
+    const collected = collectScripts(page);
+    await page.goto(BLANK_PATH, { waitUntil: 'commit' });
+    const paint = await firstPaint(page);
+    await page.waitForTimeout(300);
+    await isOwnPage(page, BLANK_TITLE);
+    return { paint, scripts: collect ? await collected() : [] };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The blank export's page title (its app.json name). */
+const BLANK_TITLE = 'blank';
+
+/** Waits until the offline shell's worker is active and holds its precache. */
+async function workerReady(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto('/', { waitUntil: 'load' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * A repeat visit: the app's files come from the service worker's precache,
+ * the plain page's from the network (it has no worker of its own). Each
+ * round alternates the two, as the cold start does.
+ */
+export async function repeatVisitFigure(
+  context: BrowserContext,
+  accessSecret: string,
+): Promise<Figure> {
+  await workerReady(context);
+  const count = rounds();
+  const app: number[] = [];
+  const plain: number[] = [];
+  for (let run = 0; run < count; run += 1) {
+    plain.push(await plainStart(context, accessSecret));
+    const home = await appAtHome(context);
+    const fromWorker = await home.page.evaluate(() => navigator.serviceWorker.controller !== null);
+    await home.page.close();
+    if (!fromWorker) throw new Error('the app was not served by its service worker');
+    app.push(home.rowAt);
+  }
+  const appRuns = series(app);
+  const plainRuns = series(plain);
+  return {
+    figure: 'Web repeat visit from the service worker, to the first track row',
+    measured: ms(appRuns.median),
+    reference: `${ms(plainRuns.median)} plain page, same requests, one row`,
+    ratio: times(appRuns.median / plainRuns.median),
+    spread: `${spreadText('app', appRuns)}; ${spreadText('plain', plainRuns)}`,
+    target: 'reported',
+    met: true,
+    unsteady: !appRuns.steady || !plainRuns.steady,
+    runs: count,
+  };
 }
 
 export async function coldStartFigures(
   context: BrowserContext,
   accessSecret: string,
 ): Promise<Figure[]> {
-  const count = runs(5);
+  const count = rounds();
   const app: number[] = [];
   const plain: number[] = [];
   const blank: number[] = [];
@@ -92,13 +175,9 @@ export async function coldStartFigures(
   let sent = 0;
 
   for (let run = 0; run < count; run += 1) {
-    const page = await coldPage(context);
-    const blankCollected = collectScripts(page);
-    await page.goto(BLANK_PATH, { waitUntil: 'commit' });
-    blank.push(await firstPaint(page));
-    await page.waitForTimeout(300);
-    if (run === 0) blankScripts = await blankCollected();
-    await page.close();
+    const blankStart = await blankFirstPaint(context, run === 0);
+    blank.push(blankStart.paint);
+    if (run === 0) blankScripts = blankStart.scripts;
 
     plain.push(await plainStart(context, accessSecret));
 
@@ -128,9 +207,11 @@ export async function coldStartFigures(
     await home.page.close();
   }
 
-  const appTime = median(app);
-  const plainTime = median(plain);
-  const blankTime = median(blank);
+  const appRuns = series(app);
+  const plainRuns = series(plain);
+  const appTime = appRuns.median;
+  const plainTime = plainRuns.median;
+  const blankTime = series(blank).median;
   const appBytes = gzipped(appScripts);
   const blankBytes = gzipped(blankScripts);
   const pdfAtStart = appScripts.some(isPdfJs);
@@ -149,8 +230,10 @@ export async function coldStartFigures(
       reference: `${ms(plainTime)} plain page, same requests, one row`,
       ratio: times(appTime / plainTime),
       also: `${ms(blankTime)} blank first paint: ${times(appTime / blankTime)}`,
+      spread: `${spreadText('app', appRuns)}; ${spreadText('plain', plainRuns)}`,
       target: '≤ 1.5×',
       met: appTime / plainTime <= 1.5,
+      unsteady: !appRuns.steady || !plainRuns.steady,
       runs: count,
     },
     {
@@ -160,6 +243,7 @@ export async function coldStartFigures(
       ratio: times(appBytes / blankBytes),
       target: '≤ 2.5×; pdf.js only with Lyrics',
       met: appBytes / blankBytes <= 2.5 && !pdfAtStart && pdfOnLyrics === true,
+      spread: 'the same bytes every round',
       runs: 1,
       note: pdfNote,
     },

@@ -11,8 +11,8 @@ import { chip, row, text, visible } from '../../e2e/harness/app.ts';
 import { appAtHome, coldPage, scrollUntilShown } from '../lib/pages.ts';
 import { BLANK_PATH } from '../lib/paths.ts';
 import { probe, probed } from '../lib/probes.ts';
-import { ms, times, type Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { ms, spreadText, times, type Figure } from '../lib/report.ts';
+import { median, rounds, series } from '../lib/stats.ts';
 
 function curl(urls: readonly string[]): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -82,7 +82,7 @@ export async function downloadAllFigure(context: BrowserContext): Promise<Figure
   const verses = tracks.filter((track) => track.categoryIds.includes(ALL_VERSES));
   const last = verses[verses.length - 1];
   if (!group || !verses[0] || !last) throw new Error('the sample content changed');
-  const count = runs(3);
+  const count = rounds();
   const app: number[] = [];
   const plain: number[] = [];
   let urls: string[] = [];
@@ -123,8 +123,10 @@ export async function downloadAllFigure(context: BrowserContext): Promise<Figure
     reference.push(await curl(urls));
     inPage.push(await pageFetches(context, urls));
   }
-  const appTime = median(app);
-  const plainTime = median(plain);
+  const appRuns = series(app);
+  const plainRuns = series(plain);
+  const appTime = appRuns.median;
+  const plainTime = plainRuns.median;
   const curlTime = median(reference);
   return {
     figure: 'Download all (All Verses), to 100%',
@@ -134,6 +136,8 @@ export async function downloadAllFigure(context: BrowserContext): Promise<Figure
     also: `${ms(curlTime)} sequential curl: ${times(appTime / curlTime)}`,
     target: '≤ 1.25×',
     met: appTime / plainTime <= 1.25,
+    spread: `${spreadText('app', appRuns)}; ${spreadText('plain', plainRuns)}`,
+    unsteady: !appRuns.steady || !plainRuns.steady,
     runs: count,
     note: `${urls.length} recitations; a plain fetch loop in the page, storing nothing: ${ms(median(inPage))}`,
   };

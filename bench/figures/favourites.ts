@@ -12,8 +12,8 @@ import type { RunningServer } from '../../e2e/harness/server.ts';
 import { T } from '../../e2e/harness/texts.ts';
 import { appAtHome } from '../lib/pages.ts';
 import { probe } from '../lib/probes.ts';
-import { ms, times, type Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { ms, spreadText, times, type Figure } from '../lib/report.ts';
+import { median, rounds, series } from '../lib/stats.ts';
 
 const COUNT = 100;
 const SETTLED_MS = 1500;
@@ -67,7 +67,7 @@ async function settledRows(page: Page): Promise<{ drawnAt: number; rows: number 
 }
 
 export async function favouritesFigure(context: BrowserContext, user: SignedIn): Promise<Figure> {
-  const count = runs(5);
+  const count = rounds();
   const app: number[] = [];
   const plain: number[] = [];
   const drawn: number[] = [];
@@ -89,8 +89,10 @@ export async function favouritesFigure(context: BrowserContext, user: SignedIn):
       await page.close();
     }
   }
-  const appTime = median(app);
-  const plainTime = median(plain);
+  const appRuns = series(app);
+  const plainRuns = series(plain);
+  const appTime = appRuns.median;
+  const plainTime = plainRuns.median;
   return {
     figure: 'Favourites tab with 100 favourites, to all rows drawn',
     measured: ms(appTime),
@@ -98,6 +100,8 @@ export async function favouritesFigure(context: BrowserContext, user: SignedIn):
     ratio: times(appTime / plainTime),
     target: '≤ 1.5×',
     met: appTime / plainTime <= 1.5,
+    spread: `${spreadText('app', appRuns)}; ${spreadText('plain', plainRuns)}`,
+    unsteady: !appRuns.steady || !plainRuns.steady,
     runs: count,
     note: `the list drew ${median(drawn)} of its ${COUNT} rows`,
   };

@@ -6,8 +6,8 @@ import { text } from '../../e2e/harness/app.ts';
 import { ROWS } from '../lib/benchSeed.ts';
 import { appAtHome } from '../lib/pages.ts';
 import { probe } from '../lib/probes.ts';
-import type { Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { share, type Figure } from '../lib/report.ts';
+import { median, rounds, series } from '../lib/stats.ts';
 
 const STEP_PX = 800;
 const STEP_MS = 100;
@@ -39,7 +39,7 @@ async function scrollToEnd(page: Page, lastTitle: string): Promise<boolean> {
 }
 
 export async function scrollFigure(context: BrowserContext, lastTitle: string): Promise<Figure> {
-  const count = runs(3);
+  const count = rounds();
   const longTasks: number[] = [];
   const worst: number[] = [];
   const heaps: number[] = [];
@@ -65,6 +65,7 @@ export async function scrollFigure(context: BrowserContext, lastTitle: string): 
     }
   }
   const tasks = median(longTasks);
+  const heapRuns = series(heaps);
   return {
     figure: `Scrolling ${ROWS} rows: long tasks > 50 ms; JS heap after`,
     measured: `${tasks} long tasks; heap ${median(heaps).toFixed(1)} MiB`,
@@ -72,6 +73,10 @@ export async function scrollFigure(context: BrowserContext, lastTitle: string): 
     ratio: '',
     target: '0 long tasks; heap reported',
     met: tasks === 0 && reachedAll,
+    // The long tasks are counted, not timed: any round with one misses, so
+    // only the heap can be unsteady.
+    spread: `long tasks ${Math.min(...longTasks)}–${Math.max(...longTasks)}; heap ${heapRuns.min.toFixed(1)}–${heapRuns.max.toFixed(1)} MiB (${share(heapRuns.spread)})`,
+    unsteady: !heapRuns.steady,
     runs: count,
     note: `${reachedAll ? `reached row ${ROWS}` : `did NOT reach row ${ROWS}`}; longest ${median(worst).toFixed(0)} ms; ${STEP_PX} px wheel steps every ${STEP_MS} ms`,
   };

@@ -12,6 +12,8 @@ export const benchPaths = {
   appBuild: process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : join(root, 'app/dist'),
   blankApp: join(bench, 'blank-app'),
   blankBuild: join(cache, 'blank'),
+  /** The blank app exported for Android and iOS, for the native size figures. */
+  blankNativeBuild: join(cache, 'blank-native'),
   /** The app built again with source maps, for the start-up profile only. */
   mappedBuild: join(cache, 'app-maps'),
   /** The plain start page's files. */

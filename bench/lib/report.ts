@@ -1,5 +1,7 @@
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 
+import type { Series } from './stats.ts';
+
 export interface Figure {
   figure: string;
   /** The app's (or server's) figure, formatted, median of `runs`. */
@@ -12,6 +14,18 @@ export interface Figure {
   target: string;
   /** Undefined when the figure could not be taken. */
   met: boolean | undefined;
+  /**
+   * Min to max of the rounds behind the medians (the app's and the
+   * reference's), each with its width as a share of its median.
+   */
+  spread?: string;
+  /**
+   * A series behind the figure spread wider than its steady share: the figure
+   * is reported as unsteady, never as met or missed.
+   */
+  unsteady?: boolean;
+  /** The machine's 1-minute load average when the figure began and ended. */
+  load?: string;
   runs: number;
   note?: string;
 }
@@ -32,6 +46,26 @@ export const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const times = (value: number) => `${value.toFixed(2)}×`;
 
+export const share = (value: number) => `${Math.round(value * 100)}%`;
+
+/** "app 512–590 ms (15%)": a series' min to max and its spread. */
+export function spreadText(
+  label: string,
+  series: Series,
+  format: (value: number) => string = ms,
+): string {
+  return `${label} ${format(series.min)}–${format(series.max)} (${share(series.spread)})`;
+}
+
+/** The Met cell's word. */
+export function verdict(figure: Pick<Figure, 'met' | 'unsteady'>): string {
+  if (figure.met === undefined) return 'n/a';
+  if (figure.unsteady) return 'unsteady';
+  return figure.met ? 'yes' : 'NO';
+}
+
+export const currentLoad = () => loadavg()[0]?.toFixed(1) ?? '?';
+
 export function machine(browserVersion: string) {
   return {
     nproc: availableParallelism(),
@@ -40,7 +74,7 @@ export function machine(browserVersion: string) {
     node: process.version,
     chromium: browserVersion,
     /** Other work on the machine skews every figure; the 1-minute load at the end tells how much. */
-    load: loadavg()[0]?.toFixed(1) ?? '?',
+    load: currentLoad(),
   };
 }
 
@@ -54,6 +88,8 @@ export function table(figures: readonly Figure[]): string {
     'Measured',
     'Reference',
     'Ratio',
+    'Spread (min–max)',
+    'Load',
     'Other reference',
     'Target',
     'Met',
@@ -64,9 +100,11 @@ export function table(figures: readonly Figure[]): string {
     f.note ? `${f.measured} (${f.note})` : f.measured,
     f.reference,
     f.ratio,
+    f.spread ?? '',
+    f.load ?? '',
     f.also ?? '',
     f.target,
-    f.met === undefined ? 'n/a' : f.met ? 'yes' : 'NO',
+    verdict(f),
     String(f.runs),
   ]);
   return [head, head.map(() => '---'), ...rows]

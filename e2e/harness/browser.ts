@@ -75,6 +75,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** The colour scheme the "system" reports to the page. */
   colorScheme?: 'light' | 'dark';
+  /** 'block' keeps the offline shell's service worker out of the context. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function openApp(
@@ -88,6 +90,7 @@ export async function openApp(
     viewport: options.viewport ?? PHONE,
     colorScheme: options.colorScheme ?? 'light',
     baseURL: origin,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   context.setDefaultTimeout(10_000);
   const requests: URL[] = [];

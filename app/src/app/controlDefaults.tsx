@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import ReactNative from 'react-native';
-import { LogBox, Platform, TouchableOpacity } from 'react-native';
+import { LogBox } from 'react-native';
+
+import { PRESSED_OPACITY } from './pressedOpacity';
 
 /*
  * React no longer applies `defaultProps` to function components, and Text,
@@ -8,14 +10,9 @@ import { LogBox, Platform, TouchableOpacity } from 'react-native';
  * app-wide defaults are applied by replacing each control on the
  * react-native module with a thin wrapper that sets the default and lets any
  * explicit prop win. Modules read these members lazily at render time, so
- * every screen gets the wrapped control. On web the browser's own zoom is the
- * only text scaling, so only the pressed opacity applies there; the web
- * module's members cannot be replaced, so its TouchableOpacity is given the
- * default from inside (see `pressedOpacityOnWeb`).
+ * every screen gets the wrapped control. The web has its own file: there the
+ * module's members cannot be replaced (see `controlDefaults.web.tsx`).
  */
-
-/** How far a touchable dims while pressed, on every platform. */
-const PRESSED_OPACITY = 0.5;
 
 type AnyComponent = ComponentType<Record<string, unknown>>;
 
@@ -40,25 +37,6 @@ function replace(
   Object.defineProperty(target, name, { configurable: true, enumerable: true, get: () => Wrapped });
 }
 
-interface ForwardRefRender {
-  render?: (props: Record<string, unknown>, ref: unknown) => unknown;
-}
-
-/**
- * react-native-web exports TouchableOpacity as memo(forwardRef(render)) with
- * a pressed opacity of 0.2 built in. Its render function is wrapped so that
- * an opacity the caller leaves out becomes ours; anything of another shape
- * is left alone.
- */
-function pressedOpacityOnWeb(touchable: unknown, opacity = PRESSED_OPACITY): boolean {
-  const inner = (touchable as { type?: ForwardRefRender } | undefined)?.type;
-  const render = inner?.render;
-  if (!inner || typeof render !== 'function') return false;
-  inner.render = (props, ref) =>
-    render(props.activeOpacity == null ? { ...props, activeOpacity: opacity } : props, ref);
-  return true;
-}
-
 let applied = false;
 
 /** Runs once, when the root module loads and before anything draws. */
@@ -66,10 +44,6 @@ export function applyControlDefaults(): void {
   if (applied) return;
   applied = true;
   LogBox.ignoreAllLogs(true);
-  if (Platform.OS === 'web') {
-    pressedOpacityOnWeb(TouchableOpacity);
-    return;
-  }
   const target = ReactNative as unknown as Record<string, unknown>;
   const canReplace = Object.getOwnPropertyDescriptor(target, 'Text')?.configurable === true;
   if (!canReplace) return;

@@ -205,4 +205,33 @@ describe('the download index during a run', () => {
     expect(ok).toBe(false);
     expect((await checkDownloads()).map((record) => record.id)).toEqual([2, 3]);
   });
+
+  it('fetches the next file while an entry is still being written, and answers once all are', async () => {
+    const writes: Array<() => void> = [];
+    const noted = (t: Track) =>
+      new Promise<void>((resolve) => writes.push(resolve)).then(() => void t);
+    let settled = false;
+
+    const run = downloadAllAudio(
+      [track(1, '/ok/1.mp3'), track(2, '/ok/2.mp3'), track(3, '/ok/3.mp3')],
+      recorder().progress,
+      noted,
+    ).then((ok) => {
+      settled = true;
+      return ok;
+    });
+
+    await waitUntil(() => writes.length === 3);
+    expect(fakeFiles.readText(`${AUDIO}/3.mp3`)).toBe('body of /ok/3.mp3');
+    expect(settled).toBe(false);
+    writes.forEach((finish) => finish());
+    expect(await run).toBe(true);
+  });
 });
+
+async function waitUntil(done: () => boolean) {
+  for (let tries = 0; !done(); tries += 1) {
+    if (tries > 200) throw new Error('never happened');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

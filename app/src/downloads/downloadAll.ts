@@ -43,12 +43,22 @@ export async function downloadAllAudio(
   // The player's folder check would otherwise empty the temp folder under a
   // file staged there when a track is loaded during the run.
   const release = holdTempFolder();
+  // What is noted of each stored file (its entry in the download index, its
+  // mark) is a store write of its own: it goes on beside the next fetch
+  // instead of before it, and the run answers once every note is written.
+  const notes: Array<Promise<unknown>> = [];
+  const note = (track: Track) =>
+    notes.push(
+      Promise.resolve()
+        .then(() => onStored(track))
+        .catch(() => undefined),
+    );
   try {
     for (const { track, url } of withUrls) {
       const destination = convertUrl(url);
       if (await files.exists(destination)) {
         progress.onChangeDownloadCount();
-        await onStored(track);
+        note(track);
         continue;
       }
       const staging = stagingPathOf(url);
@@ -56,13 +66,14 @@ export async function downloadAllAudio(
       if (status !== 200) return false;
       await files.move(staging, destination);
       progress.onChangeDownloadCount();
-      await onStored(track);
+      note(track);
     }
     return true;
   } catch {
     return false;
   } finally {
     release();
+    await Promise.all(notes);
   }
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -57,10 +57,9 @@ export function FavouritesScreen() {
     [playTrack],
   );
 
-  // The first batch of rows is drawn at a lower priority than the merge that
-  // brings it: React then renders the rows in short slices between frames
-  // instead of one long task right after the replies arrive.
-  const shown = useDeferredValue(loading ? undefined : favorites);
+  // The indicator goes off in the same step as the merge, so the rows are
+  // drawn in the one render that follows the replies, at once.
+  const shown = loading ? undefined : favorites;
 
   let listArea: React.ReactNode;
   if (shown === undefined) listArea = <LoadingContainer />;

@@ -1,21 +1,41 @@
-import { createSelector } from '@reduxjs/toolkit';
-
 import type { Track } from '@/api/types';
 import type { RootState } from '@/store';
 
 import { goalOf } from './planSettings';
 import { cardsFromProgress, type ReviewCard } from './reviewCards';
 
-export const selectCards = createSelector(
+type Input = (state: RootState) => unknown;
+
+/**
+ * A selector that works its answer out again only when one of its inputs is
+ * a different object: each screen that reads it gets the same answer, and a
+ * store change elsewhere redraws none of them.
+ */
+function memoSelector<const Inputs extends readonly Input[], R>(
+  inputs: Inputs,
+  combine: (...values: { [K in keyof Inputs]: ReturnType<Inputs[K]> }) => R,
+): (state: RootState) => R {
+  let last: { values: unknown[]; answer: R } | undefined;
+  return (state) => {
+    const values = inputs.map((input) => input(state));
+    if (!last || values.some((value, index) => value !== last?.values[index])) {
+      const answer = (combine as (...all: unknown[]) => R)(...values);
+      last = { values, answer };
+    }
+    return last.answer;
+  };
+}
+
+export const selectCards = memoSelector(
   [(state: RootState) => state.progress.learnt, (state: RootState) => state.progress.reviews],
   (learnt, reviews): ReviewCard[] => cardsFromProgress(learnt, reviews),
 );
 
-export const selectGoal = createSelector([(state: RootState) => state.plan.settings], (settings) =>
+export const selectGoal = memoSelector([(state: RootState) => state.plan.settings], (settings) =>
   goalOf(settings),
 );
 
-export const selectPractice = createSelector(
+export const selectPractice = memoSelector(
   [
     (state: RootState) => state.progress.practiceSeconds,
     (state: RootState) => state.progress.reviews,

@@ -1,6 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
 import type { Category } from '@/api/types';
+import { plainSlice } from './plainSlice';
 
 interface CategoriesState {
   categories: Category[];
@@ -9,14 +8,8 @@ interface CategoriesState {
 const initialState: CategoriesState = { categories: [] };
 
 // Named "categories" but mounted under the key `category` of the store.
-export const categoriesSlice = createSlice({
-  name: 'categories',
-  initialState,
-  reducers: {
-    addAllCatefory(state, action: PayloadAction<Category[]>) {
-      state.categories = action.payload;
-    },
-  },
+export const categoriesSlice = plainSlice('categories', initialState, {
+  addAllCatefory: (state, categories: Category[]): CategoriesState => ({ ...state, categories }),
 });
 
 export const categoriesActions = categoriesSlice.actions;

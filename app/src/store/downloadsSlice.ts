@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { plainSlice } from './plainSlice';
 
 interface DownloadsState {
   /** The ids of the tracks whose recitation is on the device, as the index last said. */
@@ -7,23 +7,20 @@ interface DownloadsState {
 
 const initialState: DownloadsState = { ids: [] };
 
-export const downloadsSlice = createSlice({
-  name: 'downloads',
-  initialState,
-  reducers: {
-    setDownloaded(state, action: PayloadAction<number[]>) {
-      const ids = [...new Set(action.payload)];
-      // The same set again leaves the state as it is, so no selector sees a change.
-      const same = ids.length === state.ids.length && ids.every((id) => state.ids.includes(id));
-      if (!same) state.ids = ids;
-    },
-    addDownloaded(state, action: PayloadAction<number>) {
-      if (!state.ids.includes(action.payload)) state.ids.push(action.payload);
-    },
-    removeDownloaded(state, action: PayloadAction<number[]>) {
-      const gone = new Set(action.payload);
-      state.ids = state.ids.filter((id) => !gone.has(id));
-    },
+export const downloadsSlice = plainSlice('downloads', initialState, {
+  setDownloaded: (state, given: number[]): DownloadsState => {
+    const ids = [...new Set(given)];
+    // The same set again leaves the state as it is, so no selector sees a change.
+    const same = ids.length === state.ids.length && ids.every((id) => state.ids.includes(id));
+    return same ? state : { ...state, ids };
+  },
+  addDownloaded: (state, id: number): DownloadsState =>
+    state.ids.includes(id) ? state : { ...state, ids: [...state.ids, id] },
+  removeDownloaded: (state, removed: number[]): DownloadsState => {
+    const gone = new Set(removed);
+    return state.ids.some((id) => gone.has(id))
+      ? { ...state, ids: state.ids.filter((id) => !gone.has(id)) }
+      : state;
   },
 });
 

@@ -1,7 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
 import type { Track } from '@/api/types';
 import { deepClone } from '@/ui/deepClone';
+import { plainSlice } from './plainSlice';
 
 interface FavouritesState {
   Favorites: Track[];
@@ -9,42 +8,36 @@ interface FavouritesState {
 
 const initialState: FavouritesState = { Favorites: [] };
 
-// Each change works on a JSON copy, so nothing the caller still holds is
-// shared with the stored list.
-const copyOf = (list: Track[]): Track[] => deepClone(list);
+const sameId = (a: Track, b: Track) => a.id === b.id;
 
-/**
- * Keeps the first entry of each `id`. Ids compare strictly: 5 and "5" are two
- * favourites, and every entry without an id counts as one and the same.
+/*
+ * Ids compare strictly: 5 and "5" are two favourites, and every entry without
+ * an id counts as one and the same. Each rule answers the list it was given
+ * when it has nothing to change, so a load that brings no new favourite
+ * changes nothing that a screen selects.
  */
-function firstOfEachId(list: Track[]): Track[] {
-  const seen = new Set<unknown>();
-  return list.filter((track) => {
-    if (seen.has(track.id)) return false;
-    seen.add(track.id);
-    return true;
-  });
-}
-
-export const favoritesSlice = createSlice({
-  name: 'favorites',
-  initialState,
-  reducers: {
-    addToFav(state, action: PayloadAction<Track>) {
-      const list = copyOf(state.Favorites);
-      if (!list.some((track) => track.id === action.payload.id)) {
-        list.push(action.payload);
-      }
-      state.Favorites = copyOf(list);
-    },
-    deleteFav(state, action: PayloadAction<Track>) {
-      const list = copyOf(state.Favorites);
-      state.Favorites = list.filter((track) => track.id !== action.payload.id);
-    },
-    addAllFav(state, action: PayloadAction<Track[]>) {
-      const list = copyOf([...state.Favorites, ...action.payload]);
-      state.Favorites = firstOfEachId(list);
-    },
+export const favoritesSlice = plainSlice('favorites', initialState, {
+  // One track, from a row or the now-playing screen, which keep their own
+  // copy: the stored one is a copy of its own.
+  addToFav: (state, track: Track): FavouritesState =>
+    state.Favorites.some((held) => sameId(held, track))
+      ? state
+      : { ...state, Favorites: [...state.Favorites, deepClone(track)] },
+  deleteFav: (state, track: Track): FavouritesState =>
+    state.Favorites.some((held) => sameId(held, track))
+      ? { ...state, Favorites: state.Favorites.filter((held) => !sameId(held, track)) }
+      : state,
+  // The load's records are the server's replies, parsed for this merge and
+  // held by nothing else: they are kept as they came, without a copy.
+  addAllFav: (state, tracks: Track[]): FavouritesState => {
+    const held = new Set<unknown>(state.Favorites.map((track) => track.id));
+    const added: Track[] = [];
+    for (const track of tracks) {
+      if (held.has(track.id)) continue;
+      held.add(track.id);
+      added.push(track);
+    }
+    return added.length === 0 ? state : { ...state, Favorites: [...state.Favorites, ...added] };
   },
 });
 

@@ -1,5 +1,5 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
+import { combineReducers, legacy_createStore } from 'redux';
 
 import { categoriesSlice } from './categoriesSlice';
 import { downloadsSlice } from './downloadsSlice';
@@ -21,14 +21,16 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-/** A fresh container; tests build their own, the app uses `store`. */
+/**
+ * A fresh container; tests build their own, the app uses `store`. Plain
+ * Redux: every reducer answers a new state and never changes the old one, so
+ * nothing is frozen or checked for plain data (the slices hold only JSON
+ * records) on the way.
+ */
 export function createStore(preloadedState?: Partial<RootState>) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    // The slices hold only JSON records; the check only costs time.
-    middleware: (getDefault) => getDefault({ serializableCheck: false }),
-  });
+  // The name is Redux's own for the store it has always had; "legacy" is its
+  // nudge towards the toolkit this app leaves out of its start.
+  return legacy_createStore(rootReducer, preloadedState as RootState | undefined);
 }
 
 export type AppStore = ReturnType<typeof createStore>;

@@ -1,6 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
 import type { Track } from '@/api/types';
+import { plainSlice } from './plainSlice';
 
 /**
  * The memory plan's settings and the verse list it plans over. The goal's
@@ -32,17 +31,9 @@ interface PlanState {
 
 const initialState: PlanState = { settings: DEFAULT_PLAN, verses: null };
 
-export const planSlice = createSlice({
-  name: 'plan',
-  initialState,
-  reducers: {
-    setSettings(state, action: PayloadAction<PlanSettings>) {
-      state.settings = action.payload;
-    },
-    setVerses(state, action: PayloadAction<Track[]>) {
-      state.verses = action.payload;
-    },
-  },
+export const planSlice = plainSlice('plan', initialState, {
+  setSettings: (state, settings: PlanSettings): PlanState => ({ ...state, settings }),
+  setVerses: (state, verses: Track[]): PlanState => ({ ...state, verses }),
 });
 
 export const planActions = planSlice.actions;

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { plainSlice } from './plainSlice';
 
 // The practice settings are kept here, beside the state they drive; the
 // rules that read them live with the player.
@@ -69,30 +69,13 @@ const initialState: PracticeState = {
   done: null,
 };
 
-export const practiceSlice = createSlice({
-  name: 'practice',
-  initialState,
-  reducers: {
-    setSettings(state, action: PayloadAction<PracticeSettings>) {
-      state.settings = action.payload;
-    },
-    setLoopStart(state, action: PayloadAction<number | null>) {
-      state.loopStart = action.payload;
-    },
-    setLoop(state, action: PayloadAction<LoopPart | null>) {
-      state.loop = action.payload;
-      state.loopStart = null;
-    },
-    setGap(state, action: PayloadAction<PracticeState['gap']>) {
-      state.gap = action.payload;
-    },
-    setSession(state, action: PayloadAction<{ done: number }>) {
-      state.session = action.payload;
-    },
-    setDone(state, action: PayloadAction<PracticeState['done']>) {
-      state.done = action.payload;
-    },
-  },
+export const practiceSlice = plainSlice('practice', initialState, {
+  setSettings: (state, settings: PracticeSettings): PracticeState => ({ ...state, settings }),
+  setLoopStart: (state, loopStart: number | null): PracticeState => ({ ...state, loopStart }),
+  setLoop: (state, loop: LoopPart | null): PracticeState => ({ ...state, loop, loopStart: null }),
+  setGap: (state, gap: PracticeState['gap']): PracticeState => ({ ...state, gap }),
+  setSession: (state, session: { done: number }): PracticeState => ({ ...state, session }),
+  setDone: (state, done: PracticeState['done']): PracticeState => ({ ...state, done }),
 });
 
 export const practiceActions = practiceSlice.actions;

@@ -1,6 +1,5 @@
-import { createSlice, current, type PayloadAction } from '@reduxjs/toolkit';
-
 import type { LastPlayed, LearntMark, ProgressRecord, ReviewLog } from '@/api/progress';
+import { plainSlice } from './plainSlice';
 
 export type { LastPlayed, ReviewGrade, ReviewLog } from '@/api/progress';
 
@@ -129,61 +128,80 @@ export function afterSync(pending: PendingProgress, sent: PendingProgress): Pend
   };
 }
 
-export const progressSlice = createSlice({
-  name: 'progress',
-  initialState: initialProgress,
-  reducers: {
-    markLearnt(state, action: PayloadAction<{ trackId: number; learnt: boolean; at: number }>) {
-      const { trackId, learnt, at } = action.payload;
-      const mark = { learnt, changedAt: at };
-      state.learnt[trackId] = mark;
-      state.pending.learnt[trackId] = mark;
-    },
-    /** One play of a verse to its end, on the device's day `day`. */
-    countRepetition(state, action: PayloadAction<{ trackId: number; day: string }>) {
-      const { trackId, day } = action.payload;
-      state.repetitions[trackId] = (state.repetitions[trackId] ?? 0) + 1;
-      state.pending.repetitions[trackId] = (state.pending.repetitions[trackId] ?? 0) + 1;
-      if (!state.days.includes(day)) state.days = union(state.days, [day]);
-      if (!state.pending.days.includes(day)) state.pending.days.push(day);
-    },
-    /** A graded review of a learnt verse. */
-    addReview(state, action: PayloadAction<ReviewLog>) {
-      const review = action.payload;
-      if (state.reviews.some((known) => known.id === review.id)) return;
-      state.reviews = unionReviews(state.reviews, [review]);
-      state.pending.reviews.push(review);
-    },
-    /** Time spent playing verses, on the device's day `day`. */
-    addPracticeTime(state, action: PayloadAction<{ day: string; seconds: number }>) {
-      const { day, seconds } = action.payload;
-      if (!(seconds > 0)) return;
-      state.practiceSeconds[day] = (state.practiceSeconds[day] ?? 0) + seconds;
-      state.pending.practiceSeconds[day] = (state.pending.practiceSeconds[day] ?? 0) + seconds;
-    },
-    setLastPlayed(state, action: PayloadAction<LastPlayed>) {
-      state.last = action.payload;
-      state.pending.last = action.payload;
-    },
-    mergeRemote(state, action: PayloadAction<RemoteProgress>) {
-      return mergeProgress(state, action.payload);
-    },
-    /** The batch to send next, kept until its reply arrives. */
-    packBatch(state, action: PayloadAction<{ syncId: string }>) {
-      state.outbox ??= { syncId: action.payload.syncId, batch: current(state.pending) };
-    },
-    synced(state, action: PayloadAction<{ sent: PendingProgress; remote: RemoteProgress }>) {
-      const pending = afterSync(state.pending, action.payload.sent);
-      return mergeProgress({ ...state, pending, outbox: null }, action.payload.remote);
-    },
-    /** Restores the record kept on the device. */
-    restore(_state, action: PayloadAction<ProgressState>) {
-      return action.payload;
-    },
-    clear() {
-      return { ...initialProgress, pending: emptyPending(), outbox: null };
-    },
+export const progressSlice = plainSlice('progress', initialProgress, {
+  markLearnt: (
+    state,
+    { trackId, learnt, at }: { trackId: number; learnt: boolean; at: number },
+  ): ProgressState => {
+    const mark = { learnt, changedAt: at };
+    return {
+      ...state,
+      learnt: { ...state.learnt, [trackId]: mark },
+      pending: { ...state.pending, learnt: { ...state.pending.learnt, [trackId]: mark } },
+    };
   },
+  /** One play of a verse to its end, on the device's day `day`. */
+  countRepetition: (state, { trackId, day }: { trackId: number; day: string }): ProgressState => {
+    const { pending } = state;
+    return {
+      ...state,
+      repetitions: { ...state.repetitions, [trackId]: (state.repetitions[trackId] ?? 0) + 1 },
+      days: state.days.includes(day) ? state.days : union(state.days, [day]),
+      pending: {
+        ...pending,
+        repetitions: {
+          ...pending.repetitions,
+          [trackId]: (pending.repetitions[trackId] ?? 0) + 1,
+        },
+        days: pending.days.includes(day) ? pending.days : [...pending.days, day],
+      },
+    };
+  },
+  /** A graded review of a learnt verse. */
+  addReview: (state, review: ReviewLog): ProgressState =>
+    state.reviews.some((known) => known.id === review.id)
+      ? state
+      : {
+          ...state,
+          reviews: unionReviews(state.reviews, [review]),
+          pending: { ...state.pending, reviews: [...state.pending.reviews, review] },
+        },
+  /** Time spent playing verses, on the device's day `day`. */
+  addPracticeTime: (state, { day, seconds }: { day: string; seconds: number }): ProgressState => {
+    if (!(seconds > 0)) return state;
+    const { pending } = state;
+    return {
+      ...state,
+      practiceSeconds: {
+        ...state.practiceSeconds,
+        [day]: (state.practiceSeconds[day] ?? 0) + seconds,
+      },
+      pending: {
+        ...pending,
+        practiceSeconds: {
+          ...pending.practiceSeconds,
+          [day]: (pending.practiceSeconds[day] ?? 0) + seconds,
+        },
+      },
+    };
+  },
+  setLastPlayed: (state, last: LastPlayed): ProgressState => ({
+    ...state,
+    last,
+    pending: { ...state.pending, last },
+  }),
+  mergeRemote: (state, remote: RemoteProgress): ProgressState => mergeProgress(state, remote),
+  /** The batch to send next, kept until its reply arrives. */
+  packBatch: (state, { syncId }: { syncId: string }): ProgressState =>
+    state.outbox ? state : { ...state, outbox: { syncId, batch: state.pending } },
+  synced: (
+    state,
+    { sent, remote }: { sent: PendingProgress; remote: RemoteProgress },
+  ): ProgressState =>
+    mergeProgress({ ...state, pending: afterSync(state.pending, sent), outbox: null }, remote),
+  /** Restores the record kept on the device. */
+  restore: (_state, kept: ProgressState): ProgressState => kept,
+  clear: (): ProgressState => ({ ...initialProgress, pending: emptyPending(), outbox: null }),
 });
 
 export const progressActions = progressSlice.actions;

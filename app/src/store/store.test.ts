@@ -1,7 +1,11 @@
 import type { Category, Track } from '@/api/types';
 import { categoriesActions } from './categoriesSlice';
+import { downloadsActions } from './downloadsSlice';
 import { favoritesActions, selectIsFavourite } from './favoritesSlice';
 import { createStore } from './index';
+import { DEFAULT_PLAN, planActions } from './planSlice';
+import { practiceActions } from './practiceSlice';
+import { progressActions } from './progressSlice';
 import { TracksActions } from './tracksSlice';
 
 const track = (id: unknown, title = `track ${String(id)}`) =>
@@ -144,5 +148,106 @@ describe('categories', () => {
 
     store.dispatch(categoriesActions.addAllCatefory([]));
     expect(store.getState().category.categories).toEqual([]);
+  });
+});
+
+describe('the slices on plain Redux', () => {
+  it.each([
+    [TracksActions.setTracks([]), 'tracks/setTracks'],
+    [TracksActions.setIsRepeat(true), 'tracks/setIsRepeat'],
+    [TracksActions.setCurrentTrack(undefined), 'tracks/setCurrentTrack'],
+    [favoritesActions.addAllFav([]), 'favorites/addAllFav'],
+    [favoritesActions.deleteFav(track(1)), 'favorites/deleteFav'],
+    [categoriesActions.addAllCatefory([]), 'categories/addAllCatefory'],
+    [downloadsActions.addDownloaded(3), 'downloads/addDownloaded'],
+    [progressActions.clear(), 'progress/clear'],
+    [
+      progressActions.addPracticeTime({ day: '2026-12-26', seconds: 1 }),
+      'progress/addPracticeTime',
+    ],
+    [planActions.setVerses([]), 'plan/setVerses'],
+  ])('%j is named %s', (action, type) => {
+    expect(action.type).toBe(type);
+  });
+
+  it('a toggle carries no payload, whatever it was given', () => {
+    expect(TracksActions.setIsShuffle('yes')).toEqual({ type: 'tracks/setIsShuffle' });
+  });
+
+  it('never changes the state it is given', () => {
+    const store = createStore({
+      favorites: { Favorites: [track(1)] },
+      downloads: { ids: [1] },
+    });
+    const actions = [
+      TracksActions.setTracks([track(2)]),
+      TracksActions.setIsShuffle(),
+      TracksActions.setCurrentTrack(track(2)),
+      favoritesActions.addToFav(track(2)),
+      favoritesActions.addAllFav([track(3)]),
+      favoritesActions.deleteFav(track(1)),
+      categoriesActions.addAllCatefory([{ id: 1, name: 'Verses' }]),
+      downloadsActions.addDownloaded(2),
+      downloadsActions.removeDownloaded([1]),
+      practiceActions.setLoop({ a: 1, b: 2 }),
+      progressActions.markLearnt({ trackId: 2, learnt: true, at: 5 }),
+      progressActions.countRepetition({ trackId: 2, day: '2026-12-26' }),
+      progressActions.setLastPlayed({ trackId: 2, position: 3, changedAt: 6 }),
+      progressActions.addReview({
+        id: 'r1',
+        trackId: 2,
+        grade: 3,
+        reviewedAt: 7,
+        day: '2026-12-26',
+        elapsedDays: 0,
+      }),
+      progressActions.addPracticeTime({ day: '2026-12-26', seconds: 30 }),
+      planActions.setSettings({ ...DEFAULT_PLAN, remindersOn: true }),
+      planActions.setVerses([track(2)]),
+    ];
+    for (const action of actions) {
+      const before = store.getState();
+      const copy = structuredClone(before);
+      store.dispatch(action);
+      expect(store.getState()).not.toBe(before);
+      expect(before).toEqual(copy);
+    }
+  });
+
+  it.each([
+    ['a review already logged', 'addReview'],
+    ['no time practised', 'addPracticeTime'],
+  ])('%s keeps the very progress record', (_case, rule) => {
+    const review = {
+      id: 'r1',
+      trackId: 2,
+      grade: 3 as const,
+      reviewedAt: 7,
+      day: '2026-12-26',
+      elapsedDays: 0,
+    };
+    const store = createStore();
+    store.dispatch(progressActions.addReview(review));
+    const progress = store.getState().progress;
+
+    store.dispatch(
+      rule === 'addReview'
+        ? progressActions.addReview({ ...review, grade: 1 })
+        : progressActions.addPracticeTime({ day: '2026-12-26', seconds: 0 }),
+    );
+
+    expect(store.getState().progress).toBe(progress);
+  });
+
+  it('a favourites load that brings nothing new keeps the very list the screens select', () => {
+    const store = createStore();
+    store.dispatch(favoritesActions.addAllFav([track(1), track(2)]));
+    const list = store.getState().favorites.Favorites;
+
+    store.dispatch(favoritesActions.addAllFav([track(2, 'newer'), track(1, 'newer')]));
+    store.dispatch(favoritesActions.addToFav(track(1)));
+    store.dispatch(favoritesActions.deleteFav(track(9)));
+
+    expect(store.getState().favorites.Favorites).toBe(list);
   });
 });

@@ -1,6 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
 import type { Track } from '@/api/types';
+import { plainSlice } from './plainSlice';
 
 export interface TracksState {
   trackList: Track[];
@@ -22,45 +21,25 @@ export const initialTracksState: TracksState = {
   isStop: true,
 };
 
-export const tracksSlice = createSlice({
-  name: 'tracks',
-  initialState: initialTracksState,
-  reducers: {
-    setTracks(state, action: PayloadAction<Track[]>) {
-      state.trackList = action.payload;
-      state.searchTrackList = [];
-    },
-    setSearchTrackList(state, action: PayloadAction<Track[]>) {
-      state.searchTrackList = action.payload;
-    },
-    // The two toggles flip whatever they are given: the buttons that send
-    // them only ever mean "the other way round".
-    setIsRepeat: {
-      reducer(state) {
-        state.isRepeat = !state.isRepeat;
-      },
-      prepare(_ignored?: unknown) {
-        return { payload: undefined };
-      },
-    },
-    setIsShuffle: {
-      reducer(state) {
-        state.isShuffle = !state.isShuffle;
-      },
-      prepare(_ignored?: unknown) {
-        return { payload: undefined };
-      },
-    },
-    setIsPlaying(state, action: PayloadAction<boolean>) {
-      state.isPlaying = action.payload;
-    },
-    setIsStop(state, action: PayloadAction<boolean>) {
-      state.isStop = action.payload;
-    },
-    setCurrentTrack(state, action: PayloadAction<Track | undefined>) {
-      state.currentTrack = action.payload;
-    },
-  },
+export const tracksSlice = plainSlice('tracks', initialTracksState, {
+  setTracks: (state, list: Track[]): TracksState => ({
+    ...state,
+    trackList: list,
+    searchTrackList: [],
+  }),
+  setSearchTrackList: (state, list: Track[]): TracksState => ({ ...state, searchTrackList: list }),
+  // The two toggles flip whatever they are given: the buttons that send them
+  // only ever mean "the other way round".
+  setIsRepeat: (state): TracksState => ({ ...state, isRepeat: !state.isRepeat }),
+  setIsShuffle: (state): TracksState => ({ ...state, isShuffle: !state.isShuffle }),
+  setIsPlaying: (state, isPlaying: boolean): TracksState =>
+    state.isPlaying === isPlaying ? state : { ...state, isPlaying },
+  setIsStop: (state, isStop: boolean): TracksState =>
+    state.isStop === isStop ? state : { ...state, isStop },
+  setCurrentTrack: (state, currentTrack: Track | undefined): TracksState => ({
+    ...state,
+    currentTrack,
+  }),
 });
 
 export const TracksActions = tracksSlice.actions;

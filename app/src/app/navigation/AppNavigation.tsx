@@ -1,5 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { Screen, type StackParamList } from '@/app/hub/Screen';
 import { useSession } from '@/storage/session';
 import { RenderTab } from './RenderTab';
@@ -11,8 +9,9 @@ import {
   SignUpScreen,
   TodayScreen,
 } from './screens';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<StackParamList>();
+const Stack = createStackNavigator<StackParamList>();
 
 /**
  * The root stack follows the session: signed out, the login screens; signed

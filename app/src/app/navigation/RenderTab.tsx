@@ -1,11 +1,12 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { AppBottomTabView, TAB_ROW_HEIGHT } from '@/player';
 import { Screen, type TabParamList } from '@/app/hub/Screen';
 import { FavouritesScreen, HomeScreen, LyricsScreen, SettingsScreen } from './screens';
+import { createTabNavigator } from './tabNavigator';
 import { useKeyboardShown } from './useKeyboardShown';
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createTabNavigator<TabParamList>();
 
 /**
  * A custom tab bar gets no keyboard handling from the navigator, so it hides

@@ -58,9 +58,12 @@ describe('the web route table', () => {
     expect(Object.keys(webScreens).sort()).toEqual(Object.keys(nativeScreens).sort());
   });
 
-  it('keeps the screens of a first start in the main bundle', () => {
-    expect(webScreens.LoginScreen).toBe(LoginScreen);
+  // A returning user's start draws the home tab, and the favourites tab is
+  // measured from its first tap: both come with the main bundle. The login
+  // screen, which that start never shows, is fetched like the others.
+  it("keeps a returning user's first screens in the main bundle, and fetches the login screen", () => {
     expect(webScreens.HomeScreen).toBe(HomeScreen);
     expect(webScreens.FavouritesScreen).toBe(FavouritesScreen);
+    expect(webScreens.LoginScreen).not.toBe(LoginScreen);
   });
 });

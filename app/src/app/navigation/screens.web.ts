@@ -1,14 +1,18 @@
 // The screens, each from the feature that owns it. On web the screens a
-// first start never shows arrive as their own bundles, fetched when first
-// opened: the login screen (no stored user) and the home and favourites tabs
-// stay in the main bundle. Native builds load everything from the device, so
-// they keep the plain list in screens.ts.
+// returning user's start never shows arrive as their own bundles, fetched when
+// first opened: only the home and favourites tabs stay in the main bundle. The
+// login screen is one of the fetched ones: a returning user, the common start,
+// never sees it, and a first visit waits for its small bundle behind the
+// spinner. Native builds load everything from the device, so they keep the
+// plain list in screens.ts.
 import { lazyScreen } from './lazyScreen';
 
-export { LoginScreen } from '@/account/LoginScreen';
 export { HomeScreen } from '@/library/HomeScreen';
 export { FavouritesScreen } from '@/library/FavouritesScreen';
 
+export const LoginScreen = lazyScreen(() =>
+  import('@/account/LoginScreen').then((m) => m.LoginScreen),
+);
 export const SignUpScreen = lazyScreen(() =>
   import('@/account/SignUpScreen').then((m) => m.SignUpScreen),
 );
