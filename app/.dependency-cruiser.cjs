@@ -2,7 +2,7 @@
  * Import rules for the app. Imports lean one way, down this list of folders:
  *
  *   root       src/app (everything outside src/app/hub)
- *   features   account -> player -> library -> downloads
+ *   features   account -> player -> library -> downloads -> plan
  *   hub        src/app/hub
  *   base       store -> ui -> storage -> api -> platform -> Assets -> recitation
  *
@@ -23,6 +23,7 @@ const ORDER = [
   'player',
   'library',
   'downloads',
+  'plan',
   'app/hub',
   'store',
   'ui',
@@ -33,7 +34,7 @@ const ORDER = [
   // The recite-back check: pure computation that imports no other folder.
   'recitation',
 ];
-const FEATURES = '(account|player|library|downloads)';
+const FEATURES = '(account|player|library|downloads|plan)';
 const TESTS = '\\.test\\.(ts|tsx)$';
 const APP_MODULE = ['^src/test/', TESTS];
 
@@ -98,7 +99,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
-        path: 'node_modules/(expo-audio|expo-device|expo-file-system|expo-secure-store|react-native-pdf|react-native-blob-util|pdfjs-dist|@react-native-community/netinfo)/',
+        path: 'node_modules/(expo-audio|expo-device|expo-file-system|expo-notifications|expo-secure-store|react-native-pdf|react-native-blob-util|pdfjs-dist|@react-native-community/netinfo)/',
       },
     },
   ],

@@ -2,9 +2,11 @@
 // copy of the app and checks what this machine can prove without the Android
 // SDK or Xcode: the app's name and launched component, cleartext traffic only
 // in development builds, the lyrics PDFs and Nunito fonts bundled, the
-// secure store kept out of backups, and audio that goes on in the background
-// (iOS audio background mode, Android media playback foreground service), and
-// the microphone for the recitation check (iOS usage text, Android permission).
+// secure store kept out of backups, audio that goes on in the background
+// (iOS audio background mode, Android media playback foreground service), the
+// microphone for the recitation check (iOS usage text, Android permission), and
+// daily reminders that the device schedules itself (Android's notification
+// permission and the reminders plugin; no remote notifications on iOS).
 //
 //   node scripts/check-prebuild.mjs [--template <expo-template-bare-minimum.tgz>] [--keep]
 //
@@ -242,6 +244,16 @@ async function checkAndroid(project, name) {
     `permissions=${[...permissions].join(',')}`,
   );
 
+  const metaData = (manifest.manifest.application?.[0]?.['meta-data'] ?? []).map(
+    (entry) => entry.$?.['android:name'],
+  );
+  check(
+    'android: daily reminders may be shown (notification permission, the reminders plugin applied)',
+    permissions.has('android.permission.POST_NOTIFICATIONS') &&
+      metaData.includes('expo.modules.notifications.default_notification_color'),
+    `meta-data=${metaData.join(',')}`,
+  );
+
   const backupOff = app['android:allowBackup'] === 'false';
   const fullBackup = app['android:fullBackupContent'];
   const extraction = app['android:dataExtractionRules'];
@@ -347,6 +359,13 @@ function checkIos(project, name) {
   check(
     'ios: the audio background mode keeps recitations playing with the screen locked',
     (info.UIBackgroundModes ?? []).includes('audio'),
+    `UIBackgroundModes=${JSON.stringify(info.UIBackgroundModes)}`,
+  );
+
+  // Reminders are scheduled on the device; the server never pushes.
+  check(
+    'ios: reminders are local only (no remote-notification background mode)',
+    !(info.UIBackgroundModes ?? []).includes('remote-notification'),
     `UIBackgroundModes=${JSON.stringify(info.UIBackgroundModes)}`,
   );
 

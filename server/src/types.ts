@@ -5,6 +5,7 @@ import type { DatabaseHandle } from './db/database.ts';
 import type { DeviceKeysRepository } from './repositories/deviceKeysRepository.ts';
 import type { FavouritesRepository } from './repositories/favouritesRepository.ts';
 import type { ProgressRepository } from './repositories/progressRepository.ts';
+import type { ReviewsRepository } from './repositories/reviewsRepository.ts';
 import type { ResetTokensRepository } from './repositories/resetTokensRepository.ts';
 import type { ServerKeysRepository } from './repositories/serverKeysRepository.ts';
 import type { TracksRepository } from './repositories/tracksRepository.ts';
@@ -19,6 +20,7 @@ export interface Repositories {
   tracks: TracksRepository;
   favourites: FavouritesRepository;
   progress: ProgressRepository;
+  reviews: ReviewsRepository;
   resetTokens: ResetTokensRepository;
   deviceKeys: DeviceKeysRepository;
   serverKeys: ServerKeysRepository;

@@ -21,6 +21,15 @@ interface Wire {
   repetitions: { podcast_id: number; count: number }[];
   days: string[];
   last: { podcast_id: number; position: number; changed_at: number } | null;
+  reviews: {
+    id: string;
+    podcast_id: number;
+    grade: number;
+    reviewed_at: number;
+    day: string;
+    elapsed_days: number;
+  }[];
+  practice_time: { day: string; seconds: number }[];
 }
 
 describe('practice progress', () => {
@@ -48,7 +57,9 @@ describe('practice progress', () => {
     const reply = await get(alice);
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.headers['cache-control'], 'no-store');
-    assert.deepEqual(reply.json(), { data: { learnt: [], repetitions: [], days: [], last: null } });
+    assert.deepEqual(reply.json(), {
+      data: { learnt: [], repetitions: [], days: [], last: null, reviews: [], practice_time: [] },
+    });
   });
 
   it('merges two devices: latest mark wins, counts add, days unite, latest position wins', async () => {
@@ -90,6 +101,8 @@ describe('practice progress', () => {
       ],
       days: ['2026-12-23', '2026-12-24', '2026-12-25'],
       last: { podcast_id: V1, position: 12.345, changed_at: now - HOUR },
+      reviews: [],
+      practice_time: [],
     };
     assert.deepEqual(tablet.json(), { data: expected });
     assert.deepEqual((await get(carol)).json(), { data: expected });
@@ -127,8 +140,69 @@ describe('practice progress', () => {
         repetitions: [],
         days: [],
         last: null,
+        reviews: [],
+        practice_time: [],
       },
     });
+  });
+
+  const review = (id: string, at: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    podcast_id: V1,
+    grade: 3,
+    reviewed_at: at,
+    day: '2026-12-25',
+    elapsed_days: 0,
+    ...extra,
+  });
+
+  it('appends reviews from two devices, keeps a resent one once, and adds up practice time', async () => {
+    const gina = await signUp(t.app);
+    const now = clock.now();
+    await sync(gina, {
+      reviews: [review('phone-1', now - 3 * HOUR), review('phone-2', now - HOUR, { grade: 1 })],
+      practice_time: [{ day: '2026-12-25', seconds: 300 }],
+    });
+    const tablet = await sync(gina, {
+      // The phone's first review again, as a device resends after a lost reply.
+      reviews: [
+        review('tablet-1', now - 2 * HOUR, { podcast_id: V2, grade: 4, elapsed_days: 3 }),
+        review('phone-1', now - 3 * HOUR),
+      ],
+      practice_time: [
+        { day: '2026-12-24', seconds: 60 },
+        { day: '2026-12-25', seconds: 120 },
+      ],
+    });
+    assert.equal(tablet.statusCode, 200, tablet.body);
+    const data = tablet.json<{ data: Wire }>().data;
+    assert.deepEqual(
+      data.reviews.map((r) => [r.id, r.podcast_id, r.grade, r.elapsed_days]),
+      [
+        ['phone-1', V1, 3, 0],
+        ['tablet-1', V2, 4, 3],
+        ['phone-2', V1, 1, 0],
+      ],
+    );
+    assert.deepEqual(data.practice_time, [
+      { day: '2026-12-24', seconds: 60 },
+      { day: '2026-12-25', seconds: 420 },
+    ]);
+    assert.deepEqual((await get(gina)).json<{ data: Wire }>().data, data);
+  });
+
+  it('caps review times like marks, and a day at the whole day of practice', async () => {
+    const hal = await signUp(t.app);
+    const now = clock.now();
+    const reply = await sync(hal, {
+      reviews: [review('ahead', now + 30 * 24 * HOUR)],
+      practice_time: [{ day: '2026-12-25', seconds: 80_000 }],
+    });
+    const again = await sync(hal, { practice_time: [{ day: '2026-12-25', seconds: 80_000 }] });
+    assert.equal(reply.json<{ data: Wire }>().data.reviews[0]?.reviewed_at, now);
+    assert.deepEqual(again.json<{ data: Wire }>().data.practice_time, [
+      { day: '2026-12-25', seconds: 24 * 60 * 60 },
+    ]);
   });
 
   const mark = (extra: Record<string, unknown> = {}) => ({
@@ -162,6 +236,12 @@ describe('practice progress', () => {
     ['a sync id over 64 characters', { sync_id: 'x'.repeat(65), days: ['2026-12-25'] }],
     ['an empty sync id', { sync_id: '', days: ['2026-12-25'] }],
     ['an unknown field', { streak: 7 }],
+    ['a grade of 5', { reviews: [review('r', 1, { grade: 5 })] }],
+    ['a review without its day', { reviews: [{ ...review('r', 1), day: undefined }] }],
+    ['a review on a day weeks ahead', { reviews: [review('r', 1, { day: '2027-02-01' })] }],
+    ['a review id with a quote', { reviews: [review("r'1", 1)] }],
+    ['negative elapsed days', { reviews: [review('r', 1, { elapsed_days: -1 })] }],
+    ['more than a day of practice', { practice_time: [{ day: '2026-12-25', seconds: 86401 }] }],
   ] as const) {
     it(`refuses ${name} with a message and stores nothing`, async () => {
       const reply = await sync(bob, body);
@@ -249,6 +329,22 @@ describe('practice progress', () => {
     assert.equal(count, 3);
   });
 
+  it('a sync sent again adds its practice time once and still answers its reviews', async () => {
+    const ida = await signUp(t.app);
+    const body = {
+      sync_id: 'plan-1',
+      reviews: [review('ida-1', clock.now())],
+      practice_time: [{ day: '2026-12-25', seconds: 90 }],
+    };
+    await sync(ida, body);
+    const again = (await sync(ida, body)).json<{ data: Wire }>().data;
+    assert.deepEqual(again.practice_time, [{ day: '2026-12-25', seconds: 90 }]);
+    assert.deepEqual(
+      again.reviews.map((r) => r.id),
+      ['ida-1'],
+    );
+  });
+
   it('refuses a user id that is not a number', async () => {
     const reply = await asUser(t.app, bob.token, {
       method: 'POST',
@@ -276,7 +372,12 @@ describe('practice progress', () => {
 
   it('deleting the account removes its record', async () => {
     const frank = await signUp(t.app);
-    await sync(frank, { days: ['2026-12-25'], repetitions: [{ podcast_id: V1, count: 1 }] });
+    await sync(frank, {
+      days: ['2026-12-25'],
+      repetitions: [{ podcast_id: V1, count: 1 }],
+      reviews: [review('f-1', clock.now())],
+      practice_time: [{ day: '2026-12-25', seconds: 60 }],
+    });
     const deleted = await asUser(t.app, frank.token, {
       method: 'POST',
       url: '/api/delete_profile',
@@ -284,7 +385,12 @@ describe('practice progress', () => {
     });
     assert.equal(deleted.statusCode, 200, deleted.body);
     const db = t.app.database.db;
-    for (const table of ['verse_progress', 'practice_days'] as const) {
+    for (const table of [
+      'verse_progress',
+      'practice_days',
+      'review_logs',
+      'practice_time',
+    ] as const) {
       const rows = await db
         .selectFrom(table)
         .select('user_id')

@@ -1,19 +1,17 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/store';
-import { localDay, practiceStreak } from '@/store/progressSlice';
+import { useGoalStreak } from '@/plan';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 
 const { scale, verticalScale, moderateScale } = Responsive;
 
-/** Days in a row with practice, from the progress record. */
+/** Days in a row on which the daily goal was met. */
 export function PracticeStreak() {
   const colors = useThemeColors();
-  const days = useAppSelector((state) => state.progress.days);
-  const streak = practiceStreak(days, localDay(Date.now()));
+  const streak = useGoalStreak();
   return (
     <View testID="practice-streak" style={styles.row}>
       <Text style={[styles.label, { color: colors.black1E }]}>Practice streak</Text>

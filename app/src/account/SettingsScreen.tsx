@@ -11,6 +11,7 @@ import { AboutSection } from './AboutSection';
 import { AccountSection } from './AccountSection';
 import { DownloadsSection } from '@/downloads';
 import { RecitationSettings } from '@/player';
+import { PlanSettingsSection } from '@/plan';
 import { onChangePassword, onDeleteAccount, onLogout } from './accountActions';
 import type { PasswordForm } from './formChecks';
 import { InsightsSection } from './InsightsSection';
@@ -50,6 +51,7 @@ export function SettingsScreen() {
         <SectionSelector selected={selected} onSelect={setSelected} />
         <AppScrollView>
           {kind === 'account' ? <PracticeStreak /> : null}
+          {kind === 'account' ? <PlanSettingsSection /> : null}
           {kind === 'account' ? (
             <AccountSection
               email={email}

@@ -39,6 +39,15 @@ export async function getPodcasts(query: PodcastQuery): Promise<Reply<Track[]>> 
   );
 }
 
+/** One page of every track, in the server's order, whatever their category. */
+export async function getAllPodcasts(page: number, perPage: number): Promise<Reply<Track[]>> {
+  const query = { context: 'view', page, per_page: perPage };
+  const result = await APICall<unknown>('get', query, endpoints.podcasts);
+  return readReply(result, (body, status) =>
+    status === 200 && Array.isArray(body) ? ok(body as Track[]) : undefined,
+  );
+}
+
 /** One track by id; a body without an `id` is the server's error record, not a track. */
 export async function getPodcast(id: number | string): Promise<Reply<Track>> {
   // Joined as it comes, with no encoding: the id is the server's own value.
@@ -48,6 +57,6 @@ export async function getPodcast(id: number | string): Promise<Reply<Track>> {
   );
 }
 
-export const content = { getCategories, getPodcasts, getPodcast };
+export const content = { getCategories, getPodcasts, getAllPodcasts, getPodcast };
 
 export default content;

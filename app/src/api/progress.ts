@@ -16,12 +16,31 @@ export interface LastPlayed {
   changedAt: number;
 }
 
+/** "Again", "Hard", "Good", "Easy". */
+export type ReviewGrade = 1 | 2 | 3 | 4;
+
+/** One review of a learnt verse; a log only ever grows. */
+export interface ReviewLog {
+  /** Made up by the device that reviewed, so a resent review is known again. */
+  id: string;
+  trackId: number;
+  grade: ReviewGrade;
+  reviewedAt: number;
+  /** The learner's calendar day of the review. */
+  day: string;
+  /** Days since the verse's previous review. */
+  elapsedDays: number;
+}
+
 /** A practice record: the whole one from the server, or a device's unsent changes. */
 export interface ProgressRecord {
   learnt: Record<number, LearntMark>;
   repetitions: Record<number, number>;
   days: string[];
   last: LastPlayed | null;
+  reviews: ReviewLog[];
+  /** Seconds of practice per calendar day (from the server: in all; unsent: since the last sync). */
+  practiceSeconds: Record<string, number>;
 }
 
 interface Wire {
@@ -29,6 +48,17 @@ interface Wire {
   repetitions: { podcast_id: number; count: number }[];
   days: string[];
   last: { podcast_id: number; position: number; changed_at: number } | null;
+  reviews?: WireReview[];
+  practice_time?: { day: string; seconds: number }[];
+}
+
+interface WireReview {
+  id: string;
+  podcast_id: number;
+  grade: ReviewGrade;
+  reviewed_at: number;
+  day: string;
+  elapsed_days: number;
 }
 
 function isWire(body: unknown): body is Wire {
@@ -53,6 +83,15 @@ function fromWire(wire: Wire): ProgressRecord {
           changedAt: wire.last.changed_at,
         }
       : null,
+    reviews: (wire.reviews ?? []).map((r) => ({
+      id: r.id,
+      trackId: r.podcast_id,
+      grade: r.grade,
+      reviewedAt: r.reviewed_at,
+      day: r.day,
+      elapsedDays: r.elapsed_days,
+    })),
+    practiceSeconds: Object.fromEntries((wire.practice_time ?? []).map((p) => [p.day, p.seconds])),
   };
 }
 
@@ -87,6 +126,27 @@ export function syncProgress(
       count,
     })),
     days: changes.days,
+    // Sent only when there are some, so a record without them reads as before.
+    ...(changes.reviews.length > 0
+      ? {
+          reviews: changes.reviews.map((r): WireReview => ({
+            id: r.id,
+            podcast_id: r.trackId,
+            grade: r.grade,
+            reviewed_at: r.reviewedAt,
+            day: r.day,
+            elapsed_days: r.elapsedDays,
+          })),
+        }
+      : {}),
+    ...(Object.keys(changes.practiceSeconds).length > 0
+      ? {
+          practice_time: Object.entries(changes.practiceSeconds).map(([day, seconds]) => ({
+            day,
+            seconds: Math.round(seconds),
+          })),
+        }
+      : {}),
     ...(changes.last
       ? {
           last: {

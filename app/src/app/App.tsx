@@ -9,6 +9,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { onSessionExpired } from '@/api/sessionExpiry';
 import { downloadActionsFor } from '@/downloads';
+import { PlanServices } from '@/plan';
 import { PlayerController } from '@/player';
 import { session } from '@/storage/session';
 import { store } from '@/store';
@@ -97,6 +98,7 @@ function AppRoot() {
       <ToastHost />
       <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
       <PlayerController ref={playerRef} />
+      <PlanServices />
     </>
   );
 }

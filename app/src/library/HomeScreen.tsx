@@ -13,6 +13,7 @@ import { useStore } from 'react-redux';
 import { BANNER_URL } from '@/api/config';
 import type { Track } from '@/api/types';
 import { useAppContext } from '@/app/hub/services';
+import { HomeToday } from '@/plan';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import { selectCategories } from '@/store/categoriesSlice';
 import { syncProgressNow } from '@/store/progressSync';
@@ -145,6 +146,7 @@ export function HomeScreen() {
             ) : null}
           </TouchableOpacity>
         </View>
+        <HomeToday />
         <AppCardSelection
           list={categories}
           selectedItem={state.selectedCategory}

@@ -10,6 +10,7 @@ export const LANGUAGE_KEY = '@lang';
 const PRACTICE_KEY = '@practice';
 export const PROGRESS_KEY = '@progress';
 const RECITATION_KEY = '@recitation';
+const PLAN_KEY = '@plan';
 export { SESSION_KEY_NAME };
 
 /** The lyrics font size, and the language (by entry id), before the user has chosen any. */
@@ -137,6 +138,15 @@ export const Storage = {
 
   async getRecitation(): Promise<unknown> {
     return readJson(RECITATION_KEY);
+  },
+
+  /** The daily goal and the reminder settings, as JSON; the caller checks what it reads back. */
+  async setPlanSettings(settings: unknown): Promise<void> {
+    await guarded(() => AsyncStorage.setItem(PLAN_KEY, JSON.stringify(settings)));
+  },
+
+  async getPlanSettings(): Promise<unknown> {
+    return readJson(PLAN_KEY);
   },
 
   /** Keeps (or, given nothing, forgets) the key that binds access tokens to this user. */

@@ -4,6 +4,7 @@ import { combineReducers, legacy_createStore } from 'redux';
 import { categoriesSlice } from './categoriesSlice';
 import { downloadsSlice } from './downloadsSlice';
 import { favoritesSlice } from './favoritesSlice';
+import { planSlice } from './planSlice';
 import { practiceSlice } from './practiceSlice';
 import { progressSlice } from './progressSlice';
 import { recitationSlice } from './recitationSlice';
@@ -17,6 +18,7 @@ const rootReducer = combineReducers({
   practice: practiceSlice.reducer,
   progress: progressSlice.reducer,
   recitation: recitationSlice.reducer,
+  plan: planSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

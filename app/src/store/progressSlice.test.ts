@@ -7,9 +7,11 @@ import {
   progressSlice,
   type ProgressState,
   type RemoteProgress,
+  type ReviewLog,
 } from './progressSlice';
 
-const { markLearnt, countRepetition, setLastPlayed, synced } = progressSlice.actions;
+const { markLearnt, countRepetition, setLastPlayed, synced, addReview, addPracticeTime } =
+  progressSlice.actions;
 const reduce = (state: ProgressState, ...actions: Parameters<typeof progressSlice.reducer>[1][]) =>
   actions.reduce(progressSlice.reducer, state);
 
@@ -18,6 +20,8 @@ const remote = (over: Partial<RemoteProgress> = {}): RemoteProgress => ({
   repetitions: {},
   days: [],
   last: null,
+  reviews: [],
+  practiceSeconds: {},
   ...over,
 });
 
@@ -100,6 +104,8 @@ describe('the progress merge', () => {
       repetitions: { 1: 1 },
       days: [],
       last: null,
+      reviews: [],
+      practiceSeconds: {},
     });
     expect(after.learnt[1]).toEqual({ learnt: false, changedAt: 120 });
     expect(after.repetitions[1]).toBe(2);
@@ -108,7 +114,58 @@ describe('the progress merge', () => {
       repetitions: {},
       days: [],
       last: null,
+      reviews: [],
+      practiceSeconds: {},
     });
+  });
+
+  const review = (id: string, reviewedAt: number): ReviewLog => ({
+    id,
+    trackId: 1,
+    grade: 3,
+    reviewedAt,
+    day: '2026-12-25',
+    elapsedDays: 0,
+  });
+
+  it('keeps every review of both logs once, in the order they were made', () => {
+    const local = reduce(
+      initialProgress,
+      addReview(review('b', 20)),
+      addReview(review('d', 40)),
+      addReview(review('b', 20)),
+    );
+    const merged = mergeProgress(local, remote({ reviews: [review('a', 10), review('b', 20)] }));
+    expect(merged.reviews.map((r) => r.id)).toEqual(['a', 'b', 'd']);
+    expect(local.pending.reviews.map((r) => r.id)).toEqual(['b', 'd']);
+  });
+
+  it('adds unsent practice time to the server totals, and a sync clears only what was sent', () => {
+    const before = reduce(
+      initialProgress,
+      addPracticeTime({ day: '2026-12-25', seconds: 90 }),
+      addReview(review('a', 10)),
+    );
+    const sent = before.pending;
+    const during = reduce(
+      before,
+      addPracticeTime({ day: '2026-12-25', seconds: 30 }),
+      addReview(review('b', 20)),
+    );
+    const after = reduce(
+      during,
+      synced({
+        sent,
+        remote: remote({
+          practiceSeconds: { '2026-12-24': 60, '2026-12-25': 150 },
+          reviews: [review('a', 10)],
+        }),
+      }),
+    );
+    expect(after.pending.practiceSeconds).toEqual({ '2026-12-25': 30 });
+    expect(after.pending.reviews.map((r) => r.id)).toEqual(['b']);
+    expect(after.practiceSeconds).toEqual({ '2026-12-24': 60, '2026-12-25': 180 });
+    expect(after.reviews.map((r) => r.id)).toEqual(['a', 'b']);
   });
 });
 

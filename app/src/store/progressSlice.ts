@@ -1,7 +1,7 @@
-import type { LastPlayed, LearntMark, ProgressRecord } from '@/api/progress';
+import type { LastPlayed, LearntMark, ProgressRecord, ReviewLog } from '@/api/progress';
 import { plainSlice } from './plainSlice';
 
-export type { LastPlayed } from '@/api/progress';
+export type { LastPlayed, ReviewGrade, ReviewLog } from '@/api/progress';
 
 /** Changes the server has not yet confirmed; repetitions are those made since the last sync. */
 export type PendingProgress = ProgressRecord;
@@ -14,6 +14,10 @@ export interface ProgressState {
   /** Days with practice, as YYYY-MM-DD of the device's zone, ascending. */
   days: string[];
   last: LastPlayed | null;
+  /** Every review known here, in the order they were made; none is ever dropped. */
+  reviews: ReviewLog[];
+  /** Seconds of practice per calendar day, the pending ones included. */
+  practiceSeconds: Record<string, number>;
   pending: PendingProgress;
   /**
    * The batch on its way to the server, with its id, until the reply comes.
@@ -26,13 +30,22 @@ export interface ProgressState {
 /** The record as the server holds it. */
 export type RemoteProgress = ProgressRecord;
 
-const emptyPending = (): PendingProgress => ({ learnt: {}, repetitions: {}, days: [], last: null });
+export const emptyPending = (): PendingProgress => ({
+  learnt: {},
+  repetitions: {},
+  days: [],
+  last: null,
+  reviews: [],
+  practiceSeconds: {},
+});
 
 export const initialProgress: ProgressState = {
   learnt: {},
   repetitions: {},
   days: [],
   last: null,
+  reviews: [],
+  practiceSeconds: {},
   pending: emptyPending(),
   outbox: null,
 };
@@ -43,6 +56,22 @@ const later = <T extends { changedAt: number }>(
   a: T | null | undefined,
   b: T | null | undefined,
 ) => (!a ? (b ?? null) : !b ? a : b.changedAt > a.changedAt ? b : a);
+
+const byTime = (a: ReviewLog, b: ReviewLog) =>
+  a.reviewedAt - b.reviewedAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** Both logs, each review once. */
+function unionReviews(a: readonly ReviewLog[], b: readonly ReviewLog[]): ReviewLog[] {
+  const seen = new Map<string, ReviewLog>();
+  for (const review of [...a, ...b]) if (!seen.has(review.id)) seen.set(review.id, review);
+  return [...seen.values()].sort(byTime);
+}
+
+function addCounts(a: Record<string, number>, b: Record<string, number>): Record<string, number> {
+  const sum = { ...a };
+  for (const [key, value] of Object.entries(b)) sum[key] = (sum[key] ?? 0) + value;
+  return sum;
+}
 
 /**
  * The device's record after hearing the server's: for each verse the learnt
@@ -65,6 +94,10 @@ export function mergeProgress(local: ProgressState, remote: RemoteProgress): Pro
     repetitions,
     days: union(remote.days, local.days),
     last: later(remote.last, local.last),
+    // The device's own copy first: the server caps the times of a clock that
+    // runs ahead, and the device's marks keep that clock's times too.
+    reviews: unionReviews(local.reviews, remote.reviews),
+    practiceSeconds: addCounts(remote.practiceSeconds, local.pending.practiceSeconds),
     pending: local.pending,
     outbox: local.outbox,
   };
@@ -86,6 +119,12 @@ export function afterSync(pending: PendingProgress, sent: PendingProgress): Pend
     repetitions,
     days: pending.days.filter((day) => !sent.days.includes(day)),
     last: pending.last && pending.last.changedAt !== sent.last?.changedAt ? pending.last : null,
+    reviews: pending.reviews.filter((review) => !sent.reviews.some((s) => s.id === review.id)),
+    practiceSeconds: Object.fromEntries(
+      Object.entries(pending.practiceSeconds)
+        .map(([day, seconds]) => [day, seconds - (sent.practiceSeconds[day] ?? 0)] as const)
+        .filter(([, seconds]) => seconds > 0),
+    ),
   };
 }
 
@@ -115,6 +154,34 @@ export const progressSlice = plainSlice('progress', initialProgress, {
           [trackId]: (pending.repetitions[trackId] ?? 0) + 1,
         },
         days: pending.days.includes(day) ? pending.days : [...pending.days, day],
+      },
+    };
+  },
+  /** A graded review of a learnt verse. */
+  addReview: (state, review: ReviewLog): ProgressState =>
+    state.reviews.some((known) => known.id === review.id)
+      ? state
+      : {
+          ...state,
+          reviews: unionReviews(state.reviews, [review]),
+          pending: { ...state.pending, reviews: [...state.pending.reviews, review] },
+        },
+  /** Time spent playing verses, on the device's day `day`. */
+  addPracticeTime: (state, { day, seconds }: { day: string; seconds: number }): ProgressState => {
+    if (!(seconds > 0)) return state;
+    const { pending } = state;
+    return {
+      ...state,
+      practiceSeconds: {
+        ...state.practiceSeconds,
+        [day]: (state.practiceSeconds[day] ?? 0) + seconds,
+      },
+      pending: {
+        ...pending,
+        practiceSeconds: {
+          ...pending.practiceSeconds,
+          [day]: (pending.practiceSeconds[day] ?? 0) + seconds,
+        },
       },
     };
   },
@@ -153,7 +220,9 @@ export const selectHasPending = (state: WithProgress): boolean => {
     Object.keys(p.learnt).length > 0 ||
     Object.keys(p.repetitions).length > 0 ||
     p.days.length > 0 ||
-    p.last !== null
+    p.last !== null ||
+    p.reviews.length > 0 ||
+    Object.keys(p.practiceSeconds).length > 0
   );
 };
 

@@ -142,6 +142,27 @@ describe('progress sync', () => {
     expect(store.getState().progress.pending.repetitions).toEqual({});
   });
 
+  it('sends a batch kept by an earlier version, which has no reviews or practice time', async () => {
+    const older = { learnt: {}, repetitions: { 205: 2 }, days: ['2026-12-25'], last: null };
+    await AsyncStorage.setItem(
+      PROGRESS_KEY,
+      JSON.stringify({
+        owner: 7,
+        state: { ...older, pending: older, outbox: { syncId: 'old-1', batch: older } },
+      }),
+    );
+    const store = createStore();
+    const sync = start(store);
+    await sync.restore();
+    store.dispatch(progressActions.addPracticeTime({ day: '2026-12-25', seconds: 30 }));
+    await sync.sendNow();
+    await sync.sendNow();
+    const [kept, next] = syncBodies();
+    expect(kept).toMatchObject({ sync_id: 'old-1', repetitions: [{ podcast_id: 205, count: 2 }] });
+    expect(kept).not.toHaveProperty('reviews');
+    expect(next).toMatchObject({ practice_time: [{ day: '2026-12-25', seconds: 30 }] });
+  });
+
   it('keeps the queue when the server refuses the token', async () => {
     const store = createStore();
     server.answer({ status: 403, json: { message: 'not yours' } });

@@ -4,6 +4,7 @@ import { network } from '@/platform/network';
 import { Storage } from '@/storage/Storage';
 import type { AppStore } from './';
 import {
+  emptyPending,
   initialProgress,
   progressActions,
   selectHasPending,
@@ -45,11 +46,24 @@ function isKept(value: unknown): value is Kept {
   return (kept.owner === null || typeof kept.owner === 'number') && isState(kept.state);
 }
 
+/**
+ * A kept record as this version holds it: one kept before reviews and
+ * practice time existed lacks them, in its unsent changes and its batch too.
+ */
+function completed(state: ProgressState): ProgressState {
+  const full = { ...initialProgress, ...state };
+  const outbox = full.outbox && {
+    ...full.outbox,
+    batch: { ...emptyPending(), ...full.outbox.batch },
+  };
+  return { ...full, pending: { ...emptyPending(), ...full.pending }, outbox };
+}
+
 /** The others' records that read back whole; an unreadable one is dropped, not the lot. */
 function othersOf(kept: Kept): Record<string, ProgressState> {
   const others: Record<string, ProgressState> = {};
   for (const [id, state] of Object.entries(kept.others ?? {})) {
-    if (isState(state)) others[id] = { ...initialProgress, ...state };
+    if (isState(state)) others[id] = completed(state);
   }
   return others;
 }
@@ -75,7 +89,7 @@ async function readKept(): Promise<Required<Kept> | undefined> {
     if (!isKept(kept)) return undefined;
     return {
       owner: kept.owner,
-      state: { ...initialProgress, ...kept.state },
+      state: completed(kept.state),
       others: othersOf(kept),
     };
   } catch {
@@ -177,7 +191,9 @@ export function createProgressSync(store: AppStore) {
   const unsubscribe = store.subscribe(() => {
     const state = store.getState().progress;
     if (state === previous) return;
-    const learntChanged = state.pending.learnt !== previous.pending.learnt;
+    const learntChanged =
+      state.pending.learnt !== previous.pending.learnt ||
+      state.pending.reviews !== previous.pending.reviews;
     previous = state;
     if (!saveTimer) {
       saveTimer = setTimeout(() => {
@@ -186,7 +202,8 @@ export function createProgressSync(store: AppStore) {
       }, SAVE_DELAY_MS);
     }
     if (!selectHasPending(store.getState())) return;
-    // A mark is a deliberate act and should be on the other devices at once.
+    // A mark or a graded review is a deliberate act and should be on the
+    // other devices at once.
     sendSoon(learntChanged ? SAVE_DELAY_MS : SEND_DELAY_MS);
   });
 

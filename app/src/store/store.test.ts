@@ -3,6 +3,7 @@ import { categoriesActions } from './categoriesSlice';
 import { downloadsActions } from './downloadsSlice';
 import { favoritesActions, selectIsFavourite } from './favoritesSlice';
 import { createStore } from './index';
+import { DEFAULT_PLAN, planActions } from './planSlice';
 import { practiceActions } from './practiceSlice';
 import { progressActions } from './progressSlice';
 import { TracksActions } from './tracksSlice';
@@ -160,6 +161,11 @@ describe('the slices on plain Redux', () => {
     [categoriesActions.addAllCatefory([]), 'categories/addAllCatefory'],
     [downloadsActions.addDownloaded(3), 'downloads/addDownloaded'],
     [progressActions.clear(), 'progress/clear'],
+    [
+      progressActions.addPracticeTime({ day: '2026-12-26', seconds: 1 }),
+      'progress/addPracticeTime',
+    ],
+    [planActions.setVerses([]), 'plan/setVerses'],
   ])('%j is named %s', (action, type) => {
     expect(action.type).toBe(type);
   });
@@ -187,6 +193,17 @@ describe('the slices on plain Redux', () => {
       progressActions.markLearnt({ trackId: 2, learnt: true, at: 5 }),
       progressActions.countRepetition({ trackId: 2, day: '2026-12-26' }),
       progressActions.setLastPlayed({ trackId: 2, position: 3, changedAt: 6 }),
+      progressActions.addReview({
+        id: 'r1',
+        trackId: 2,
+        grade: 3,
+        reviewedAt: 7,
+        day: '2026-12-26',
+        elapsedDays: 0,
+      }),
+      progressActions.addPracticeTime({ day: '2026-12-26', seconds: 30 }),
+      planActions.setSettings({ ...DEFAULT_PLAN, remindersOn: true }),
+      planActions.setVerses([track(2)]),
     ];
     for (const action of actions) {
       const before = store.getState();
@@ -195,6 +212,31 @@ describe('the slices on plain Redux', () => {
       expect(store.getState()).not.toBe(before);
       expect(before).toEqual(copy);
     }
+  });
+
+  it.each([
+    ['a review already logged', 'addReview'],
+    ['no time practised', 'addPracticeTime'],
+  ])('%s keeps the very progress record', (_case, rule) => {
+    const review = {
+      id: 'r1',
+      trackId: 2,
+      grade: 3 as const,
+      reviewedAt: 7,
+      day: '2026-12-26',
+      elapsedDays: 0,
+    };
+    const store = createStore();
+    store.dispatch(progressActions.addReview(review));
+    const progress = store.getState().progress;
+
+    store.dispatch(
+      rule === 'addReview'
+        ? progressActions.addReview({ ...review, grade: 1 })
+        : progressActions.addPracticeTime({ day: '2026-12-26', seconds: 0 }),
+    );
+
+    expect(store.getState().progress).toBe(progress);
   });
 
   it('a favourites load that brings nothing new keeps the very list the screens select', () => {

@@ -364,6 +364,43 @@ const contentFolders: Migration = {
   },
 };
 
+// The memory plan: each review of a learnt verse, kept for good, from which
+// every device replays the verse's card; and the seconds practised per day.
+const memoryPlan: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('review_logs')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('review_id', 'text', (c) => c.notNull())
+      .addColumn('track_id', 'integer', (c) =>
+        c.notNull().references('tracks.id').onDelete('cascade'),
+      )
+      .addColumn('grade', 'integer', (c) => c.notNull())
+      .addColumn('reviewed_at', 'bigint', (c) => c.notNull())
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('elapsed_days', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('review_logs_pk', ['user_id', 'review_id'])
+      .execute();
+
+    await db.schema
+      .createTable('practice_time')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('seconds', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('practice_time_pk', ['user_id', 'day'])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    for (const table of ['practice_time', 'review_logs']) {
+      await sql`drop table if exists ${sql.table(table)}`.execute(db);
+    }
+  },
+};
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -378,6 +415,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         '0008_progress_syncs': progressSyncs(dialect),
         '0009_server_keys': serverKeys,
         '0010_folded_email_keys': foldedEmailKeys,
+        '0011_memory_plan': memoryPlan,
       };
     },
   };

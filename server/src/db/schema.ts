@@ -132,6 +132,26 @@ export interface LastPlayedTable {
   changed_at: number;
 }
 
+/** One graded review of a learnt verse; rows are only ever added. */
+export interface ReviewLogsTable {
+  user_id: number;
+  /** Chosen by the device that made the review, unique per user. */
+  review_id: string;
+  track_id: number;
+  /** 1 "Again", 2 "Hard", 3 "Good", 4 "Easy". */
+  grade: number;
+  reviewed_at: number;
+  /** The learner's calendar day of the review, YYYY-MM-DD. */
+  day: string;
+  elapsed_days: number;
+}
+
+export interface PracticeTimeTable {
+  user_id: number;
+  day: string;
+  seconds: number;
+}
+
 export interface ContentStateTable {
   id: number;
   version: number;
@@ -160,6 +180,8 @@ export interface Database {
   device_keys: DeviceKeysTable;
   applied_syncs: AppliedSyncsTable;
   server_keys: ServerKeysTable;
+  review_logs: ReviewLogsTable;
+  practice_time: PracticeTimeTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

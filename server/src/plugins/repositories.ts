@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { deviceKeysRepository } from '../repositories/deviceKeysRepository.ts';
 import { favouritesRepository } from '../repositories/favouritesRepository.ts';
 import { progressRepository } from '../repositories/progressRepository.ts';
+import { reviewsRepository } from '../repositories/reviewsRepository.ts';
 import { resetTokensRepository } from '../repositories/resetTokensRepository.ts';
 import { serverKeysRepository } from '../repositories/serverKeysRepository.ts';
 import { tracksRepository } from '../repositories/tracksRepository.ts';
@@ -16,6 +17,7 @@ export default fp(
       tracks: tracksRepository(db),
       favourites: favouritesRepository(db),
       progress: progressRepository(db, dialect),
+      reviews: reviewsRepository(db),
       resetTokens: resetTokensRepository(db),
       deviceKeys: deviceKeysRepository(db),
       serverKeys: serverKeysRepository(db),

@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Dialect } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { firstApplication, forgetSyncsBefore } from './appliedSyncs.ts';
@@ -98,9 +98,15 @@ export function progressRepository(db: Kysely<Database>, dialect: Dialect) {
      * Merges a device's changes into the stored record and answers the whole
      * record as it then stands. Changes to tracks that no longer exist are
      * dropped: a device may hold them from before the content changed, and
-     * refusing them would keep its queue from ever draining.
+     * refusing them would keep its queue from ever draining. `alongside`
+     * writes further parts of the record in the same transaction.
      */
-    async merge(userId: number, changes: ProgressChanges, now: number): Promise<Progress> {
+    async merge(
+      userId: number,
+      changes: ProgressChanges,
+      now: number,
+      alongside?: (trx: Transaction<Database>) => Promise<void>,
+    ): Promise<Progress> {
       return db.transaction().execute(async (trx) => {
         if (!(await firstApplication(trx, userId, changes.syncId, now))) return read(trx, userId);
         const named = [
@@ -211,6 +217,7 @@ export function progressRepository(db: Kysely<Database>, dialect: Dialect) {
             .execute();
         }
 
+        await alongside?.(trx);
         return read(trx, userId);
       });
     },

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { MESSAGES } from '../messages.ts';
 import type { Progress } from '../repositories/progressRepository.ts';
+import { DAY_SECONDS, type ReviewRecord } from '../repositories/reviewsRepository.ts';
 import { Body, Message, TrackId, UserId } from '../schemas.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -20,11 +21,26 @@ const Repetitions = Body({
 });
 const LastPlayed = Body({ podcast_id: TrackId, position: Position, changed_at: Time });
 
+const Review = Body({
+  id: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
+  podcast_id: TrackId,
+  grade: Type.Integer({ minimum: 1, maximum: 4 }),
+  reviewed_at: Time,
+  day: Day,
+  elapsed_days: Type.Integer({ minimum: 0, maximum: 36500 }),
+});
+const PracticeTime = Body({
+  day: Day,
+  seconds: Type.Integer({ minimum: 0, maximum: DAY_SECONDS }),
+});
+
 const ProgressRecord = Type.Object({
   learnt: Type.Array(LearntMark),
   repetitions: Type.Array(Repetitions),
   days: Type.Array(Type.String()),
   last: Type.Union([LastPlayed, Type.Null()]),
+  reviews: Type.Array(Review),
+  practice_time: Type.Array(PracticeTime),
 });
 
 const SyncBody = Body({
@@ -34,6 +50,8 @@ const SyncBody = Body({
   repetitions: Type.Optional(Type.Array(Repetitions, { maxItems: MAX_ITEMS })),
   days: Type.Optional(Type.Array(Day, { maxItems: MAX_ITEMS })),
   last: Type.Optional(LastPlayed),
+  reviews: Type.Optional(Type.Array(Review, { maxItems: MAX_ITEMS })),
+  practice_time: Type.Optional(Type.Array(PracticeTime, { maxItems: MAX_ITEMS })),
 });
 
 /** A real calendar day no later than tomorrow in the zone furthest ahead. */
@@ -48,7 +66,7 @@ function namesAVerseTwice(list: readonly { podcast_id: number }[] | undefined): 
   return list !== undefined && new Set(list.map((item) => item.podcast_id)).size < list.length;
 }
 
-function toWire(progress: Progress) {
+function toWire(progress: Progress, plan: ReviewRecord) {
   return {
     learnt: progress.learnt.map((m) => ({
       podcast_id: m.trackId,
@@ -62,6 +80,15 @@ function toWire(progress: Progress) {
       position: progress.last.position,
       changed_at: progress.last.changedAt,
     },
+    reviews: plan.reviews.map((r) => ({
+      id: r.id,
+      podcast_id: r.trackId,
+      grade: r.grade,
+      reviewed_at: r.reviewedAt,
+      day: r.day,
+      elapsed_days: r.elapsedDays,
+    })),
+    practice_time: plan.practiceTime,
   };
 }
 
@@ -79,7 +106,12 @@ export default async function progressRoutes(fastify: FastifyInstance) {
       },
       preHandler: app.requireUser((request) => (request.params as { id: number }).id),
     },
-    async (request) => ({ data: toWire(await app.repos.progress.get(request.params.id)) }),
+    async (request) => ({
+      data: toWire(
+        await app.repos.progress.get(request.params.id),
+        await app.repos.reviews.get(request.params.id),
+      ),
+    }),
   );
 
   app.post(
@@ -111,7 +143,10 @@ export default async function progressRoutes(fastify: FastifyInstance) {
           .send({ message: MESSAGES.tooManyAttempts });
       }
       const days = body.days ?? [];
-      if (!days.every((day) => isPracticeDay(day, now))) {
+      const reviews = body.reviews ?? [];
+      const practiceTime = body.practice_time ?? [];
+      const named = [...days, ...reviews.map((r) => r.day), ...practiceTime.map((p) => p.day)];
+      if (!named.every((day) => isPracticeDay(day, now))) {
         return reply.code(400).send({ message: MESSAGES.badPracticeDay });
       }
       if (namesAVerseTwice(body.learnt) || namesAVerseTwice(body.repetitions)) {
@@ -120,6 +155,7 @@ export default async function progressRoutes(fastify: FastifyInstance) {
       // A device clock running ahead must not pin its marks above every
       // later change from another device.
       const at = (time: number) => Math.min(time, now);
+      let plan: ReviewRecord | undefined;
       const merged = await app.repos.progress.merge(
         body.user_id,
         {
@@ -141,8 +177,25 @@ export default async function progressRoutes(fastify: FastifyInstance) {
           syncId: body.sync_id,
         },
         now,
+        // Only a sync applied for the first time adds its reviews and time:
+        // a sync sent again must not count the practice twice.
+        async (trx) => {
+          plan = await app.repos.reviews.mergeIn(trx, body.user_id, {
+            // Capped like the marks: a review from a clock running ahead must
+            // not sort after later reviews, nor before the mark it follows.
+            reviews: reviews.map((r) => ({
+              id: r.id,
+              trackId: r.podcast_id,
+              grade: r.grade,
+              reviewedAt: at(r.reviewed_at),
+              day: r.day,
+              elapsedDays: r.elapsed_days,
+            })),
+            practiceTime,
+          });
+        },
       );
-      return { data: toWire(merged) };
+      return { data: toWire(merged, plan ?? (await app.repos.reviews.get(body.user_id))) };
     },
   );
 }

@@ -11,6 +11,8 @@ export const Screen = {
   LyricsScreen: 'LyricsScreen',
   FavouritesScreen: 'FavouritesScreen',
   SettingsScreen: 'SettingsScreen',
+  TodayScreen: 'TodayScreen',
+  ProgressScreen: 'ProgressScreen',
 } as const;
 
 export type ScreenName = (typeof Screen)[keyof typeof Screen];
@@ -50,6 +52,9 @@ export type StackParamList = {
   [Screen.SignUpScreen]: undefined;
   /** The verse to show; without one, the current track. */
   [Screen.PlayingOnScreen]: { id?: number } | undefined;
+  /** `start` begins the review session as the screen opens. */
+  [Screen.TodayScreen]: { start?: boolean } | undefined;
+  [Screen.ProgressScreen]: undefined;
 };
 
 // Types every `useNavigation()` of the app by the root stack, so a route name

@@ -1,7 +1,14 @@
 import { Screen, type StackParamList } from '@/app/hub/Screen';
 import { useSession } from '@/storage/session';
 import { RenderTab } from './RenderTab';
-import { LoginScreen, PlayingOnScreen, ResetPasswordScreen, SignUpScreen } from './screens';
+import {
+  LoginScreen,
+  PlayingOnScreen,
+  ProgressScreen,
+  ResetPasswordScreen,
+  SignUpScreen,
+  TodayScreen,
+} from './screens';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<StackParamList>();
@@ -24,6 +31,8 @@ export function AppNavigation() {
         <Stack.Group key="signed-in">
           <Stack.Screen name={Screen.renderTab} component={RenderTab} />
           <Stack.Screen name={Screen.PlayingOnScreen} component={PlayingOnScreen} />
+          <Stack.Screen name={Screen.TodayScreen} component={TodayScreen} />
+          <Stack.Screen name={Screen.ProgressScreen} component={ProgressScreen} />
         </Stack.Group>
       ) : (
         <Stack.Group key="signed-out">

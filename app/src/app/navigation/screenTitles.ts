@@ -14,6 +14,8 @@ const screenTitles: Record<ScreenName, string> = {
   [Screen.LyricsScreen]: 'Lyrics',
   [Screen.FavouritesScreen]: 'Favourites',
   [Screen.SettingsScreen]: 'Settings',
+  [Screen.TodayScreen]: 'Today',
+  [Screen.ProgressScreen]: 'Progress',
 };
 
 /** A screen's own title (as it set it) or its table entry, then the app's name. */

@@ -1,4 +1,4 @@
-// The eight screens, each from the feature that owns it.
+// The screens, each from the feature that owns it.
 export { LoginScreen } from '@/account/LoginScreen';
 export { SignUpScreen } from '@/account/SignUpScreen';
 export { ResetPasswordScreen } from '@/account/ResetPasswordScreen';
@@ -7,3 +7,5 @@ export { HomeScreen } from '@/library/HomeScreen';
 export { LyricsScreen } from '@/library/LyricsScreen';
 export { FavouritesScreen } from '@/library/FavouritesScreen';
 export { PlayingOnScreen } from '@/player/nowPlaying/PlayingOnScreen';
+export { TodayScreen } from '@/plan/TodayScreen';
+export { ProgressScreen } from '@/plan/ProgressScreen';

@@ -1,4 +1,4 @@
-// The eight screens, each from the feature that owns it. On web the screens a
+// The screens, each from the feature that owns it. On web the screens a
 // returning user's start never shows arrive as their own bundles, fetched when
 // first opened: only the home and favourites tabs stay in the main bundle. The
 // login screen is one of the fetched ones: a returning user, the common start,
@@ -27,4 +27,10 @@ export const LyricsScreen = lazyScreen(() =>
 );
 export const PlayingOnScreen = lazyScreen(() =>
   import('@/player/nowPlaying/PlayingOnScreen').then((m) => m.PlayingOnScreen),
+);
+export const TodayScreen = lazyScreen(() =>
+  import('@/plan/TodayScreen').then((m) => m.TodayScreen),
+);
+export const ProgressScreen = lazyScreen(() =>
+  import('@/plan/ProgressScreen').then((m) => m.ProgressScreen),
 );
