@@ -104,11 +104,18 @@ export async function runPrimary(
     return worker;
   };
 
+  // A worker that exits before its channel has closed is still listed in
+  // cluster.workers when its exit event fires, so liveness is read from the
+  // process itself: counting the list would miss the last exit and leave the
+  // primary waiting for ever.
+  const liveWorkers = () =>
+    Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined && !w.isDead());
+
   const stopAll = (code: number) => {
     if (stopping) return;
     stopping = true;
     exitCode = code;
-    const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
+    const workers = liveWorkers();
     if (workers.length === 0) return resolveDone(exitCode);
     for (const worker of workers) worker.process.kill('SIGTERM');
     setTimeout(() => {
@@ -120,7 +127,7 @@ export async function runPrimary(
     const wasListening = listening.delete(worker);
     if (stopping) {
       if (code !== 0 && signal !== 'SIGTERM') exitCode = 1;
-      if (Object.keys(cluster.workers ?? {}).length === 0) resolveDone(exitCode);
+      if (liveWorkers().length === 0) resolveDone(exitCode);
       return;
     }
     const how = signal ? `signal ${signal}` : `code ${code}`;
