@@ -97,9 +97,4 @@ export default tseslint.config(
       'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
     },
   },
-  {
-    // Temporary: the engine's one factory is being split into named steps.
-    files: ['app/src/player/engine/playerEngine.ts'],
-    rules: { 'max-lines-per-function': 'off' },
-  },
 );
