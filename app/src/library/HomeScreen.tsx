@@ -23,7 +23,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
-import { useThemeColors } from '@/ui/theme';
+import { useIsDarkTheme, useThemeColors } from '@/ui/theme';
 import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { AppCardSelection } from './AppCardSelection';
 import {
@@ -62,6 +62,7 @@ export function HomeScreen() {
   const download = useBulkDownload(state.selectedCategory?.id, !state.listBusy);
   // A desktop window has room to say what the arrow does.
   const wide = useWindowDimensions().width > WIDE_WINDOW;
+  const dark = useIsDarkTheme();
   const categories = useAppSelector(selectCategories);
   const shown = useAppSelector((s) => selectShownTracks(s, state.searchMode));
 
@@ -133,7 +134,13 @@ export function HomeScreen() {
             style={[
               styles.downloadAll,
               { backgroundColor: colors.whiteShadow },
-              wide && styles.downloadAllWide,
+              wide && [
+                styles.downloadAllWide,
+                // The label takes the banner's text colour, light on the light
+                // theme's red and dark on the dark theme's pink, so its backdrop
+                // darkens the one and lightens the other.
+                { backgroundColor: dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.4)' },
+              ],
             ]}
           >
             <Image
@@ -198,7 +205,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Its words need a darker ground than the banner's red to be read.
-  downloadAllWide: { paddingHorizontal: Responsive.scale(14), backgroundColor: 'rgba(0,0,0,0.4)' },
+  downloadAllWide: { paddingHorizontal: Responsive.scale(14) },
   downloadLabel: {
     fontFamily: Fonts.semi_bold,
     fontSize: Responsive.moderateScale(13),
