@@ -126,6 +126,7 @@ export function PlayingOnScreen() {
       <LanguageModal
         isVisible={isLanguages}
         languages={entries}
+        selectedId={selected?.id}
         onClose={() => setIsLanguages(false)}
         onSelect={(entry) => {
           setIsLanguages(false);
