@@ -11,7 +11,7 @@ import Modal from 'react-native-modal';
 
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
-import { dropShadow } from '@/ui/shadow';
+import { useDropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { useDialog } from '@/ui/useDialog';
@@ -53,6 +53,7 @@ export interface DownloadProgressDialogProps {
 /** What the bulk download's progress dialog draws, from the counters its host keeps. */
 export function DownloadProgressDialog({ isVisible, counters }: DownloadProgressDialogProps) {
   const colors = useThemeColors();
+  const shadow = useDropShadow();
   const dialog = useDialog(`${translate('KT92')}...`);
   const line = [styles.line, { color: colors.darkBlack }];
   return (
@@ -66,7 +67,7 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
       <View
         ref={dialog}
         accessibilityViewIsModal
-        style={[styles.box, { backgroundColor: colors.white }]}
+        style={[styles.box, shadow, { backgroundColor: colors.white }]}
         testID="download-progress"
       >
         <Text style={line}>{translate('KT92')}...</Text>
@@ -83,7 +84,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: Responsive.scale(14),
     padding: Responsive.scale(20),
-    ...dropShadow(),
   },
   line: {
     fontFamily: Fonts.bold,
