@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { chip, onHome, signIn, tapRow, text, visible } from '../harness/app.ts';
 import { newAccount, register } from '../harness/api.ts';
+import { violationsInEveryLook } from '../harness/axe.ts';
 import { launchBrowser, openApp } from '../harness/browser.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
 import { T } from '../harness/texts.ts';
@@ -143,6 +144,8 @@ describe('recitation check', () => {
     await app.shot('well-recited');
     assert.equal(verdict.title, 'Well recited', JSON.stringify(verdict));
     assert.match(verdict.score, /^Score (\d{2}|100)$/);
+    // The verdict card in both themes, on a phone and on a desktop.
+    assert.deepEqual(await violationsInEveryLook(app.page), {});
   });
 
   it('another verse is not this verse', async () => {
