@@ -27,5 +27,3 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: Fonts.semi_bold, fontSize: Responsive.moderateScale(14) },
 });
-
-export default SearchAllVersesButton;

@@ -35,5 +35,3 @@ export async function searchEveryVerse(
   }
   return found;
 }
-
-export default searchEveryVerse;

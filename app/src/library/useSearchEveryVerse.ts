@@ -52,5 +52,3 @@ export function useSearchEveryVerse(state: PagerState, shownCount: number): Sear
 
   return { offered, searching: phase === 'searching', run };
 }
-
-export default useSearchEveryVerse;
