@@ -101,6 +101,7 @@ export function LanguageModal({
               <TouchableOpacity
                 accessibilityRole="radio"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 accessibilityLabel={item.title}
                 style={styles.row}
                 onPress={() => onSelect(item)}
