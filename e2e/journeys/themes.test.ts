@@ -171,6 +171,56 @@ describe('themes', () => {
     });
   }
 
+  it('every word of the practice sheet, dimmed or not, and its switch stand out in the dark theme', async () => {
+    assert.ok(group && verse);
+    const app = await journey.signedIn('practice-sheet', { colorScheme: 'dark' });
+    const { page } = app;
+    await chip(page, group.name).click();
+    await tapRow(page, verse.title);
+    await visible(text(page, T.nowPlaying));
+    await page.getByLabel('Practice', { exact: true }).filter({ visible: true }).last().click();
+    const sheet = page.getByTestId('practice-panel').filter({ visible: true });
+    await visible(sheet);
+    // The sheet slides and fades in.
+    await page.waitForTimeout(600);
+    // Each button's words as drawn: their colour faded by every opacity above them.
+    const words = await sheet.getByRole('button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const label = button.querySelector('div[dir], span, div') ?? button;
+        let opacity = 1;
+        for (let at: Element | null = label; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return {
+          name: button.textContent ?? '',
+          colour: getComputedStyle(label).color,
+          opacity,
+        };
+      }),
+    );
+    const ground = await backgroundOf(sheet);
+    const faint = words
+      .map((word) => {
+        const [r, g, b] = channels(word.colour);
+        const [R, G, B] = channels(ground);
+        const drawn = `rgb(${[r * word.opacity + R * (1 - word.opacity), g * word.opacity + G * (1 - word.opacity), b * word.opacity + B * (1 - word.opacity)].join(', ')})`;
+        return { name: word.name, ratio: contrast(drawn, ground) };
+      })
+      .filter((word) => word.ratio < 4.5)
+      .map((word) => word.name);
+    const track = await page
+      .getByRole('switch', { name: 'Check my recitation', exact: true })
+      .filter({ visible: true })
+      .last()
+      .evaluate((input) => {
+        const first = input.parentElement?.firstElementChild;
+        return first ? getComputedStyle(first).backgroundColor : '';
+      });
+    await app.shot('practice-sheet');
+    assert.deepEqual(faint, []);
+    assert.ok(contrast(track, ground) >= 3, `switch track ${track} on ${ground}`);
+  });
+
   it("the offline player's controls stand out from it in the dark theme", async () => {
     assert.ok(group && verse);
     const app = await journey.signedIn('offline-player', { colorScheme: 'dark' });
