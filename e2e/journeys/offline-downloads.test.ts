@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { ALL_VERSES, VERSE_GROUPS, categories, lyricsOf, tracks } from '@pelorin/content';
+import {
+  ALL_VERSES,
+  LANGUAGE_KEYS,
+  VERSE_GROUPS,
+  categories,
+  lyricsOf,
+  tracks,
+} from '@pelorin/content';
 import type { Page } from 'playwright-core';
 
 import {
@@ -43,28 +50,13 @@ function cachedAudio(page: Page): Promise<string[]> {
   });
 }
 
-// The scripts in the app's order; the default choice is Hindi, and a verse
-// without it shows the first script it has.
-const SCRIPTS = [
-  'assamese',
-  'bengali',
-  'gujarati',
-  'hindi',
-  'kannada',
-  'malayalam',
-  'marathi',
-  'odiya',
-  'punjabi',
-  'sanskrit',
-  'tamil',
-  'telugu',
-] as const;
-
+// The default choice is Hindi, and a verse without it shows the first script
+// it has, in the app's order.
 function firstLyricsLine(track: (typeof tracks)[number]): string {
   const chosen = lyricsOf(track, 'hindi');
   const shown = chosen?.length
     ? chosen
-    : SCRIPTS.map((key) => lyricsOf(track, key)).find((l) => l?.length);
+    : LANGUAGE_KEYS.map((key) => lyricsOf(track, key)).find((l) => l?.length);
   const line = shown?.[0];
   if (!line) throw new Error(`${track.title} has no lyrics`);
   return line;
