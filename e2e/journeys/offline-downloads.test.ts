@@ -322,10 +322,14 @@ describe('the offline shell after a new build', () => {
     );
     assert.equal(generated.status, 0, generated.stderr);
 
-    // The visit during which the new build appears still runs the old one,
-    // while the new worker installs beside it and waits.
-    await page.reload();
-    assert.equal(await build(page), 'first');
+    // The new build appears while the page is open: the browser installs its
+    // worker beside the old one, which goes on serving the open page the old
+    // build whole. (At the start of a visit the page lets a waiting worker
+    // take over at once, so a reload here would race the browser's own check
+    // for a new worker.)
+    await page.evaluate(() => {
+      (window as unknown as { sameVisit: boolean }).sameVisit = true;
+    });
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     await eventually(
       () =>
@@ -333,6 +337,14 @@ describe('the offline shell after a new build', () => {
       (waiting) => waiting,
       20_000,
     );
+    assert.deepEqual(
+      await page.evaluate(async () => ({
+        sameVisit: (window as unknown as { sameVisit?: boolean }).sameVisit === true,
+        pageServed: (await (await fetch('/index.html')).text()).includes('content="second"'),
+      })),
+      { sameVisit: true, pageServed: false },
+    );
+    assert.equal(await build(page), 'first');
 
     // The next visit starts on the new worker, with the new page and nothing of the old.
     await page.reload();
