@@ -57,5 +57,3 @@ export function SheetFrame({
     </Modal>
   );
 }
-
-export default SheetFrame;
