@@ -25,21 +25,51 @@ export function createLimiters(stores: AttemptStores, clock: Clock) {
   return {
     failedByAccountAndSource: new AttemptLimiter(
       sources,
-      'login-account-source',
-      10,
-      15 * MINUTE,
+      { name: 'login-account-source', max: 10, windowMs: 15 * MINUTE },
       clock,
     ),
-    failedBySource: new AttemptLimiter(sources, 'login-source', 100, HOUR, clock),
-    failedByAccount: new AttemptLimiter(accounts, 'login-account', 1_000, HOUR, clock),
-    failedByDevice: new AttemptLimiter(accounts, 'login-device', 10, 15 * MINUTE, clock),
+    failedBySource: new AttemptLimiter(
+      sources,
+      { name: 'login-source', max: 100, windowMs: HOUR },
+      clock,
+    ),
+    failedByAccount: new AttemptLimiter(
+      accounts,
+      { name: 'login-account', max: 1_000, windowMs: HOUR },
+      clock,
+    ),
+    failedByDevice: new AttemptLimiter(
+      accounts,
+      { name: 'login-device', max: 10, windowMs: 15 * MINUTE },
+      clock,
+    ),
     // Reset mails: a stranger's requests use up that stranger's share, not
     // the whole quota of the address; the owner's device has its own.
-    resetsByAddressAndSource: new AttemptLimiter(sources, 'reset-address-source', 5, HOUR, clock),
-    resetsBySource: new AttemptLimiter(sources, 'reset-source', 20, HOUR, clock),
-    resetsByAddress: new AttemptLimiter(sources, 'reset-address', 20, HOUR, clock),
-    resetsByDevice: new AttemptLimiter(accounts, 'reset-device', 5, HOUR, clock),
-    syncsByAccount: new AttemptLimiter(accounts, 'sync-account', 30, MINUTE, clock),
+    resetsByAddressAndSource: new AttemptLimiter(
+      sources,
+      { name: 'reset-address-source', max: 5, windowMs: HOUR },
+      clock,
+    ),
+    resetsBySource: new AttemptLimiter(
+      sources,
+      { name: 'reset-source', max: 20, windowMs: HOUR },
+      clock,
+    ),
+    resetsByAddress: new AttemptLimiter(
+      sources,
+      { name: 'reset-address', max: 20, windowMs: HOUR },
+      clock,
+    ),
+    resetsByDevice: new AttemptLimiter(
+      accounts,
+      { name: 'reset-device', max: 5, windowMs: HOUR },
+      clock,
+    ),
+    syncsByAccount: new AttemptLimiter(
+      accounts,
+      { name: 'sync-account', max: 30, windowMs: MINUTE },
+      clock,
+    ),
   };
 }
 
