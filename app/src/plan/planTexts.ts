@@ -10,6 +10,12 @@ export const planTexts = {
   listen: 'Listen, the words hidden',
   howWell: 'How well did you recall it?',
   grades: ['Again', 'Hard', 'Good', 'Easy'] as const,
+  listening: 'Listening…',
+  checking: 'Checking…',
+  verdict: (title: string, score: number) => `${title} · Score ${score}`,
+  /** The grade the recitation check proposes, confirmed by a tap. */
+  suggested: (grade: string) => `Suggested: ${grade}`,
+  suggestedButton: (grade: string) => `${grade}, suggested`,
   newVerseTitle: 'New verse of the day',
   learnNewVerse: 'Learn it',
   allDone: 'All reviews done for today',

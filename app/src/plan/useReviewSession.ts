@@ -5,11 +5,13 @@ import type { Track } from '@/api/types';
 import { Player } from '@/app/hub/services';
 import {
   practiceActions,
+  recitationActions,
   TracksActions,
   useAppDispatch,
   useAppSelector,
   type AppStore,
 } from '@/store';
+import { planActions } from '@/store/planSlice';
 import type { PracticeSettings } from '@/store/practiceSlice';
 import { progressActions, type ReviewGrade } from '@/store/progressSlice';
 
@@ -52,6 +54,9 @@ export function useReviewSession(options: {
     (track: Track) => {
       const { currentTrack, isPlaying } = store.getState().tracks;
       const same = currentTrack?.id === track.id;
+      // A verdict from before this review, on now playing, proposes nothing here.
+      dispatch(recitationActions.clearVerdict());
+      dispatch(planActions.setReviewing(track.id));
       dispatch(TracksActions.setCurrentTrack(track));
       // A verse already current but paused is resumed (from the start once
       // it has ended); any other is loaded and started.
@@ -68,6 +73,7 @@ export function useReviewSession(options: {
     if (current && (state.tracks.isPlaying || state.practice.gap)) Player.onPlay(current, false);
     if (own.current) dispatch(practiceActions.setSettings(own.current));
     own.current = undefined;
+    dispatch(planActions.setReviewing(null));
   }, [dispatch, store]);
 
   useEffect(() => finish, [finish]);
