@@ -46,6 +46,8 @@ export const planTexts = {
   streak: (days: number) => `Goal met ${count(days, 'day', 'days')} in a row`,
   /** "24 of 108 verses learnt" */
   learnt: (learnt: number, total: number) => `${learnt} of ${total} verses learnt`,
+  /** Before the verse list is in (or offline): no total to give yet. */
+  learntSoFar: (learnt: number) => `${count(learnt, 'verse', 'verses')} learnt`,
   /** "12 weeks of practice: 41 days, 6 hours in all" */
   calendar(weeks: number, days: number, seconds: number): string {
     const hours = Math.floor(seconds / 3600);
