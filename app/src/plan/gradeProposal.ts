@@ -2,7 +2,7 @@ import type { VerdictKind } from '@/recitation';
 import type { ReviewGrade } from '@/store/progressSlice';
 
 /** A "Well recited" take scoring this or more reads as effortless recall. */
-export const EASY_SCORE = 90;
+const EASY_SCORE = 90;
 
 /**
  * The grade a recitation verdict proposes for a review, or null when the take
