@@ -13,7 +13,7 @@ import {
 } from '@/store';
 import { planActions } from '@/store/planSlice';
 import type { PracticeSettings } from '@/store/practiceSlice';
-import { progressActions, type ReviewGrade } from '@/store/progressSlice';
+import { localDay, progressActions, type ReviewGrade } from '@/store/progressSlice';
 
 import { cardFromLog, elapsedDaysFor } from './reviewCards';
 
@@ -37,7 +37,6 @@ const sessionSettings = (own: PracticeSettings): PracticeSettings => ({
 const newReviewId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 export function useReviewSession(options: {
-  today: string;
   /** The tracks to review, in order, as the session starts. */
   queue: readonly Track[];
   newVerse: Track | undefined;
@@ -105,14 +104,16 @@ export function useReviewSession(options: {
       const progress = store.getState().progress;
       const card = cardFromLog(track.id, progress.learnt[track.id], progress.reviews);
       const now = Date.now();
+      // The day of the tap itself: the screen's own day moves on only once a minute.
+      const day = localDay(now);
       dispatch(
         progressActions.addReview({
           id: newReviewId(),
           trackId: track.id,
           grade: value,
           reviewedAt: now,
-          day: options.today,
-          elapsedDays: elapsedDaysFor(card, options.today),
+          day,
+          elapsedDays: elapsedDaysFor(card, day),
         }),
       );
       const next = tracks[index + 1];
@@ -125,7 +126,7 @@ export function useReviewSession(options: {
       finish();
       setPhase(options.newVerse ? 'newVerse' : 'done');
     },
-    [dispatch, finish, index, options.newVerse, options.today, play, store, tracks],
+    [dispatch, finish, index, options.newVerse, play, store, tracks],
   );
 
   return {
