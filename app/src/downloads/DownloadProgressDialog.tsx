@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { dropShadow } from '@/ui/shadow';
@@ -54,6 +55,7 @@ export interface DownloadProgressDialogProps {
 export function DownloadProgressDialog({ isVisible, counters }: DownloadProgressDialogProps) {
   const colors = useThemeColors();
   const dialog = useDialog(`${translate('KT92')}...`);
+  const column = useModalColumn();
   const line = [styles.line, { color: colors.darkBlack }];
   return (
     <Modal
@@ -62,6 +64,7 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
       animationInTiming={1000}
       useNativeDriver
       hideModalContentWhileAnimating
+      style={column}
     >
       <View
         ref={dialog}

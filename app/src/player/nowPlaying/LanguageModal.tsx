@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
@@ -30,10 +31,11 @@ export function LanguageModal({ isVisible, languages, onClose, onSelect }: Langu
   const colors = useThemeColors();
   const { height } = useWindowDimensions();
   const dialog = useDialog(translate('KT70'));
+  const column = useModalColumn();
   return (
     <Modal
       isVisible={isVisible}
-      style={styles.modal}
+      style={[styles.modal, column]}
       animationIn="slideInUp"
       animationInTiming={1500}
       onBackdropPress={onClose}
