@@ -114,6 +114,20 @@ async function scrollToEnd(page: Page) {
   await page.waitForTimeout(300);
 }
 
+/**
+ * The last control of the scroll view on top, in page order, with the wheel
+ * scrolled to its end: what a person reaches last on the screen.
+ */
+function lastControl(page: Page): Locator {
+  return page
+    .getByTestId('app-scroll-view')
+    .filter({ visible: true })
+    .last()
+    .locator('button, [role="button"], [role="radio"], [role="switch"], [role="checkbox"], input')
+    .filter({ visible: true })
+    .last();
+}
+
 /** Whether the middle of the control's lower edge is the control's own, not what lies over it. */
 async function uncovered(control: Locator): Promise<boolean> {
   return control.evaluate((element) => {
@@ -202,6 +216,43 @@ describe('layout', () => {
       { scheme: 'light', markOverText: false, firstLineShown: true },
       { scheme: 'dark', markOverText: false, firstLineShown: true },
     ]);
+  });
+
+  it('the last control of Today, Progress and every section of Settings scrolls clear of what lies below', async () => {
+    const { page } = app;
+    await page.emulateMedia({ colorScheme: 'light' });
+    const seen: [string, boolean][] = [];
+    const check = async (screen: string) => {
+      await page.waitForTimeout(400);
+      await scrollToEnd(page);
+      const control = lastControl(page);
+      await visible(control);
+      seen.push([screen, await uncovered(control)]);
+      await app.shot(`end-of-${screen}`);
+    };
+
+    // The verse marked learnt above gives Progress a row to end on.
+    await openTab(page, T.home);
+    await tap(page, 'Today');
+    await visible(page.getByRole('button', { name: 'Progress', exact: true }));
+    await check('today');
+    await page.getByRole('button', { name: 'Progress', exact: true }).click();
+    await visible(text(page, 'Verses by memory strength'));
+    await check('progress');
+    await icon(page, 'leftArrow').click();
+    await icon(page, 'leftArrow').click();
+    await visible(text(page, T.banner));
+
+    await openTab(page, T.settings);
+    for (const section of [T.accountDetails, T.insights, T.aboutUs]) {
+      await tap(page, section);
+      await check(section);
+    }
+    assert.deepEqual(
+      seen.filter(([, clear]) => !clear),
+      [],
+    );
+    await openTab(page, T.home);
   });
 
   it('the category chips move with the wheel, a drag and the arrow keys, on a phone-sized window', async () => {
