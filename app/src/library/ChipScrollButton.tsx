@@ -12,7 +12,7 @@ export interface ChipScrollButtonProps {
   onPress: () => void;
 }
 
-export const CHIP_SCROLL_LABELS = { [-1]: 'Previous categories', [1]: 'Next categories' } as const;
+const CHIP_SCROLL_LABELS = { [-1]: 'Previous categories', [1]: 'Next categories' } as const;
 
 /** One of the arrows beside the category chips, for a mouse that cannot swipe the row. */
 export function ChipScrollButton({ direction, hidden, onPress }: ChipScrollButtonProps) {
@@ -50,5 +50,3 @@ const styles = StyleSheet.create({
   hidden: { visibility: 'hidden' } as object,
   arrow: { fontFamily: Fonts.bold, fontSize: 24, lineHeight: 26 },
 });
-
-export default ChipScrollButton;
