@@ -379,6 +379,16 @@ describe('layout on a desktop window', () => {
       () => rowOffset(region),
       (left) => left < end,
     );
+
+    // Pressed by keyboard back to the start, the arrow hides and leaves the focus on the row.
+    await previous.focus();
+    for (let press = 0; press < 12 && (await previous.count()) > 0; press += 1) {
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(500);
+    }
+    await gone(previous);
+    assert.equal(await rowOffset(region), 0);
+    assert.equal((await focused(page)).name, 'Categories');
   });
 
   it('keeps every sheet and dialog to the centred column', async () => {

@@ -9,7 +9,11 @@ export interface SidewaysScroll {
   atEnd: boolean;
   /** The main pointer is a mouse or the like, which cannot swipe. */
   finePointer: boolean;
-  /** Moves the row by most of its view's width, back (-1) or on (1). */
+  /**
+   * Moves the row by most of its view's width, back (-1) or on (1). A move
+   * that reaches the end hands the focus from the button pressed, which then
+   * hides, to the row itself.
+   */
   page(direction: -1 | 1): void;
 }
 

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { wheelToSideways } from './sidewaysWheel';
@@ -150,9 +150,28 @@ export function useSidewaysScroll(row: RefObject<ScrollView | null>): SidewaysSc
     };
   }, [row]);
 
-  const page = (direction: -1 | 1) => {
+  const page = useCallback((direction: -1 | 1) => {
     const node = nodeRef.current;
-    node?.scrollBy({ left: direction * node.clientWidth * PAGE_SHARE, behavior: 'smooth' });
-  };
+    if (!node) return;
+    const max = node.scrollWidth - node.clientWidth;
+    const to = Math.min(
+      max,
+      Math.max(0, node.scrollLeft + direction * node.clientWidth * PAGE_SHARE),
+    );
+    // By, not to: the scroll view puts its own scrollTo, with the phones' arguments, on the node.
+    node.scrollBy({ left: to - node.scrollLeft, behavior: 'smooth' });
+    // The button pressed hides at the end it moved to, and a hidden control
+    // drops the keyboard's focus to the top of the page: the row takes it.
+    const atEnd = direction < 0 ? to <= 1 : to >= max - 1;
+    const pressed = document.activeElement;
+    if (
+      atEnd &&
+      pressed instanceof HTMLElement &&
+      pressed !== document.body &&
+      !node.contains(pressed)
+    ) {
+      node.focus({ preventScroll: true });
+    }
+  }, []);
   return { ...edges, finePointer, page };
 }
