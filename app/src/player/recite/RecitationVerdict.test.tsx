@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { trackTimings } from '@pelorin/content';
 import { trackRecitation } from '@pelorin/content/media';
 
 import type { Track } from '@/api/types';
@@ -34,7 +35,11 @@ const trackOf = (verse: number) =>
   ({
     id: 200 + verse,
     title: { rendered: `Verse ${verse}` },
-    ACF: { track_mp3_podcast: { url: `${origin}/files/audio/pelorin-${200 + verse}.wav` } },
+    ACF: {
+      track_mp3_podcast: { url: `${origin}/files/audio/pelorin-${200 + verse}.wav` },
+      // As the server gives them: each line's start in the teacher's recording.
+      timings: trackTimings(T.verseTrack(verse)),
+    },
   }) as unknown as Track;
 
 async function nowPlaying({ enabled = true, gap = 'length' as Gap } = {}) {
@@ -75,6 +80,17 @@ describe('the recitation check on now playing', () => {
     expect(screen.getByText(/^Score \d+$/)).toBeTruthy();
     expect(selectRepetitions(store.getState(), 200 + VERSE)).toBe(1);
     expect(store.getState().recitation.scores[200 + VERSE]?.latest).toBeGreaterThanOrEqual(80);
+  });
+
+  it("names the line where the take stopped from the verse's own timings", async () => {
+    const { store, turn } = await nowPlaying();
+    fakeMicrophone.hear({ samples: T.inRoom(T.firstHalf(T.voice(VERSE))), rate: T.RATE });
+    await turn(true);
+    await turn(false);
+    expect(await screen.findByText('You stopped early', {}, { timeout: 30_000 })).toBeTruthy();
+    // Verse 10 has four timed lines; half of it ends in the second or third.
+    expect(store.getState().recitation.verdict?.place).toMatchObject({ by: 'timings', count: 4 });
+    expect(screen.getByText(/^You stopped in line [23]\.$/)).toBeTruthy();
   });
 
   it('says when it heard nothing, and scores nothing', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import { timingsOf } from '@/api/timings';
 import { useMicrophone } from '@/platform/microphone';
 import type { HeardTake } from '@/platform/microphone/types';
 import { recitationChecker } from '@/platform/recitationChecker';
@@ -61,7 +62,10 @@ export function useRecitationCheck() {
   const listening = gap !== null && active;
   useEffect(() => {
     if (!listening) return;
-    const trackId = store.getState().tracks.currentTrack?.id;
+    const current = store.getState().tracks.currentTrack;
+    const trackId = current?.id;
+    // Verdicts name the verse's own lines where its recording is timed.
+    const lineStarts = timingsOf(current)?.map((line) => line.start);
     const opening = mic.current
       .start()
       .then(() => store.dispatch(recitationActions.setPhase('listening')))
@@ -83,6 +87,7 @@ export function useRecitationCheck() {
             verseId: trackId,
             cohortIds: target.cohortIds,
             take,
+            ...(lineStarts ? { lineStarts } : {}),
           });
           store.dispatch(
             recitationActions.judged({
