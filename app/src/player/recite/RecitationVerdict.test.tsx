@@ -10,7 +10,7 @@ import { fakeMicrophone } from '@/platform/microphone/fake';
 import { recitationChecker } from '@/platform/recitationChecker';
 import { createStore, practiceActions, recitationActions, TracksActions } from '@/store';
 import { DEFAULT_PRACTICE, type Gap } from '@/store/practiceSlice';
-import { selectRepetitions } from '@/store/progressSlice';
+import { selectRepetitions, selectScore } from '@/store/progressSlice';
 import * as T from '@/test/recitationTakes';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { RecitationVerdict } from './RecitationVerdict';
@@ -48,7 +48,7 @@ async function nowPlaying({ enabled = true, gap = 'length' as Gap } = {}) {
   store.dispatch(TracksActions.setTracks(list));
   store.dispatch(TracksActions.setCurrentTrack(trackOf(VERSE)));
   store.dispatch(practiceActions.setSettings({ ...DEFAULT_PRACTICE, gap }));
-  store.dispatch(recitationActions.setSettings({ enabled, explained: true, scores: {} }));
+  store.dispatch(recitationActions.setSettings({ enabled, explained: true }));
   await renderWithProviders(<RecitationVerdict />, { store });
   // The same checker the screen uses: its analyses are shared and done once.
   const ready = [8, 9, 10, 11, 12].map((verse) =>
@@ -79,7 +79,10 @@ describe('the recitation check on now playing', () => {
     expect(await screen.findByText('Well recited', {}, { timeout: 30_000 })).toBeTruthy();
     expect(screen.getByText(/^Score \d+$/)).toBeTruthy();
     expect(selectRepetitions(store.getState(), 200 + VERSE)).toBe(1);
-    expect(store.getState().recitation.scores[200 + VERSE]?.latest).toBeGreaterThanOrEqual(80);
+    const score = selectScore(store.getState(), 200 + VERSE);
+    expect(score?.latest).toBeGreaterThanOrEqual(80);
+    // The score goes to the server with the next sync of the progress record.
+    expect(store.getState().progress.pending.scores[200 + VERSE]).toEqual(score);
   });
 
   it("names the line where the take stopped from the verse's own timings", async () => {
@@ -99,7 +102,7 @@ describe('the recitation check on now playing', () => {
     await turn(true);
     await turn(false);
     expect(await screen.findByText("Didn't hear you", {}, { timeout: 30_000 })).toBeTruthy();
-    expect(store.getState().recitation.scores).toEqual({});
+    expect(store.getState().progress.scores).toEqual({});
     expect(selectRepetitions(store.getState(), 200 + VERSE)).toBe(0);
   });
 

@@ -7,8 +7,7 @@ import type { HeardTake } from '@/platform/microphone/types';
 import { recitationChecker } from '@/platform/recitationChecker';
 import { recitationActions, useAppSelector, type AppStore } from '@/store';
 import { localDay, progressActions } from '@/store/progressSlice';
-import { audioUrlOf, isCheckableGap, neighboursOf } from './recitationRules';
-import { saveRecitation } from './useRecitationSettings';
+import { audioUrlOf, isCheckableGap, isScoredVerdict, neighboursOf } from './recitationRules';
 
 /** The last take, in memory only, for "Listen to my take"; replaced by the next. */
 export const lastTake: { current: (HeardTake & { trackId: number }) | null } = { current: null };
@@ -101,10 +100,13 @@ export function useRecitationCheck() {
               ...(verdict.place ? { place: verdict.place } : {}),
             }),
           );
+          const now = Date.now();
+          // Scores go with the progress record, kept on the device and synced with it.
+          if (isScoredVerdict(verdict.kind))
+            store.dispatch(progressActions.recordScore({ trackId, score: verdict.score, at: now }));
           // A well recited turn counts as a repetition, as a played-through verse does.
           if (verdict.kind === 'wellRecited')
-            store.dispatch(progressActions.countRepetition({ trackId, day: localDay(Date.now()) }));
-          saveRecitation(store);
+            store.dispatch(progressActions.countRepetition({ trackId, day: localDay(now) }));
         } catch {
           store.dispatch(recitationActions.setPhase('idle'));
         }
