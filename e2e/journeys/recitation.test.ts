@@ -143,6 +143,16 @@ describe('recitation check', () => {
     await app.shot('well-recited');
     assert.equal(verdict.title, 'Well recited', JSON.stringify(verdict));
     assert.match(verdict.score, /^Score (\d{2}|100)$/);
+    // The verse's and its neighbours' features are kept for the next run; no take is.
+    const kept = await app.page.evaluate(async () => {
+      const cache = await caches.open('pelorin-recitation-features');
+      return (await cache.keys()).map((request) => new URL(request.url).pathname);
+    });
+    assert.ok(kept.length >= 4, JSON.stringify(kept));
+    assert.ok(
+      kept.every((path) => /^\/__recitation-features\/\d+$/.test(path)),
+      JSON.stringify(kept),
+    );
   });
 
   it('another verse is not this verse', async () => {
