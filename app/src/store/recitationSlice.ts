@@ -22,7 +22,12 @@ export interface RecitationSettings {
   explained: boolean;
 }
 
-export type RecitationPhase = 'idle' | 'listening' | 'checking';
+/**
+ * Where the check stands in the turn. The two notices stay until the next
+ * turn: the microphone could not be opened, or the verse cannot be checked
+ * (its recording or all its neighbours' could not be read).
+ */
+export type RecitationPhase = 'idle' | 'listening' | 'checking' | 'noMicrophone' | 'cannotCheck';
 
 export interface RecitationState extends RecitationSettings {
   phase: RecitationPhase;

@@ -42,8 +42,12 @@ const trackOf = (verse: number) =>
     },
   }) as unknown as Track;
 
-async function nowPlaying({ enabled = true, gap = 'length' as Gap } = {}) {
-  const list = [6, 7, 8, 9, 10, 11, 12, 13, 14].map(trackOf);
+async function nowPlaying({
+  enabled = true,
+  gap = 'length' as Gap,
+  list: verses = [6, 7, 8, 9, 10, 11, 12, 13, 14],
+} = {}) {
+  const list = verses.map(trackOf);
   const store = createStore();
   store.dispatch(TracksActions.setTracks(list));
   store.dispatch(TracksActions.setCurrentTrack(trackOf(VERSE)));
@@ -104,6 +108,26 @@ describe('the recitation check on now playing', () => {
     expect(await screen.findByText("Didn't hear you", {}, { timeout: 30_000 })).toBeTruthy();
     expect(store.getState().progress.scores).toEqual({});
     expect(selectRepetitions(store.getState(), 200 + VERSE)).toBe(0);
+  });
+
+  it('says when the microphone may not be used, and judges nothing', async () => {
+    const { store, turn } = await nowPlaying();
+    fakeMicrophone.granted = false;
+    await turn(true);
+    expect(await screen.findByText(/may not use the microphone/)).toBeTruthy();
+    await turn(false);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText(/may not use the microphone/)).toBeTruthy();
+    expect(store.getState().recitation.verdict).toBeNull();
+  });
+
+  it('says a verse without readable neighbours cannot be checked, and never opens the microphone', async () => {
+    const { turn } = await nowPlaying({ list: [VERSE] });
+    await turn(true);
+    expect(await screen.findByText(/cannot be checked/)).toBeTruthy();
+    expect(fakeMicrophone.starts).toBe(0);
+    await turn(false);
+    expect(screen.getByText(/cannot be checked/)).toBeTruthy();
   });
 
   it.each([

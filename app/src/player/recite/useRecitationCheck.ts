@@ -26,7 +26,8 @@ export function useRecitationCheck() {
   const track = useAppSelector((state) => state.tracks.currentTrack);
   const list = useAppSelector((state) => state.tracks.trackList);
   const active = enabled && isCheckableGap(pause);
-  const ready = useRef<{ trackId: number; cohortIds: number[] } | null>(null);
+  // Null while the verse and its neighbours are being analysed.
+  const ready = useRef<{ trackId: number; cohortIds: number[] } | 'failed' | null>(null);
   const mic = useRef(microphone);
   mic.current = microphone;
 
@@ -50,8 +51,10 @@ export function useRecitationCheck() {
       recitationChecker.prepare(track.id, url),
       ...cohort.map((other) => recitationChecker.prepare(other.id, audioUrlOf(other) ?? '')),
     ]).then(([own, ...others]) => {
+      if (!current) return;
       const cohortIds = cohort.filter((_, i) => others[i]).map((other) => other.id);
-      if (current && own && cohortIds.length > 0) ready.current = { trackId: track.id, cohortIds };
+      // Without a cohort a take cannot be judged at all.
+      ready.current = own && cohortIds.length > 0 ? { trackId: track.id, cohortIds } : 'failed';
     });
     return () => {
       current = false;
@@ -65,16 +68,31 @@ export function useRecitationCheck() {
     const trackId = current?.id;
     // Verdicts name the verse's own lines where its recording is timed.
     const lineStarts = timingsOf(current)?.map((line) => line.start);
-    const opening = mic.current
-      .start()
-      .then(() => store.dispatch(recitationActions.setPhase('listening')))
-      .catch(() => store.dispatch(recitationActions.setPhase('idle')));
+    // A verse that cannot be checked never opens the microphone.
+    if (ready.current === 'failed') {
+      store.dispatch(recitationActions.setPhase('cannotCheck'));
+      return;
+    }
+    const opening = mic.current.start().then(
+      () => {
+        store.dispatch(recitationActions.setPhase('listening'));
+        return true;
+      },
+      () => {
+        store.dispatch(recitationActions.setPhase('noMicrophone'));
+        return false;
+      },
+    );
     return () => {
       void (async () => {
         // A turn that ends while the microphone is still opening closes it once open.
-        await opening;
+        if (!(await opening)) return;
         const take = await mic.current.stop();
         const target = ready.current;
+        if (target === 'failed') {
+          store.dispatch(recitationActions.setPhase('cannotCheck'));
+          return;
+        }
         if (trackId === undefined || !target || target.trackId !== trackId) {
           store.dispatch(recitationActions.setPhase('idle'));
           return;
