@@ -12,7 +12,7 @@
 import { CEPSTRA, type CheckSetting, type VerseFeatures } from './features';
 
 /** Raised whenever the analysis of a teacher's recording changes what it gives. */
-export const FEATURES_VERSION = 1;
+const FEATURES_VERSION = 1;
 
 const MAGIC = 0x46524c50; // "PLRF", little-endian
 const HEADER_WORDS = 6;
