@@ -16,7 +16,7 @@ import type { Limiters } from './services/limits.ts';
 import type { Mailer } from './services/mailer.ts';
 import type { UnboundTokens } from './services/unboundTokens.ts';
 
-export interface Repositories {
+interface Repositories {
   users: UsersRepository;
   tracks: TracksRepository;
   favourites: FavouritesRepository;
@@ -29,7 +29,7 @@ export interface Repositories {
 }
 
 /** What requireUser found: the token's user and the session it was bought with. */
-export interface Grant {
+interface Grant {
   userId: number;
   sessionId: number | null;
 }

@@ -28,7 +28,7 @@ type Db = Kysely<Database> | Transaction<Database>;
  * forgotten: undefined when nothing is. A best made before then goes, and the
  * latest (made after) is the best known since.
  */
-export function afterForgetting(score: VerseScore, forgottenAt: number): VerseScore | undefined {
+function afterForgetting(score: VerseScore, forgottenAt: number): VerseScore | undefined {
   if (score.latestAt <= forgottenAt) return undefined;
   if (score.bestAt > forgottenAt) return score;
   return { ...score, best: score.latest, bestAt: score.latestAt };
