@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useDropShadow } from '@/ui/shadow';
@@ -55,6 +56,7 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
   const colors = useThemeColors();
   const shadow = useDropShadow();
   const dialog = useDialog(`${translate('KT92')}...`);
+  const column = useModalColumn();
   const line = [styles.line, { color: colors.darkBlack }];
   return (
     <Modal
@@ -63,6 +65,7 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
       animationInTiming={1000}
       useNativeDriver
       hideModalContentWhileAnimating
+      style={column}
     >
       <View
         ref={dialog}

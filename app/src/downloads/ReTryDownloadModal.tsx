@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { AppButton } from '@/ui/controls';
+import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useDropShadow } from '@/ui/shadow';
@@ -19,8 +20,16 @@ export function ReTryDownloadModal({ onPressRetry }: ReTryDownloadModalProps) {
   const colors = useThemeColors();
   const shadow = useDropShadow();
   const dialog = useDialog(translate('KT94'));
+  const column = useModalColumn();
   return (
-    <Modal isVisible animationIn="fadeIn" animationOut="fadeOut" avoidKeyboard useNativeDriver>
+    <Modal
+      isVisible
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      avoidKeyboard
+      useNativeDriver
+      style={column}
+    >
       <View
         ref={dialog}
         accessibilityViewIsModal

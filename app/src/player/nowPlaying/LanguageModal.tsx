@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
@@ -46,6 +47,7 @@ export function LanguageModal({
   const colors = useThemeColors();
   const { height } = useWindowDimensions();
   const dialog = useDialog(translate('KT70'));
+  const column = useModalColumn();
   const list = useRef<FlatList<LanguageEntry>>(null);
   const current = languages.findIndex((entry) => entry.id === selectedId);
 
@@ -58,7 +60,7 @@ export function LanguageModal({
   return (
     <Modal
       isVisible={isVisible}
-      style={styles.modal}
+      style={[styles.modal, column]}
       animationIn="slideInUp"
       animationInTiming={1500}
       onBackdropPress={onClose}
