@@ -176,7 +176,6 @@ export function buildRequest(
   return { method: verb.toUpperCase(), url, headers: sent, body };
 }
 
-
 const TOKEN_PATH = pathOnly(endpoints.get_token);
 const LOGIN_PATH = pathOnly(endpoints.login);
 

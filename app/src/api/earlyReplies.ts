@@ -99,7 +99,9 @@ function sameAuthorization(offer: Offer, authorization: string, allowed: Set<str
  * Answered synchronously when nothing was offered, so that an app without an
  * early start sends exactly as it always did.
  */
-export function takeEarlyReply(request: OutgoingRequest): Promise<EarlyReply | undefined> | undefined {
+export function takeEarlyReply(
+  request: OutgoingRequest,
+): Promise<EarlyReply | undefined> | undefined {
   const held = handOver(false);
   if (!held || request.body !== undefined) return undefined;
   const { rest, authorization } = headersOf(request.headers);
@@ -122,4 +124,9 @@ export function takeEarlyReply(request: OutgoingRequest): Promise<EarlyReply | u
     },
     () => undefined,
   );
+}
+
+/** Drops every offer not taken yet, and the start's tokens with them. */
+export function forgetEarlyReplies(): void {
+  delete (globalThis as Holder)[GLOBAL_NAME];
 }

@@ -36,7 +36,8 @@ export interface StartRequestSteps {
   onHome: boolean;
 }
 
-function pageSteps(): StartRequestSteps {
+/** The page's own stored user, session key, network, server and address. */
+export function startRequestSteps(): StartRequestSteps {
   return {
     getStoredUser: readStoredUser,
     readSessionKey,
@@ -105,7 +106,9 @@ function authorizationOf(reply: EarlyReply): string | undefined {
  * favourites, the categories, the second token) and, once the categories are
  * in, the first page of the first category.
  */
-export async function sendStartRequests(steps: StartRequestSteps = pageSteps()): Promise<void> {
+export async function sendStartRequests(
+  steps: StartRequestSteps = startRequestSteps(),
+): Promise<void> {
   let stored: UserRecord | undefined;
   try {
     stored = await steps.getStoredUser();
