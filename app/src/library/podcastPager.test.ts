@@ -201,10 +201,10 @@ describe('home paging', () => {
   });
 
   it.each([
-    ['as it is applied', 1000, 200],
-    ['150 ms before it is applied', 850, 50],
-    ['more than 200 ms before it is applied', 700, 0],
-    ['at a time nobody told', undefined, 200],
+    ['as it is applied', 1000, [200]],
+    ['150 ms before it is applied', 850, [50]],
+    ['more than 200 ms before it is applied (none: it shows at once)', 700, []],
+    ['at a time nobody told', undefined, [200]],
   ])(
     'counts the 200 ms of page 1 from its arrival: a reply that arrived %s waits the rest',
     async (_, arrivedAt, wait) => {
@@ -220,7 +220,7 @@ describe('home paging', () => {
         now: () => 1000,
       });
       await pager.selectCategory(categoryA);
-      expect(delays).toEqual([wait]);
+      expect(delays).toEqual(wait);
       expect(pager.getState().listBusy).toBe(false);
     },
   );

@@ -121,9 +121,14 @@ export function createPodcastPager(deps: PagerDeps) {
       update({ listBusy: false });
       return;
     }
-    setTimer(() => {
-      if (sent === generation) update({ listBusy: false });
-    }, releaseDelay(reply));
+    const delay = releaseDelay(reply);
+    // A reply that has been in for the whole wait already shows with the
+    // same draw that files it.
+    if (delay === 0) update({ listBusy: false });
+    else
+      setTimer(() => {
+        if (sent === generation) update({ listBusy: false });
+      }, delay);
   }
 
   async function selectCategory(category: Category): Promise<void> {
