@@ -48,7 +48,7 @@ export function startRequestSteps(): StartRequestSteps {
 }
 
 /** The home screen's address. */
-export function isHomeAddress(pathname: string): boolean {
+function isHomeAddress(pathname: string): boolean {
   return pathname === '/' || pathname === '' || pathname === '/index.html';
 }
 
@@ -145,5 +145,3 @@ export async function sendStartRequests(
   const params = { ...podcastPageQuery(category.id, 1, '') };
   void sendAndOffer(steps, { method: 'get', params, path: endpoints.podcasts }, authorization);
 }
-
-export default sendStartRequests;
