@@ -62,12 +62,17 @@ await build({
   },
 });
 
-// First of the deferred scripts, so that it runs before the app's bundle
-// (deferred scripts run in document order) without waiting for it.
+// A plain script in the head, not a deferred one: it runs while the page is
+// parsed, before any deferred script, and its secure-store read (IndexedDB
+// and WebCrypto answer in tasks of their own) is done while the bundle is
+// still on its way. Deferred, it ran just before the bundle, whose
+// evaluation then held those tasks, and the token request, back for 150 ms
+// and more. The browser still fetches the bundles meanwhile: its preload
+// scanner reads ahead of a script that holds the parser.
 const indexPath = join(out, 'index.html');
 const html = readFileSync(indexPath, 'utf8');
 if (!html.includes(START_SCRIPT)) {
-  const tag = `<script src="/${START_SCRIPT}" defer></script>`;
+  const tag = `<script src="/${START_SCRIPT}"></script>`;
   writeFileSync(indexPath, html.replace('</title>', `</title>\n    ${tag}`));
 }
 console.log(`Workers and ${START_SCRIPT} written to ${out}.`);
