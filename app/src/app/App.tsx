@@ -11,7 +11,7 @@ import { onSessionExpired } from '@/api/sessionExpiry';
 import { readSessionKey } from '@/api/sessionKey';
 import { downloadActionsFor } from '@/downloads';
 import { PlanServices } from '@/plan';
-import { PlayerController } from '@/player';
+import { PlayerController, ReviewRecitationCheck } from '@/player';
 import { session } from '@/storage/session';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
@@ -104,6 +104,7 @@ function AppRoot() {
       <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
       <PlayerController ref={playerRef} />
       <PlanServices />
+      <ReviewRecitationCheck />
     </>
   );
 }
