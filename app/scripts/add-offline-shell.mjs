@@ -123,6 +123,8 @@ async function main() {
       REGISTER_SCRIPT,
       // The loader that holds the shared chunk back (defer-shared-chunk.mjs).
       'shared-chunk-loader.js',
+      // The early start, run before the bundles (build-workers.mjs).
+      'start-requests.js',
       'icons/*.png',
       // The app's code, pdf.js and its worker among the chunks.
       '_expo/static/**/*.js',

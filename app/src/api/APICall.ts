@@ -1,5 +1,7 @@
 import { API_URL } from './config';
 import { endpoints, SESSION_KEY_HEADER } from './endpoints';
+import { takeEarlyReply, type OutgoingRequest } from './earlyReplies';
+import { arrivalNow, withArrival } from './replyArrival';
 import { readSessionKey } from './sessionKey';
 import { expiryMessageOf, sessionExpired } from './sessionExpiry';
 import type { ApiResult, ServerReply } from './types';
@@ -130,12 +132,48 @@ function failureOf(error: unknown, timedOut: boolean): string {
 }
 
 /** One request as `APICall` was given it. */
-interface Request {
+export interface Request {
   method: ApiMethod;
   params?: ApiParams;
   path: string;
   headers?: Record<string, string>;
   isForm?: boolean;
+}
+
+/**
+ * Turns a call into what goes on the wire. The page's early start builds its
+ * requests here too, so that the app recognises them as its own.
+ */
+export function buildRequest(
+  baseURL: string,
+  { method, params, path, headers, isForm = false }: Request,
+  authorization: string | undefined,
+): OutgoingRequest {
+  const verb = String(method).toLowerCase();
+  let url = joinUrl(baseURL, path);
+  let body: string | FormData | undefined;
+  let ownHeaders: Record<string, string> = {};
+
+  if (params && verb === 'get') {
+    url = withQuery(url, queryOf(params));
+  } else if (!params || verb !== 'post' || !isForm) {
+    if (params) {
+      body = JSON.stringify(params);
+      ownHeaders = { 'content-type': 'application/json' };
+    }
+  } else {
+    // The platform writes the multipart type itself, with the boundary it chose.
+    body = getFormData(params);
+  }
+
+  // Explicit headers replace the whole set; the signed-in authorization
+  // still goes on top. A JSON body keeps its type unless the caller named one.
+  const sent = new Headers(headers ?? ownHeaders);
+  if (typeof body === 'string' && !sent.has('content-type')) {
+    sent.set('content-type', 'application/json');
+  }
+  if (authorization) sent.set('Authorization', authorization);
+  return { method: verb.toUpperCase(), url, headers: sent, body };
 }
 
 const TOKEN_PATH = pathOnly(endpoints.get_token);
@@ -216,43 +254,21 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
   }
 
   /** One request; never rejects. */
-  async function send<T>({
-    method,
-    params,
-    path,
-    headers,
-    isForm = false,
-  }: Request): Promise<ApiResult<T>> {
-    const verb = String(method).toLowerCase();
-    let url = joinUrl(defaults.baseURL, path);
-    let body: string | FormData | undefined;
-    let ownHeaders: Record<string, string> = {};
-
-    if (params && verb === 'get') {
-      url = withQuery(url, queryOf(params));
-    } else if (!params || verb !== 'post' || !isForm) {
-      if (params) {
-        body = JSON.stringify(params);
-        ownHeaders = { 'content-type': 'application/json' };
-      }
-    } else {
-      // The platform writes the multipart type itself, with the boundary it chose.
-      body = getFormData(params);
-    }
-
-    // Explicit headers replace the whole set; the signed-in authorization
-    // still goes on top. A JSON body keeps its type unless the caller named one.
-    const sent = new Headers(headers ?? ownHeaders);
-    if (typeof body === 'string' && !sent.has('content-type')) {
-      sent.set('content-type', 'application/json');
-    }
+  async function send<T>(request: Request): Promise<ApiResult<T>> {
     // Read afresh for every request: a sign-in counts from the very next call,
     // and the signed-in value wins over anything the caller passed.
-    const token = getUserData()?.token;
-    if (token) sent.set('Authorization', token);
+    const outgoing = buildRequest(defaults.baseURL, request, getUserData()?.token);
+    const shown = pathOnly(request.path);
+    log(`API ${outgoing.method} ${shown}`);
 
-    const shown = pathOnly(path);
-    log(`API ${verb.toUpperCase()} ${shown}`);
+    // The page's start may have sent this very request before the app loaded.
+    const offered = takeEarlyReply(outgoing);
+    const early = offered ? await offered : undefined;
+    if (early?.kind === 'reply') return answer<T>(early.status, early.text, early.arrivedAt, shown);
+    if (early?.kind === 'timedOut') {
+      log(`API failed ${shown} timeout`);
+      return { statusCode: NO_REPLY_STATUS };
+    }
 
     const abort = new AbortController();
     let timedOut = false;
@@ -261,19 +277,14 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
       abort.abort();
     }, defaults.timeout);
     try {
-      const reply = await fetch(url, {
-        method: verb.toUpperCase(),
-        headers: sent,
-        body,
+      const reply = await fetch(outgoing.url, {
+        method: outgoing.method,
+        headers: outgoing.headers,
+        body: outgoing.body,
         signal: abort.signal,
       });
-      const data = parseBody(await reply.text());
-      if (reply.status >= 200 && reply.status < 300) {
-        log(`API ${reply.status} ${shown}`);
-      } else {
-        log(`API ${reply.status} ${shown} ${describeBody(data)}`);
-      }
-      return { statusCode: reply.status, data: data as T };
+      const text = await reply.text();
+      return answer<T>(reply.status, text, arrivalNow(), shown);
     } catch (error) {
       log(`API failed ${shown} ${failureOf(error, timedOut)}`);
       return { statusCode: NO_REPLY_STATUS };
@@ -282,9 +293,20 @@ export function createAPICall(options: APICallOptions = {}): APICallFn {
     }
   }
 
+  function answer<T>(status: number, text: string, arrivedAt: number, shown: string) {
+    const data = parseBody(text);
+    if (status >= 200 && status < 300) {
+      log(`API ${status} ${shown}`);
+    } else {
+      log(`API ${status} ${shown} ${describeBody(data)}`);
+    }
+    return withArrival<ApiResult<T>>({ statusCode: status, data: data as T }, arrivedAt);
+  }
+
   return Object.assign(APICall, { client: { defaults } });
 }
 
-export const APICall: APICallFn = createAPICall();
+// Pure: a bundle that never calls it (the early start) leaves it out.
+export const APICall: APICallFn = /* @__PURE__ */ createAPICall();
 
 export default APICall;

@@ -29,7 +29,7 @@ export function createGetAccessTokens(call: APICallFn = APICall): () => Promise<
 }
 
 /** The access token text; every failure gives "". */
-export const getAccessTokens = createGetAccessTokens();
+export const getAccessTokens = /* @__PURE__ */ createGetAccessTokens();
 
 /**
  * Buys a fresh token for the signed-in user and makes it the one every call

@@ -2,7 +2,7 @@ import { APICall } from './APICall';
 import { CATEGORY_IDS } from './config';
 import { endpoints } from './endpoints';
 import { readReply, type Reply } from './reply';
-import type { Category, PodcastQuery, Track } from './types';
+import type { ApiResult, Category, PodcastQuery, Track } from './types';
 
 /** The category ids the app offers, in the one page the server answers. */
 const CATEGORY_QUERY = {
@@ -12,6 +12,18 @@ const CATEGORY_QUERY = {
 };
 
 const ok = <T>(value: T) => ({ value });
+
+/** Tracks in one page of the home list. */
+export const PAGE_SIZE = 100;
+
+/** The query of one page of a category's tracks, filtered by a search text ("" for none). */
+export function podcastPageQuery(
+  categoryId: Category['id'],
+  page: number,
+  search: string,
+): PodcastQuery {
+  return { context: 'view', page, per_page: PAGE_SIZE, search, 'podcast-category': categoryId };
+}
 
 /**
  * A body that can stand for a track. A one-track request that failed answers
@@ -24,11 +36,19 @@ function isTrackRecord(body: unknown): body is Track {
   return typeof id === 'number' || (typeof id === 'string' && id !== '');
 }
 
-export async function getCategories(): Promise<Reply<Category[]>> {
-  const result = await APICall<unknown>('get', CATEGORY_QUERY, endpoints.podcast_category);
+/** The request of the category list, as the home screen sends it. */
+export const categoriesRequest = { params: CATEGORY_QUERY, path: endpoints.podcast_category };
+
+/** The category list's success test. */
+export function readCategories(result: ApiResult<unknown>): Reply<Category[]> {
   return readReply(result, (body, status) =>
     status === 200 && Array.isArray(body) ? ok(body as Category[]) : undefined,
   );
+}
+
+export async function getCategories(): Promise<Reply<Category[]>> {
+  const { params, path } = categoriesRequest;
+  return readCategories(await APICall<unknown>('get', params, path));
 }
 
 /** One page of a category's tracks; an empty list marks the end of the pages. */

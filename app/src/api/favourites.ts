@@ -5,14 +5,15 @@ import type { ApiResult, FavouritesReply, ServerReply, UserRecord } from './type
 
 type UserId = UserRecord['ID'];
 
+/** The path of a user's favourite ids. */
+export function favouritesPath(userId: UserId): string {
+  // Joined as it comes, with no encoding: the id is the server's own value.
+  return `${endpoints.getFavorites}/${userId}`;
+}
+
 /** The favourite track ids, in the server's order. */
 export async function getFavorites(userId: UserId): Promise<Reply<(number | string)[]>> {
-  // Joined as it comes, with no encoding: the id is the server's own value.
-  const result = await APICall<FavouritesReply>(
-    'get',
-    undefined,
-    `${endpoints.getFavorites}/${userId}`,
-  );
+  const result = await APICall<FavouritesReply>('get', undefined, favouritesPath(userId));
   return readReply(result, (body, status) => {
     const ids = body?.data;
     return status === 200 && ids !== undefined && ids !== null ? { value: ids } : undefined;

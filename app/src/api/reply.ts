@@ -1,3 +1,4 @@
+import { arrivalOf, withArrival } from './replyArrival';
 import type { ApiResult } from './types';
 
 /**
@@ -46,6 +47,13 @@ function isOffline(result: ApiResult<unknown>): boolean {
  * server failure.
  */
 export function readReply<B, T>(
+  result: ApiResult<B>,
+  success: (body: B | undefined, statusCode: number) => { value: T } | undefined,
+): Reply<T> {
+  return withArrival(readOnce(result, success), arrivalOf(result));
+}
+
+function readOnce<B, T>(
   result: ApiResult<B>,
   success: (body: B | undefined, statusCode: number) => { value: T } | undefined,
 ): Reply<T> {

@@ -10,7 +10,7 @@ import { createEmitter } from '@/platform/emitter';
 /** What the app shows when the server's own reply carries no message. */
 const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 
-const expiries = createEmitter<string>();
+const expiries = /* @__PURE__ */ createEmitter<string>();
 let expired = false;
 
 export function onSessionExpired(listener: (message: string) => void): () => void {

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { onSessionExpired } from '@/api/sessionExpiry';
+import { readSessionKey } from '@/api/sessionKey';
 import { downloadActionsFor } from '@/downloads';
 import { PlanServices } from '@/plan';
 import { PlayerController, ReviewRecitationCheck } from '@/player';
@@ -36,6 +37,10 @@ import { restoreSignedInUser } from './startUp';
 applyControlDefaults();
 preloadOfflineImages();
 void restoreThemeChoice();
+// The web's secure store opens its key in IndexedDB while the root draws, so
+// that start-up's token request, which carries the session key, need not wait
+// for it afterwards.
+void readSessionKey();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 300, fade: true });
 

@@ -200,6 +200,31 @@ describe('home paging', () => {
     expect(t.pager.getState().listBusy).toBe(false);
   });
 
+  it.each([
+    ['as it is applied', 1000, [200]],
+    ['150 ms before it is applied', 850, [50]],
+    ['more than 200 ms before it is applied (none: it shows at once)', 700, []],
+    ['at a time nobody told', undefined, [200]],
+  ])(
+    'counts the 200 ms of page 1 from its arrival: a reply that arrived %s waits the rest',
+    async (_, arrivedAt, wait) => {
+      const delays: number[] = [];
+      const t = setup({ 37: range(1, 2) });
+      const pager = createPodcastPager({
+        ...t.deps,
+        setTimer: (run, ms) => {
+          delays.push(ms);
+          run();
+        },
+        arrivedAt: () => arrivedAt,
+        now: () => 1000,
+      });
+      await pager.selectCategory(categoryA);
+      expect(delays).toEqual(wait);
+      expect(pager.getState().listBusy).toBe(false);
+    },
+  );
+
   it('does not reload when the selected chip is chosen again', async () => {
     const t = setup({ 37: range(1, 2) });
     await t.pager.selectCategory(categoryA);

@@ -1,10 +1,11 @@
+import { PAGE_SIZE, podcastPageQuery } from '@/api/content';
 import type { Reply } from '@/api/reply';
+import { arrivalNow, arrivalOf } from '@/api/replyArrival';
 import type { Category, PodcastQuery, Track } from '@/api/types';
 import { createEmitter } from '@/platform/emitter';
 
 export type { PodcastQuery } from '@/api/types';
 
-const PAGE_SIZE = 100;
 const BUSY_RELEASE_MS = 200;
 
 export interface PagerState {
@@ -29,6 +30,9 @@ export interface PagerDeps {
   setSearchTrackList(list: Track[]): void;
   setCategories(list: Category[]): void;
   setTimer?: (run: () => void, ms: number) => void;
+  /** When a reply arrived, and the clock it is told on; the release wait counts from there. */
+  arrivedAt?: (reply: object) => number | undefined;
+  now?: () => number;
 }
 
 const isBlank = (text: string) => text.trim() === '';
@@ -41,6 +45,14 @@ export type PodcastPager = ReturnType<typeof createPodcastPager>;
  */
 export function createPodcastPager(deps: PagerDeps) {
   const setTimer = deps.setTimer ?? ((run, ms) => void setTimeout(run, ms));
+  const arrivedAt = deps.arrivedAt ?? arrivalOf;
+  const now = deps.now ?? arrivalNow;
+  // The wait counts from the reply's arrival: a reply the page's early start
+  // fetched while the app loaded has spent part of it already.
+  const releaseDelay = (reply: object) => {
+    const at = arrivedAt(reply);
+    return at === undefined ? BUSY_RELEASE_MS : Math.max(0, BUSY_RELEASE_MS - (now() - at));
+  };
   let state: PagerState = {
     searchText: '',
     searchMode: false,
@@ -87,13 +99,7 @@ export function createPodcastPager(deps: PagerDeps) {
     }
     const sent = generation;
 
-    const reply = await deps.requestPage({
-      context: 'view',
-      page,
-      per_page: PAGE_SIZE,
-      search: searchText,
-      'podcast-category': category.id,
-    });
+    const reply = await deps.requestPage(podcastPageQuery(category.id, page, searchText));
     if (sent !== generation) return;
 
     try {
@@ -115,9 +121,14 @@ export function createPodcastPager(deps: PagerDeps) {
       update({ listBusy: false });
       return;
     }
-    setTimer(() => {
-      if (sent === generation) update({ listBusy: false });
-    }, BUSY_RELEASE_MS);
+    const delay = releaseDelay(reply);
+    // A reply that has been in for the whole wait already shows with the
+    // same draw that files it.
+    if (delay === 0) update({ listBusy: false });
+    else
+      setTimer(() => {
+        if (sent === generation) update({ listBusy: false });
+      }, delay);
   }
 
   async function selectCategory(category: Category): Promise<void> {

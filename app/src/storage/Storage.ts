@@ -65,6 +65,15 @@ async function readJson(key: string): Promise<unknown> {
   }
 }
 
+/** The stored user, or undefined; fails when the store fails or the text is not JSON. */
+export async function readStoredUser(): Promise<UserRecord | undefined> {
+  const text = await guarded(() => AsyncStorage.getItem(USER_DATA_KEY));
+  if (text === null) return undefined;
+  const parsed = await guarded(async () => JSON.parse(text) as unknown);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  return storableRecord(parsed as UserRecord);
+}
+
 export const Storage = {
   /** Keeps the user for the next launch; a `session_key` member goes to the secure store instead. */
   async setUserData(record: UserRecord): Promise<void> {
@@ -77,14 +86,7 @@ export const Storage = {
     );
   },
 
-  /** The stored user, or undefined; fails when the store fails or the text is not JSON. */
-  async getUserData(): Promise<UserRecord | undefined> {
-    const text = await guarded(() => AsyncStorage.getItem(USER_DATA_KEY));
-    if (text === null) return undefined;
-    const parsed = await guarded(async () => JSON.parse(text) as unknown);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-    return storableRecord(parsed as UserRecord);
-  },
+  getUserData: readStoredUser,
 
   /**
    * Starts removing the user and the session key and returns at once: sign-out
