@@ -21,7 +21,7 @@ async function fileOf(page: Page, id: number): Promise<string> {
 const ROUNDS = 3;
 
 /** Taps the play icon of a row and answers the time from the tap to Playing. */
-async function tapToPlaying(page: Page, title: string): Promise<number> {
+export async function tapToPlaying(page: Page, title: string): Promise<number> {
   const before = await probe(page);
   await icon(row(page, title), 'play').click();
   await page.waitForFunction(
@@ -64,7 +64,11 @@ function bareElement(page: Page, name: string): Promise<number> {
   }, name);
 }
 
-export async function cachedStartFigure(context: BrowserContext): Promise<Figure> {
+/**
+ * The app at home on "Verses 1 - 16", its first two verses played once each,
+ * so that both recitations are in the file store from then on.
+ */
+export async function twoCachedTracks(context: BrowserContext) {
   const group = categories.find((category) => category.id === VERSE_GROUPS[0]);
   const [first, second] = tracks.filter(
     (track) => track.categoryIds[0] === VERSE_GROUPS[0] && track.recitationSeconds !== undefined,
@@ -74,9 +78,18 @@ export async function cachedStartFigure(context: BrowserContext): Promise<Figure
   try {
     await chip(page, group.name).click();
     await visible(row(page, first.title));
-    // The first play of each downloads its file; from then on both are cached.
     await tapToPlaying(page, first.title);
     await tapToPlaying(page, second.title);
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+  return { page, first, second };
+}
+
+export async function cachedStartFigure(context: BrowserContext): Promise<Figure> {
+  const { page, first, second } = await twoCachedTracks(context);
+  try {
     // The target holds only when three rounds in a row meet it, each the
     // median of its own taps, so one lucky round does not count.
     const count = roundCount();
