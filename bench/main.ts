@@ -84,7 +84,7 @@ const PLANS = {
   },
   cached: {
     names: ['Cached track start: tap on play to Playing'],
-    target: ['≤ 1.5× + 20 ms in 3 rounds in a row'],
+    target: ['≤ 1.5× + 20 ms, and in 3 rounds in a row'],
   },
   favourites: {
     names: ['Favourites tab with 100 favourites, to all rows drawn'],

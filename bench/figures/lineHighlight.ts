@@ -9,8 +9,8 @@ import { chip, tapRow, text, visible } from '../../e2e/harness/app.ts';
 import { T } from '../../e2e/harness/texts.ts';
 import { appAtHome } from '../lib/pages.ts';
 import { probe } from '../lib/probes.ts';
-import { ms, type Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { ms, spreadText, type Figure } from '../lib/report.ts';
+import { median, runs, series } from '../lib/stats.ts';
 
 const SPEED_STEPS = 10; // 1.00× to 1.50× in steps of 0.05
 /** Seconds of the recitation left unmeasured at its end: after its last line, before the advance. */
@@ -104,7 +104,8 @@ export async function lineHighlightFigure(context: BrowserContext): Promise<Figu
   const verse = tracks.find((track) => track.recitationSeconds === 40);
   const group = categories.find((category) => category.id === verse?.categoryIds[0]);
   if (!verse || !group) throw new Error('the sample content has no 40 s verse');
-  const count = runs(1);
+  // Each run plays the verse through (about 26 s): three give a median and a spread.
+  const count = runs(3);
   const medians: number[] = [];
   const p99s: number[] = [];
   const worst: number[] = [];
@@ -129,13 +130,16 @@ export async function lineHighlightFigure(context: BrowserContext): Promise<Figu
     );
   }
   const longTasks = median(tasks);
+  const frameMedians = series(medians);
+  const frameWorst = series(worst);
   return {
     figure: 'Line highlight at 1.5× over a 40 s verse: script work per animation frame; long tasks',
-    measured: `median ${ms(median(medians))}, p99 ${ms(median(p99s))}, max ${ms(median(worst))} per frame; ${longTasks} long tasks > 50 ms`,
-    reference: 'none',
+    measured: `median ${ms(median(medians))}, p99 ${ms(median(p99s))}, max ${ms(median(worst))} per frame; ${longTasks} long tasks > 50 ms (median of the runs)`,
+    reference: 'none: a frame has 16.7 ms',
     ratio: '',
     target: 'no long task over 50 ms',
-    met: longTasks === 0,
+    met: Math.max(...tasks) === 0,
+    spread: `${spreadText('median per frame', frameMedians)}; ${spreadText('worst frame', frameWorst)}; long tasks per run ${Math.min(...tasks)}–${Math.max(...tasks)}`,
     runs: count,
     note: [
       `${median(frameCounts)} frames, ${median(changes)} changes of the current line marks`,

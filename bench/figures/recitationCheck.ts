@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 import { tracks } from '@pelorin/content';
 import { trackRecitation } from '@pelorin/content/media';
 
-import type { Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { spreadText, type Figure } from '../lib/report.ts';
+import { median, medianInterval, rounds, series } from '../lib/stats.ts';
 
 const TAKE_S = 10;
 const RATE = 48000;
@@ -96,7 +96,9 @@ async function timeChecks(
 }
 
 export async function recitationCheckFigures(page: Page): Promise<Figure[]> {
-  const count = runs(5);
+  // As many checks as the browser figures take rounds: the median of five
+  // moved with one slow check.
+  const count = rounds();
   // A verse at least as long as the take, with two verses on each side.
   const verse = tracks.find((t) => t.id > 203 && (t.recitationSeconds ?? 0) >= 20);
   if (!verse) throw new Error('no verse long enough');
@@ -107,15 +109,20 @@ export async function recitationCheckFigures(page: Page): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const light of [false, true]) {
     const timing = await timeChecks(page, ids, take, count, light);
-    const share = median(timing.ms) / (TAKE_S * 1000);
+    const shares = series(timing.ms.map((took) => took / (TAKE_S * 1000)));
+    const share = shares.median;
+    const interval = medianInterval(shares.values);
     figures.push({
       figure: `Recitation check of a ${TAKE_S} s take in Chromium (${light ? '20 ms, 6 warps' : '10 ms, 11 warps'}), share of the take`,
       measured: share.toFixed(3),
-      reference: `${median(timing.ms).toFixed(0)} ms`,
+      reference: `${median(timing.ms).toFixed(0)} ms of the ${TAKE_S} s take`,
       ratio: '',
+      spread: `${spreadText('checks', series(timing.ms))}; share ${shares.min.toFixed(3)}–${shares.max.toFixed(3)}, its median within ${interval[0].toFixed(3)}–${interval[1].toFixed(3)} (95%)`,
       also: `main-thread long tasks: ${timing.longTasks} (${timing.long.join(' ')}); verdicts: ${[...new Set(timing.verdicts)].join(', ')}`,
       target: '≤ 0.05, no long task on the main thread',
-      met: share <= 0.05 && timing.longTasks === 0,
+      // Held by the interval of the median, as the paired figures are.
+      met: interval[1] <= 0.05 && timing.longTasks === 0,
+      unsteady: timing.longTasks === 0 && interval[0] <= 0.05 && interval[1] > 0.05,
       runs: count,
     });
   }
