@@ -227,6 +227,7 @@ async function recitationFigures(figures: Figure[]) {
 }
 
 export async function main(): Promise<number> {
+  const loadAtStart = currentLoad();
   const figures: Figure[] = [];
   const browserVersion = await appFigures(figures);
   await scrollFigures(figures);
@@ -237,7 +238,8 @@ export async function main(): Promise<number> {
   const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
   const summary = [
     `Pelorin bench, ${when}`,
-    `Machine: ${host.nproc} CPUs (${host.cpu}), ${host.memory} memory, Node ${host.node}, Chromium ${host.chromium}; load average ${host.load}`,
+    `Machine: ${host.nproc} CPUs (${host.cpu}), ${host.memory} memory, Node ${host.node}, Chromium ${host.chromium}; 1-minute load average ${loadAtStart} at the start, ${host.load} at the end`,
+    'Met: a paired figure is met or MISSED only when the 95% interval of its median ratio lies on one side of its target and is no wider than 30% of the median; a figure whose rounds spread wider than that is unsteady, never met.',
     '',
     table(figures),
   ].join('\n');

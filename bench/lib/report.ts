@@ -82,10 +82,11 @@ export function pairedVerdict(paired: PairedFigure) {
 }
 
 /** The Met cell's word. */
-export function verdict(figure: Pick<Figure, 'met' | 'unsteady'>): string {
+export function verdict(figure: Pick<Figure, 'met' | 'unsteady' | 'target'>): string {
   if (figure.met === undefined) return 'n/a';
+  if (figure.target === 'reported') return 'reported';
   if (figure.unsteady) return 'unsteady';
-  return figure.met ? 'yes' : 'NO';
+  return figure.met ? 'met' : 'MISSED';
 }
 
 export const currentLoad = () => loadavg()[0]?.toFixed(1) ?? '?';
