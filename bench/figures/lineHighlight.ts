@@ -2,12 +2,16 @@
 // work of each animation frame (every requestAnimationFrame callback of the
 // frame, the highlight's position check among them), and the long tasks over
 // 50 ms while it plays, re-renders on each new line or word included.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { categories, tracks } from '@pelorin/content';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { chip, tapRow, text, visible } from '../../e2e/harness/app.ts';
 import { T } from '../../e2e/harness/texts.ts';
 import { appAtHome } from '../lib/pages.ts';
+import { benchPaths } from '../lib/paths.ts';
 import { probe } from '../lib/probes.ts';
 import { ms, spreadText, type Figure } from '../lib/report.ts';
 import { median, runs, series } from '../lib/stats.ts';
@@ -42,11 +46,15 @@ interface FrameState {
   on: boolean;
 }
 
-/** Names the step that failed, for the figure's table. */
-async function step(name: string, run: () => Promise<void>): Promise<void> {
+/** Names the step that failed, for the figure's table, with a picture of the page then. */
+async function step(page: Page, name: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch (error) {
+    mkdirSync(benchPaths.results, { recursive: true });
+    await page
+      .screenshot({ path: join(benchPaths.results, 'lines-failed.png') })
+      .catch(() => undefined);
     throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
@@ -57,24 +65,31 @@ const control = (page: Page, name: string) =>
 async function oneRun(context: BrowserContext, title: string, group: string, seconds: number) {
   const { page } = await appAtHome(context, (p) => void p.addInitScript({ content: FRAME_PROBE }));
   try {
-    await step('the verse', async () => {
+    await step(page, 'the verse', async () => {
       await chip(page, group).click();
       await tapRow(page, title);
     });
     await visible(text(page, T.nowPlaying));
-    await step('1.5× in the practice sheet', async () => {
+    await step(page, 'the practice sheet', async () => {
       await control(page, 'Practice').click();
-      for (let i = 0; i < SPEED_STEPS; i += 1) await control(page, 'Faster').click();
-      await visible(text(page, '1.50×'));
-      await control(page, 'Close').click();
+      await visible(page.getByTestId('practice-panel'));
     });
+    await step(page, '1.5× in the practice sheet', async () => {
+      // The speed is kept between pages: a later run finds it at 1.5× already.
+      const fastest = text(page, '1.50×').filter({ visible: true });
+      for (let i = 0; i < SPEED_STEPS && (await fastest.count()) === 0; i += 1) {
+        await control(page, 'Faster').click();
+      }
+      await visible(fastest);
+    });
+    await step(page, 'the practice sheet closed', () => control(page, 'Close').click());
     await page.waitForTimeout(500);
     const startedAt = await page.evaluate(() => {
       (window as unknown as { __bench: { quiet(): void } }).__bench.quiet();
       (window as unknown as { __frames: FrameState }).__frames.on = true;
       return performance.now();
     });
-    await step('play from line 1', () =>
+    await step(page, 'play from line 1', () =>
       page
         .getByTestId('sanskrit-box')
         .getByRole('button', { name: 'Play from line 1', exact: true })

@@ -32,7 +32,7 @@ function takeOf(trackId: number): string {
   return Buffer.from(out.buffer).toString('base64');
 }
 
-const PAGE_SCRIPT = `async ({ ids, take, count, light, rate }) => {
+const PAGE_SCRIPT = `async ({ ids, urls, take, count, light, rate }) => {
       const worker = new Worker('/recitation-worker.js');
       const ask = (message) =>
         new Promise((resolve) => {
@@ -40,9 +40,9 @@ const PAGE_SCRIPT = `async ({ ids, take, count, light, rate }) => {
           worker.postMessage(message);
         });
       for (const id of [ids.verse, ...ids.cohort]) {
-        const url = \`/files/audio/pelorin-\${id}.wav\`;
+        const url = urls[id];
         const reply = await ask({ kind: 'verse', id, url, light });
-        if (reply.kind !== 'verse') throw new Error(\`verse \${id}: \${JSON.stringify(reply)}\`);
+        if (reply.kind !== 'verse' || !reply.ok) throw new Error(\`verse \${id} at \${url}: \${JSON.stringify(reply)}\`);
       }
       const bytes = Uint8Array.from(atob(take), (c) => c.charCodeAt(0));
       const samples = new Float32Array(bytes.buffer);
@@ -67,13 +67,28 @@ const PAGE_SCRIPT = `async ({ ids, take, count, light, rate }) => {
           light,
         });
         ms.push(performance.now() - started);
-        verdicts.push(reply.verdict?.kind ?? reply.message ?? reply.kind);
+        // A check that answered no verdict measured nothing.
+        if (reply.kind !== 'verdict') throw new Error(\`check \${run + 1}: \${JSON.stringify(reply)}\`);
+        verdicts.push(reply.verdict.kind);
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
       observer.disconnect();
       worker.terminate();
       return { ms, longTasks: long.length, long, verdicts };
     }`;
+
+/** Where the server published each verse's recording (its file name carries a hash). */
+async function recordingUrls(page: Page, ids: number[]): Promise<Record<number, string>> {
+  const urls: Record<number, string> = {};
+  for (const id of ids) {
+    const reply = await fetch(new URL(`/api/podcast/${id}`, page.url()));
+    const track = (await reply.json()) as { ACF?: { track_mp3_podcast?: { url?: string } } };
+    const url = track.ACF?.track_mp3_podcast?.url;
+    if (!url) throw new Error(`verse ${id} has no recording`);
+    urls[id] = new URL(url).pathname;
+  }
+  return urls;
+}
 
 interface Timing {
   ms: number[];
@@ -85,13 +100,14 @@ interface Timing {
 async function timeChecks(
   page: Page,
   ids: { verse: number; cohort: number[] },
+  urls: Record<number, string>,
   take: string,
   count: number,
   light: boolean,
 ): Promise<Timing> {
   // Passed as source: the loader that runs the bench wraps named functions in
   // a helper the page does not have.
-  const script = `(${PAGE_SCRIPT})(${JSON.stringify({ ids, take, count, light, rate: RATE })})`;
+  const script = `(${PAGE_SCRIPT})(${JSON.stringify({ ids, urls, take, count, light, rate: RATE })})`;
   return page.evaluate(script) as Promise<Timing>;
 }
 
@@ -104,11 +120,12 @@ export async function recitationCheckFigures(page: Page): Promise<Figure[]> {
   if (!verse) throw new Error('no verse long enough');
   const ids = { verse: verse.id, cohort: [verse.id - 2, verse.id - 1, verse.id + 1, verse.id + 2] };
   const take = takeOf(verse.id);
+  const urls = await recordingUrls(page, [ids.verse, ...ids.cohort]);
   // The app's own start-up work is over before the clock starts.
   await page.waitForTimeout(3000);
   const figures: Figure[] = [];
   for (const light of [false, true]) {
-    const timing = await timeChecks(page, ids, take, count, light);
+    const timing = await timeChecks(page, ids, urls, take, count, light);
     const shares = series(timing.ms.map((took) => took / (TAKE_S * 1000)));
     const share = shares.median;
     const interval = medianInterval(shares.values);
