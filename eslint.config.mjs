@@ -90,8 +90,12 @@ export default tseslint.config(
     // Short functions with few positional parameters: a longer one wants named
     // steps, more parameters want one options record. Tests are exempt: a
     // describe block is one long function by nature.
-    files: ['app/**/*.{ts,tsx,js,mjs,cjs}'],
-    ignores: ['**/*.test.{ts,tsx,js,mjs}', 'app/src/test/**'],
+    files: [
+      'app/**/*.{ts,tsx,js,mjs,cjs}',
+      'server/**/*.{ts,js,mjs,cjs}',
+      'content/**/*.{ts,js,mjs,cjs}',
+    ],
+    ignores: ['**/*.test.{ts,tsx,js,mjs}', 'app/src/test/**', 'server/test/**'],
     rules: {
       'max-params': ['error', 4],
       'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],

@@ -12,7 +12,11 @@ const steps = [
   ['type-check', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['dependency rules', 'npm', ['run', 'deps:check', '-w', 'app']],
   ['no loops between folders', 'node', ['app/scripts/check-folder-loops.mjs']],
-  ['unused files, exports and dependencies', 'npx', ['knip', '--workspace', 'app']],
+  [
+    'unused files, exports and dependencies',
+    'npx',
+    ['knip', '--workspace', 'app', '--workspace', 'server', '--workspace', 'content'],
+  ],
   ['speech tools for the recitation tests', 'node', ['scripts/ensure-speech-tools.mjs']],
   ['app tests', 'npm', ['test', '-w', 'app', '--', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'server']],

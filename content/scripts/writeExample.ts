@@ -39,13 +39,10 @@ for (const track of tracks) {
   if (track.format === 'wav') {
     write(`audio/${track.id}.wav`, wav);
     // This one comes with its timings; the others are found by the import.
-    const { timings } = recitationScore(
-      lines,
-      Math.round(track.seconds * RECITATION_SAMPLE_RATE),
-      RECITATION_SAMPLE_RATE,
-      () => 0,
-      1,
-    );
+    const { timings } = recitationScore(lines, {
+      samples: Math.round(track.seconds * RECITATION_SAMPLE_RATE),
+      rate: RECITATION_SAMPLE_RATE,
+    });
     const body = timings.map((line) => {
       const words = line.words.map((w) => `{ "start": ${w.start}, "end": ${w.end} }`).join(', ');
       return `  { "start": ${line.start}, "end": ${line.end}, "words": [${words}] }`;

@@ -1,5 +1,6 @@
 import { pick, seededRandom } from './random.ts';
-import { LANGUAGE_KEYS, inventVerse, transliterate, type LanguageKey } from './verses.ts';
+import { LANGUAGE_KEYS, type LanguageKey } from './languages.ts';
+import { inventVerse, transliterate } from './verses.ts';
 
 export interface SampleCategory {
   id: number;

@@ -1,5 +1,6 @@
-export { LANGUAGE_KEYS, LANGUAGE_SCRIPTS, inventVerse, transliterate } from './verses.ts';
-export type { LanguageKey } from './verses.ts';
+export { LANGUAGE_KEYS } from './languages.ts';
+export type { LanguageKey } from './languages.ts';
+export { LANGUAGE_SCRIPTS, inventVerse, transliterate } from './verses.ts';
 export {
   ALL_VERSES,
   CLOSING,

@@ -63,7 +63,11 @@ export function recitationWav(
   for (let i = 0; i < total; i += 1) {
     data[i] = Math.round(128 + droneLevel * 127 * sine(i * droneStep));
   }
-  const { notes } = recitationScore(lines, total, rate, random, SCALE.length);
+  const { notes } = recitationScore(lines, {
+    samples: total,
+    rate,
+    melody: { pitch: random, steps: SCALE.length },
+  });
   const score = notes.length > 0 ? notes : freeScore(total, random);
   let voicePhase = 0;
   for (const note of score) {

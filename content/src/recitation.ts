@@ -60,7 +60,7 @@ export function aksharas(word: string): string[] {
  * Heavy (two beats) when the akshara holds a long vowel or closes with a mark
  * or a dead consonant, or when a cluster follows it; light (one beat) otherwise.
  */
-export function isHeavy(akshara: string, next: string | undefined): boolean {
+function isHeavy(akshara: string, next: string | undefined): boolean {
   const codes = [...akshara].map(code);
   if (codes.some((c) => LONG_VOWELS.has(c) || isClosing(c))) return true;
   if (codes[codes.length - 1] === VIRAMA) return true;
@@ -84,18 +84,25 @@ export interface Score {
   timings: Timings;
 }
 
-/**
- * The notes and timings of a recitation of `lines` lasting `samples` samples
- * at `rate` per second. `pitch` picks the melody's steps, so that the same
- * text and length always sing the same tune.
- */
+export interface ScoreOptions {
+  /** How long the recitation lasts, in samples at `rate` per second. */
+  samples: number;
+  rate: number;
+  /**
+   * `pitch` picks each note's step out of `steps`, so that the same text and
+   * length always sing the same tune; without it every note is on the first step.
+   */
+  melody?: { pitch: () => number; steps: number };
+}
+
+const MONOTONE = { pitch: () => 0, steps: 1 };
+
+/** The notes and timings of a recitation of `lines`. */
 export function recitationScore(
   lines: readonly string[],
-  samples: number,
-  rate: number,
-  pitch: () => number,
-  steps: number,
+  { samples, rate, melody = MONOTONE }: ScoreOptions,
 ): Score {
+  const { pitch, steps } = melody;
   const recited = recitedLines(lines).map((line) =>
     wordsOf(line).map((word) => {
       const syllables = aksharas(word);
@@ -147,12 +154,9 @@ export function recitationScore(
 export function trackTimings(track: SampleTrack): Timings | undefined {
   if (track.recitationSeconds === undefined) return undefined;
   const samples = Math.round(track.recitationSeconds * RECITATION_SAMPLE_RATE);
-  const { timings } = recitationScore(
-    track.verseLines,
+  const { timings } = recitationScore(track.verseLines, {
     samples,
-    RECITATION_SAMPLE_RATE,
-    () => 0,
-    1,
-  );
+    rate: RECITATION_SAMPLE_RATE,
+  });
   return timings.length > 0 ? timings : undefined;
 }

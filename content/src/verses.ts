@@ -1,23 +1,6 @@
 import Sanscript from '@indic-transliteration/sanscript';
+import type { LanguageKey } from './languages.ts';
 import { pick, seededRandom } from './random.ts';
-
-/** The lyrics keys, in the order the app lists its languages. */
-export const LANGUAGE_KEYS = [
-  'assamese',
-  'bengali',
-  'gujarati',
-  'hindi',
-  'kannada',
-  'malayalam',
-  'marathi',
-  'odiya',
-  'punjabi',
-  'sanskrit',
-  'tamil',
-  'telugu',
-] as const;
-
-export type LanguageKey = (typeof LANGUAGE_KEYS)[number];
 
 /** Which sanscript scheme writes each language's lyrics. */
 export const LANGUAGE_SCRIPTS: Record<LanguageKey, string> = {

@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { ALL_VERSES, VERSE_GROUPS, categories, lyricsOf, tracks } from '@pelorin/content';
+import {
+  ALL_VERSES,
+  LANGUAGE_KEYS,
+  VERSE_GROUPS,
+  categories,
+  lyricsOf,
+  tracks,
+} from '@pelorin/content';
 import type { Page } from 'playwright-core';
 
 import {
@@ -43,28 +50,13 @@ function cachedAudio(page: Page): Promise<string[]> {
   });
 }
 
-// The scripts in the app's order; the default choice is Hindi, and a verse
-// without it shows the first script it has.
-const SCRIPTS = [
-  'assamese',
-  'bengali',
-  'gujarati',
-  'hindi',
-  'kannada',
-  'malayalam',
-  'marathi',
-  'odiya',
-  'punjabi',
-  'sanskrit',
-  'tamil',
-  'telugu',
-] as const;
-
+// The default choice is Hindi, and a verse without it shows the first script
+// it has, in the app's order.
 function firstLyricsLine(track: (typeof tracks)[number]): string {
   const chosen = lyricsOf(track, 'hindi');
   const shown = chosen?.length
     ? chosen
-    : SCRIPTS.map((key) => lyricsOf(track, key)).find((l) => l?.length);
+    : LANGUAGE_KEYS.map((key) => lyricsOf(track, key)).find((l) => l?.length);
   const line = shown?.[0];
   if (!line) throw new Error(`${track.title} has no lyrics`);
   return line;
@@ -330,10 +322,14 @@ describe('the offline shell after a new build', () => {
     );
     assert.equal(generated.status, 0, generated.stderr);
 
-    // The visit during which the new build appears still runs the old one,
-    // while the new worker installs beside it and waits.
-    await page.reload();
-    assert.equal(await build(page), 'first');
+    // The new build appears while the page is open: the browser installs its
+    // worker beside the old one, which goes on serving the open page the old
+    // build whole. (At the start of a visit the page lets a waiting worker
+    // take over at once, so a reload here would race the browser's own check
+    // for a new worker.)
+    await page.evaluate(() => {
+      (window as unknown as { sameVisit: boolean }).sameVisit = true;
+    });
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     await eventually(
       () =>
@@ -341,6 +337,14 @@ describe('the offline shell after a new build', () => {
       (waiting) => waiting,
       20_000,
     );
+    assert.deepEqual(
+      await page.evaluate(async () => ({
+        sameVisit: (window as unknown as { sameVisit?: boolean }).sameVisit === true,
+        pageServed: (await (await fetch('/index.html')).text()).includes('content="second"'),
+      })),
+      { sameVisit: true, pageServed: false },
+    );
+    assert.equal(await build(page), 'first');
 
     // The next visit starts on the new worker, with the new page and nothing of the old.
     await page.reload();

@@ -8,7 +8,7 @@ import { VERSE_GROUPS, categories, tracks } from '@pelorin/content';
 import { trackRecitation } from '@pelorin/content/media';
 import type { Browser, Page } from 'playwright-core';
 
-import { chip, onHome, signIn, tapRow, text, visible } from '../harness/app.ts';
+import { chip, icon, onHome, signIn, tapRow, text, visible } from '../harness/app.ts';
 import { newAccount, register } from '../harness/api.ts';
 import { launchBrowser, openApp } from '../harness/browser.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
@@ -143,6 +143,42 @@ describe('recitation check', () => {
     await app.shot('well-recited');
     assert.equal(verdict.title, 'Well recited', JSON.stringify(verdict));
     assert.match(verdict.score, /^Score (\d{2}|100)$/);
+  });
+
+  it('in a review, a well recited turn proposes a grade and the tap confirms it', async () => {
+    const review = await signedInWith(files.own, 'review');
+    const { page } = review;
+    await chip(page, group!.name).click();
+    await tapRow(page, verse!.title);
+    await visible(text(page, T.nowPlaying));
+    // The check on, with now playing's own pause too short for it to listen there.
+    await control(page, 'Practice').click();
+    await page.getByRole('switch', { name: 'Check my recitation' }).click();
+    await control(page, 'Use the microphone').click();
+    await control(page, 'Close').click();
+    // A verse just marked learnt is due for its first review.
+    await page.getByRole('checkbox', { name: 'Mark as learnt' }).filter({ visible: true }).click();
+    await icon(page, 'leftArrow').click();
+    await onHome(page);
+
+    const card = page.getByTestId('today-card').filter({ visible: true });
+    await visible(text(card, '1 verse to review, 1 new verse'), 15_000);
+    await control(page, 'Start').click();
+    await visible(text(page, 'Listening…'), 90_000);
+    const proposal = page.getByTestId('proposed-grade').filter({ visible: true });
+    await visible(proposal, 90_000);
+    const grade = /^Suggested: (Good|Easy)$/.exec((await proposal.textContent()) ?? '')?.[1];
+    assert.ok(grade, (await proposal.textContent()) ?? '');
+    await visible(
+      page
+        .getByText(/^Well recited · Score \d+$/)
+        .filter({ visible: true })
+        .last(),
+    );
+    await review.shot('review-suggested');
+    await control(page, `${grade}, suggested`).click();
+    await visible(text(page, 'New verse of the day'));
+    await visible(text(page, 'No verses to review, 1 new verse'));
   });
 
   it('another verse is not this verse', async () => {

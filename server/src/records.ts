@@ -3,12 +3,9 @@ import type { Static } from '@sinclair/typebox';
 import type { TrackRow, UserRow } from './db/schema.ts';
 import type { MediaRow } from './repositories/tracksRepository.ts';
 import type { Category, Media, PublicUser, Track } from './schemas.ts';
-import { BANNER_FILE } from './services/seed.ts';
 
-export const fileUrl = (publicUrl: string, ...segments: string[]) =>
+const fileUrl = (publicUrl: string, ...segments: string[]) =>
   `${publicUrl}/files/${segments.map(encodeURIComponent).join('/')}`;
-
-export const bannerUrl = (publicUrl: string) => fileUrl(publicUrl, BANNER_FILE);
 
 export function trackRecord(row: TrackRow, publicUrl: string): Static<typeof Track> {
   const api = `${publicUrl}/api`;

@@ -15,7 +15,7 @@ import type { Limiters } from './services/limits.ts';
 import type { Mailer } from './services/mailer.ts';
 import type { UnboundTokens } from './services/unboundTokens.ts';
 
-export interface Repositories {
+interface Repositories {
   users: UsersRepository;
   tracks: TracksRepository;
   favourites: FavouritesRepository;
@@ -27,7 +27,7 @@ export interface Repositories {
 }
 
 /** What requireUser found: the token's user and the session it was bought with. */
-export interface Grant {
+interface Grant {
   userId: number;
   sessionId: number | null;
 }

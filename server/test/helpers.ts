@@ -27,7 +27,6 @@ export const PUBLIC_URL = 'http://pelorin.test:8080';
 
 /** The PostgreSQL server to make test databases in; SQLite files when unset. */
 const PG_ADMIN_URL = process.env.PELORIN_TEST_PG_URL;
-export const dialect = PG_ADMIN_URL ? 'postgres' : 'sqlite';
 /** The Redis server to share limits through; each process keeps its own when unset. */
 export const REDIS_TEST_URL = process.env.PELORIN_TEST_REDIS_URL || undefined;
 

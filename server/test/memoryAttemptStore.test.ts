@@ -32,7 +32,11 @@ describe('attempt counts in memory', () => {
 
   it('lets a limiter count its maximum, then names the wait until the oldest leaves', async () => {
     const clock = new FakeClock(0);
-    const limiter = new AttemptLimiter(new MemoryAttemptStore(), 'test', 3, HOUR, clock);
+    const limiter = new AttemptLimiter(
+      new MemoryAttemptStore(),
+      { name: 'test', max: 3, windowMs: HOUR },
+      clock,
+    );
     for (let i = 0; i < 3; i += 1) {
       assert.equal(await limiter.take('k'), 0);
       clock.advance(60_000);

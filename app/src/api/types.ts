@@ -4,26 +4,14 @@
  * wherever a whole record is kept.
  */
 
+import type { LanguageKey } from '@pelorin/content/languages';
+
 /** A text the server wraps in a record, as in `title.rendered`. */
 interface Rendered {
   rendered: string;
 }
 
-/** The lyrics languages a track may carry under `ACF`, keyed as the server spells them. */
-type LanguageKey =
-  | 'assamese'
-  | 'bengali'
-  | 'gujarati'
-  | 'hindi'
-  | 'kannada'
-  | 'malayalam'
-  | 'marathi'
-  | 'odiya'
-  | 'punjabi'
-  | 'sanskrit'
-  | 'tamil'
-  | 'telugu';
-
+/** The lyrics a track may carry under `ACF`, keyed as the server spells them. */
 type TrackFields = Partial<Record<LanguageKey, string>> & {
   track_mp3_podcast?: { url?: string; [member: string]: unknown } | null;
   english_meaning?: string;

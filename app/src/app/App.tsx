@@ -10,7 +10,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { onSessionExpired } from '@/api/sessionExpiry';
 import { downloadActionsFor } from '@/downloads';
 import { PlanServices } from '@/plan';
-import { PlayerController } from '@/player';
+import { PlayerController, ReviewRecitationCheck } from '@/player';
 import { session } from '@/storage/session';
 import { store } from '@/store';
 import { ToastHost } from '@/ui/feedback';
@@ -99,6 +99,7 @@ function AppRoot() {
       <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
       <PlayerController ref={playerRef} />
       <PlanServices />
+      <ReviewRecitationCheck />
     </>
   );
 }

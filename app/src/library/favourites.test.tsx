@@ -98,6 +98,28 @@ describe('getFavoriteList', () => {
     expect(server.requests.filter((r) => r.path.startsWith('/podcast/'))).toEqual([]);
   });
 
+  it('a favourite removed while the list is on its way stays removed; others still merge', async () => {
+    const s = createStore();
+    s.dispatch(favoritesActions.addToFav(verse(12)));
+    serve([12, 7], { 12: verse(12), 7: verse(7) });
+    // The list is made before the removal and answers only after it.
+    let release = () => {};
+    const removedFirst = new Promise<void>((resolve) => (release = resolve));
+    server.route('GET', '/get_favorites/17', () =>
+      removedFirst.then(() => ({ json: { data: [12, 7] } })),
+    );
+    const load = getFavoriteList(undefined, s);
+    await waitFor(() => expect(server.lastRequest()?.path).toBe('/get_favorites/17'));
+    s.dispatch(favoritesActions.deleteFav(verse(12)));
+    release();
+    await load;
+    expect(ids(s)).toEqual([7]);
+    // A load sent after the removal reflects it, and merges what it lists.
+    serve([12], { 12: verse(12) });
+    await getFavoriteList(undefined, s);
+    expect(ids(s)).toEqual([7, 12]);
+  });
+
   it('an id list that is not a list merges nothing', async () => {
     const s = createStore();
     serve({ 12: true }, { 12: verse(12) });
@@ -162,7 +184,8 @@ describe('FavouritesScreen', () => {
     const answered = new Promise<void>((resolve) => (release = resolve));
     server.route('POST', '/delete_favorite', () => answered.then(() => reply));
     await fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
-    await waitFor(() => expect(server.lastRequest()?.path).toBe('/delete_favorite'));
+    // A list load of an earlier test may still be answered after this request.
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/delete_favorite'));
     expect(screen.getByText('Verse 12')).toBeTruthy();
     release();
     await waitFor(() => expect(screen.queryAllByText('Verse 12')).toHaveLength(rows));

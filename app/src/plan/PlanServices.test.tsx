@@ -10,6 +10,7 @@ import { localDay } from '@/store/progressSlice';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { PlanServices } from './PlanServices';
+import { cardFromLog } from './reviewCards';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -52,6 +53,39 @@ describe('the plan services', () => {
     await act(async () => store.dispatch(planActions.setSettings(DEFAULT_PLAN)));
     expect(reminders.scheduled()).toEqual([]);
     expect(reminders.badge()).toBe(0);
+  });
+
+  it('move the badge on to a new day while the app stays open', async () => {
+    const reviewedAt = new Date(2026, 11, 10, 9, 0).getTime();
+    jest.useFakeTimers({ now: reviewedAt });
+    try {
+      const store = createStore();
+      const mark = { learnt: true, changedAt: reviewedAt - 3 * DAY };
+      const review = {
+        id: 'r1',
+        trackId: 7,
+        grade: 3 as const,
+        reviewedAt,
+        day: localDay(reviewedAt),
+        elapsedDays: 0,
+      };
+      store.dispatch(progressActions.markLearnt({ trackId: 7, learnt: true, at: mark.changedAt }));
+      store.dispatch(progressActions.addReview(review));
+      await renderWithProviders(<PlanServices />, { store, withoutNavigator: true });
+      await act(async () =>
+        store.dispatch(planActions.setSettings({ ...DEFAULT_PLAN, remindersOn: true })),
+      );
+      expect(reminders.badge()).toBe(0);
+
+      // Just after midnight of the day the verse comes due, nothing else changed.
+      const due = cardFromLog(7, mark, [review])?.due ?? '';
+      const [year, month, date] = due.split('-').map(Number) as [number, number, number];
+      jest.setSystemTime(new Date(year, month - 1, date, 0, 1));
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(reminders.badge()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('count the time a verse plays as practice of the day', async () => {

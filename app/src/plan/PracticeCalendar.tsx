@@ -7,7 +7,7 @@ import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 
 import { planTexts } from './planTexts';
-import { CALENDAR_WEEKS, shadeOf, type CalendarDay } from './progressFigures';
+import { CALENDAR_WEEKS, calendarGrid, shadeOf, type CalendarDay } from './progressFigures';
 
 const { scale, moderateScale } = Responsive;
 const CELL = 16;
@@ -20,7 +20,8 @@ export function PracticeCalendar({ days }: { days: readonly CalendarDay[] }) {
   const practised = days.filter((day) => day.practised).length;
   const seconds = days.reduce((sum, day) => sum + day.seconds, 0);
   const label = planTexts.calendar(CALENDAR_WEEKS, practised, seconds);
-  const width = CALENDAR_WEEKS * (CELL + GAP) - GAP;
+  const grid = calendarGrid(days);
+  const width = grid.columns * (CELL + GAP) - GAP;
   const height = 7 * (CELL + GAP) - GAP;
   // The theme's own empty-cell grey, light or dark.
   const empty = colors.grayE4;
@@ -34,13 +35,13 @@ export function PracticeCalendar({ days }: { days: readonly CalendarDay[] }) {
         accessibilityLabel={label}
       >
         <Svg width={scale(width)} height={scale(height)} viewBox={`0 0 ${width} ${height}`}>
-          {days.map((day, i) => {
+          {grid.cells.map(({ day, column, row }) => {
             const shade = shadeOf(day);
             return (
               <Rect
                 key={day.day}
-                x={Math.floor(i / 7) * (CELL + GAP)}
-                y={(i % 7) * (CELL + GAP)}
+                x={column * (CELL + GAP)}
+                y={row * (CELL + GAP)}
                 width={CELL}
                 height={CELL}
                 rx={3}

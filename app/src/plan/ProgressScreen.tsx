@@ -57,7 +57,9 @@ export function ProgressScreen() {
         <View style={styles.content}>
           <View style={card}>
             <Text style={[styles.big, { color: colors.black1E }]}>
-              {planTexts.learnt(learntCount, verses ? list.length : learntCount)}
+              {verses
+                ? planTexts.learnt(learntCount, list.length)
+                : planTexts.learntSoFar(learntCount)}
             </Text>
             <CategoryBars figures={categoryFigures(categories, list, isLearnt)} />
           </View>

@@ -2,14 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Track } from '@/api/types';
-import type { ReviewGrade } from '@/store/progressSlice';
 import { AppButton } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 
 import { planTexts } from './planTexts';
-import { GRADES } from './reviewCards';
+import { ReviewGrades } from './ReviewGrades';
 import type { useReviewSession } from './useReviewSession';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -69,19 +68,7 @@ export function ReviewPanel({ session, newVerse, onLearnNewVerse }: ReviewPanelP
             {planTexts.yourTurn}
           </Text>
           <Text style={body}>{planTexts.howWell}</Text>
-          <View style={styles.grades}>
-            {GRADES.map((grade: ReviewGrade) => (
-              <AppButton
-                key={grade}
-                text={planTexts.grades[grade - 1]}
-                onPress={() => session.grade(grade)}
-                containerStyle={[
-                  styles.grade,
-                  { backgroundColor: grade === 1 ? colors.black1E : colors.themeRed },
-                ]}
-              />
-            ))}
-          </View>
+          <ReviewGrades trackId={track.id} onGrade={session.grade} />
         </>
       )}
     </View>
@@ -100,6 +87,4 @@ const styles = StyleSheet.create({
   body: { fontFamily: Fonts.medium, fontSize: moderateScale(13) },
   verse: { fontFamily: Fonts.bold, fontSize: moderateScale(18) },
   wide: { alignSelf: 'stretch', height: verticalScale(40) },
-  grades: { flexDirection: 'row', gap: scale(6), alignSelf: 'stretch' },
-  grade: { flex: 1, height: verticalScale(40), paddingHorizontal: scale(4) },
 });

@@ -44,7 +44,8 @@ export function TodaySummary({ plan, onStart, onOpen, onProgress, compact }: Tod
     <View accessible accessibilityRole="progressbar" accessibilityLabel={ring}>
       <GoalRing
         size={RING_SIZE}
-        done={plan.goalDone}
+        width={RING_SIZE / 8}
+        share={plan.goalDone}
         track={colors.grayD3}
         fill={colors.themeRed}
       />
@@ -83,14 +84,7 @@ export function TodaySummary({ plan, onStart, onOpen, onProgress, compact }: Tod
             {planTexts.streak(plan.streak)}
           </Text>
         </View>
-        <View accessible accessibilityRole="progressbar" accessibilityLabel={ring}>
-          <GoalRing
-            size={RING_SIZE}
-            done={plan.goalDone}
-            track={colors.grayD3}
-            fill={colors.themeRed}
-          />
-        </View>
+        {ringView}
       </View>
       <View style={styles.row}>
         {canStart ? (

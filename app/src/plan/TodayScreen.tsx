@@ -33,7 +33,7 @@ export function TodayScreen() {
     () => plan.due.map((card) => byId.get(card.trackId)).filter((t): t is Track => !!t),
     [byId, plan.due],
   );
-  const session = useReviewSession({ today: plan.today, queue, newVerse: plan.newVerse });
+  const session = useReviewSession({ queue, newVerse: plan.newVerse });
 
   // "Start" on the home card opens this screen with the session running, as
   // soon as the verses to play are known.

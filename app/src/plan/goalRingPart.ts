@@ -1,2 +1,2 @@
 // The goal ring as the phones load it: with the rest of the app.
-export { GoalRing } from './GoalRing';
+export { ProgressRing as GoalRing } from '@/ui/ProgressRing';

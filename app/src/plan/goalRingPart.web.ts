@@ -4,9 +4,9 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { lazyPart } from '@/ui/lazyPart';
-import type { GoalRingProps } from './GoalRing';
+import type { ProgressRingProps } from '@/ui/ProgressRing';
 
-export const GoalRing = lazyPart<GoalRingProps>(
-  () => import('./GoalRing').then((m) => m.GoalRing),
+export const GoalRing = lazyPart<ProgressRingProps>(
+  () => import('@/ui/ProgressRing').then((m) => m.ProgressRing),
   createElement(View, { style: { width: 48, height: 48 } }),
 );

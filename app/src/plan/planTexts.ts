@@ -10,6 +10,12 @@ export const planTexts = {
   listen: 'Listen, the words hidden',
   howWell: 'How well did you recall it?',
   grades: ['Again', 'Hard', 'Good', 'Easy'] as const,
+  listening: 'Listening…',
+  checking: 'Checking…',
+  verdict: (title: string, score: number) => `${title} · Score ${score}`,
+  /** The grade the recitation check proposes, confirmed by a tap. */
+  suggested: (grade: string) => `Suggested: ${grade}`,
+  suggestedButton: (grade: string) => `${grade}, suggested`,
   newVerseTitle: 'New verse of the day',
   learnNewVerse: 'Learn it',
   allDone: 'All reviews done for today',
@@ -40,6 +46,8 @@ export const planTexts = {
   streak: (days: number) => `Goal met ${count(days, 'day', 'days')} in a row`,
   /** "24 of 108 verses learnt" */
   learnt: (learnt: number, total: number) => `${learnt} of ${total} verses learnt`,
+  /** Before the verse list is in (or offline): no total to give yet. */
+  learntSoFar: (learnt: number) => `${count(learnt, 'verse', 'verses')} learnt`,
   /** "12 weeks of practice: 41 days, 6 hours in all" */
   calendar(weeks: number, days: number, seconds: number): string {
     const hours = Math.floor(seconds / 3600);

@@ -2,7 +2,7 @@ import type { Category, Track } from '@/api/types';
 
 import { readPlanSettings, DEFAULT_PLAN } from './planSettings';
 import { planTexts } from './planTexts';
-import { calendarDays, categoryFigures, shadeOf } from './progressFigures';
+import { calendarDays, calendarGrid, categoryFigures, shadeOf } from './progressFigures';
 
 describe('the progress figures', () => {
   it('lays out twelve weeks ending today, a day practised by time or by a played verse', () => {
@@ -18,6 +18,29 @@ describe('the progress figures', () => {
       '2026-12-26',
     ]);
   });
+
+  // 2026-12-26 is a Saturday, 2026-12-27 a Sunday, 2026-12-30 a Wednesday.
+  it.each([
+    ['2026-12-26', 6, 12],
+    ['2026-12-27', 0, 13],
+    ['2026-12-30', 3, 13],
+  ])(
+    'a calendar ending %s keeps each weekday on its row (today on row %d, %d weeks wide)',
+    (today, row, columns) => {
+      const grid = calendarGrid(calendarDays(today, {}, []));
+      expect(grid.columns).toBe(columns);
+      expect(grid.cells.at(-1)).toMatchObject({ row, column: columns - 1 });
+      // Each square on its weekday's row, a new column from each Sunday on.
+      const weekday = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
+      expect(grid.cells.map((cell) => cell.row)).toEqual(
+        grid.cells.map((cell) => weekday(cell.day.day)),
+      );
+      const sundays = grid.cells.filter((cell) => cell.row === 0).map((cell) => cell.column);
+      expect(sundays).toEqual(
+        Array.from({ length: sundays.length }, (_, i) => columns - sundays.length + i),
+      );
+    },
+  );
 
   it.each([
     [0, false, 0],

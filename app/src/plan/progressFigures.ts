@@ -52,6 +52,25 @@ export function calendarDays(
   });
 }
 
+/**
+ * Where each day's square sits: a week to a column, Sunday on the top row, so
+ * that a row is always the same weekday. The first and last columns are
+ * partly empty unless the twelve weeks start on a Sunday.
+ */
+export function calendarGrid(days: readonly CalendarDay[]) {
+  const first = days[0]?.day;
+  const [y, m, d] = (first ?? '2000-01-02').split('-').map(Number) as [number, number, number];
+  const lead = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+  return {
+    columns: Math.ceil((lead + days.length) / 7),
+    cells: days.map((day, i) => ({
+      day,
+      column: Math.floor((lead + i) / 7),
+      row: (lead + i) % 7,
+    })),
+  };
+}
+
 /** The shade of a day's square: 0 for none, up to 4 for half an hour or more. */
 export function shadeOf(day: CalendarDay): 0 | 1 | 2 | 3 | 4 {
   if (!day.practised) return 0;

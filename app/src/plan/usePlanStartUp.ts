@@ -11,6 +11,7 @@ import { readPlanSettings } from './planSettings';
 import { planTexts } from './planTexts';
 import { upcomingReminders } from './reminderSchedule';
 import { dueCards } from './reviewCards';
+import { useToday } from './usePlanToday';
 
 /** Reads the plan's settings back from the device once. */
 export function usePlanSettingsRestore(): void {
@@ -25,11 +26,14 @@ export function usePlanSettingsRestore(): void {
 /**
  * Keeps the device's reminders in step with the cards: the coming days'
  * notifications on a phone, the badge on the app's icon. Nothing is touched
- * while reminders are off and always were.
+ * while reminders are off and always were. A new day counts again even with
+ * nothing changed: the badge shows today's verses, and the week of
+ * notifications moves on.
  */
 export function useReminderSchedule(): void {
   const settings = useAppSelector((state) => state.plan.settings);
   const cards = useAppSelector(selectCards);
+  const today = useToday();
   const wasOn = useRef(false);
   useEffect(() => {
     if (!settings.remindersOn) {
@@ -59,5 +63,5 @@ export function useReminderSchedule(): void {
       )
       .catch(() => undefined);
     reminders.setBadge(dueCards(cards, dayIn(now, timeZone)).length).catch(() => undefined);
-  }, [cards, settings]);
+  }, [cards, settings, today]);
 }

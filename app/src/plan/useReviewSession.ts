@@ -5,13 +5,15 @@ import type { Track } from '@/api/types';
 import { Player } from '@/app/hub/services';
 import {
   practiceActions,
+  recitationActions,
   TracksActions,
   useAppDispatch,
   useAppSelector,
   type AppStore,
 } from '@/store';
+import { planActions } from '@/store/planSlice';
 import type { PracticeSettings } from '@/store/practiceSlice';
-import { progressActions, type ReviewGrade } from '@/store/progressSlice';
+import { localDay, progressActions, type ReviewGrade } from '@/store/progressSlice';
 
 import { cardFromLog, elapsedDaysFor } from './reviewCards';
 
@@ -35,7 +37,6 @@ const sessionSettings = (own: PracticeSettings): PracticeSettings => ({
 const newReviewId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 export function useReviewSession(options: {
-  today: string;
   /** The tracks to review, in order, as the session starts. */
   queue: readonly Track[];
   newVerse: Track | undefined;
@@ -52,6 +53,9 @@ export function useReviewSession(options: {
     (track: Track) => {
       const { currentTrack, isPlaying } = store.getState().tracks;
       const same = currentTrack?.id === track.id;
+      // A verdict from before this review, on now playing, proposes nothing here.
+      dispatch(recitationActions.clearVerdict());
+      dispatch(planActions.setReviewing(track.id));
       dispatch(TracksActions.setCurrentTrack(track));
       // A verse already current but paused is resumed (from the start once
       // it has ended); any other is loaded and started.
@@ -68,6 +72,7 @@ export function useReviewSession(options: {
     if (current && (state.tracks.isPlaying || state.practice.gap)) Player.onPlay(current, false);
     if (own.current) dispatch(practiceActions.setSettings(own.current));
     own.current = undefined;
+    dispatch(planActions.setReviewing(null));
   }, [dispatch, store]);
 
   useEffect(() => finish, [finish]);
@@ -99,14 +104,16 @@ export function useReviewSession(options: {
       const progress = store.getState().progress;
       const card = cardFromLog(track.id, progress.learnt[track.id], progress.reviews);
       const now = Date.now();
+      // The day of the tap itself: the screen's own day moves on only once a minute.
+      const day = localDay(now);
       dispatch(
         progressActions.addReview({
           id: newReviewId(),
           trackId: track.id,
           grade: value,
           reviewedAt: now,
-          day: options.today,
-          elapsedDays: elapsedDaysFor(card, options.today),
+          day,
+          elapsedDays: elapsedDaysFor(card, day),
         }),
       );
       const next = tracks[index + 1];
@@ -119,7 +126,7 @@ export function useReviewSession(options: {
       finish();
       setPhase(options.newVerse ? 'newVerse' : 'done');
     },
-    [dispatch, finish, index, options.newVerse, options.today, play, store, tracks],
+    [dispatch, finish, index, options.newVerse, play, store, tracks],
   );
 
   return {

@@ -5,3 +5,4 @@
 export { PlayerController } from './engine/PlayerController';
 export { AppBottomTabView, useTabBarHeight } from './tabBar/AppBottomTabView';
 export { RecitationSettings } from './recite/RecitationSettings';
+export { ReviewRecitationCheck } from './recite/ReviewRecitationCheck';

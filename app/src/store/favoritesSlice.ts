@@ -4,9 +4,15 @@ import { plainSlice } from './plainSlice';
 
 interface FavouritesState {
   Favorites: Track[];
+  /**
+   * The ids removed on this device, oldest first. A load's reply may have
+   * been made before a removal the server confirmed later; the load notes how
+   * long this list was when it was sent and leaves out what was removed since.
+   */
+  removed: Track['id'][];
 }
 
-const initialState: FavouritesState = { Favorites: [] };
+const initialState: FavouritesState = { Favorites: [], removed: [] };
 
 const sameId = (a: Track, b: Track) => a.id === b.id;
 
@@ -25,7 +31,11 @@ export const favoritesSlice = plainSlice('favorites', initialState, {
       : { ...state, Favorites: [...state.Favorites, deepClone(track)] },
   deleteFav: (state, track: Track): FavouritesState =>
     state.Favorites.some((held) => sameId(held, track))
-      ? { ...state, Favorites: state.Favorites.filter((held) => !sameId(held, track)) }
+      ? {
+          ...state,
+          Favorites: state.Favorites.filter((held) => !sameId(held, track)),
+          removed: [...state.removed, track.id],
+        }
       : state,
   // The load's records are the server's replies, parsed for this merge and
   // held by nothing else: they are kept as they came, without a copy.
@@ -46,6 +56,13 @@ export const favoritesActions = favoritesSlice.actions;
 type WithFavourites = { favorites: FavouritesState };
 
 export const selectFavourites = (state: WithFavourites) => state.favorites.Favorites;
+
+/** How many removals this device has made: where a load starts to watch for newer ones. */
+export const selectRemovalCount = (state: WithFavourites) => state.favorites.removed.length;
+
+/** The ids removed after the `since`-th removal. */
+export const selectRemovedSince = (state: WithFavourites, since: number): Set<Track['id']> =>
+  new Set(state.favorites.removed.slice(since));
 
 export const selectIsFavourite = (state: WithFavourites, id: Track['id'] | undefined): boolean =>
   id !== undefined && state.favorites.Favorites.some((track) => track.id === id);

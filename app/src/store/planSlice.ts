@@ -27,13 +27,17 @@ interface PlanState {
   settings: PlanSettings;
   /** Every track, in recitation order; null until loaded. */
   verses: Track[] | null;
+  /** The verse a review session is playing, for the recitation check to listen to; null outside one. */
+  reviewing: number | null;
 }
 
-const initialState: PlanState = { settings: DEFAULT_PLAN, verses: null };
+const initialState: PlanState = { settings: DEFAULT_PLAN, verses: null, reviewing: null };
 
 export const planSlice = plainSlice('plan', initialState, {
   setSettings: (state, settings: PlanSettings): PlanState => ({ ...state, settings }),
   setVerses: (state, verses: Track[]): PlanState => ({ ...state, verses }),
+  setReviewing: (state, reviewing: number | null): PlanState =>
+    state.reviewing === reviewing ? state : { ...state, reviewing },
 });
 
 export const planActions = planSlice.actions;

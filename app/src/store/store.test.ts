@@ -114,7 +114,7 @@ describe('favourites', () => {
 
   it('deleteFav removes every entry with the id and keeps the order of the rest', () => {
     const store = createStore({
-      favorites: { Favorites: [track(1), track(2), track(1), track(3)] },
+      favorites: { Favorites: [track(1), track(2), track(1), track(3)], removed: [] },
     });
 
     store.dispatch(favoritesActions.deleteFav(track(1)));
@@ -176,7 +176,7 @@ describe('the slices on plain Redux', () => {
 
   it('never changes the state it is given', () => {
     const store = createStore({
-      favorites: { Favorites: [track(1)] },
+      favorites: { Favorites: [track(1)], removed: [] },
       downloads: { ids: [1] },
     });
     const actions = [

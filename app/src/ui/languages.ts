@@ -1,20 +1,7 @@
-/** The lyrics languages in their fixed order; a key's position is the language's id. */
-export const languages = [
-  'assamese',
-  'bengali',
-  'gujarati',
-  'hindi',
-  'kannada',
-  'malayalam',
-  'marathi',
-  'odiya',
-  'punjabi',
-  'sanskrit',
-  'tamil',
-  'telugu',
-] as const;
+import { LANGUAGE_KEYS, type LanguageKey } from '@pelorin/content/languages';
 
-type LanguageName = (typeof languages)[number];
+/** The lyrics languages in their fixed order; a key's position is the language's id. */
+export const languages = LANGUAGE_KEYS;
 
 export interface LanguageEntry {
   id: number;
@@ -23,7 +10,7 @@ export interface LanguageEntry {
   text: string;
 }
 
-type WithLyrics = { ACF?: Partial<Record<LanguageName, unknown>> | null } | null | undefined;
+type WithLyrics = { ACF?: Partial<Record<LanguageKey, unknown>> | null } | null | undefined;
 
 const stripTags = (html: string) => html.replace(/<[^>]*>/g, '');
 

@@ -8,13 +8,6 @@ const run = promisify(execFile);
 export const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'wav', 'ogg'] as const;
 export type AudioExtension = (typeof AUDIO_EXTENSIONS)[number];
 
-export const AUDIO_TYPES: Record<AudioExtension, string> = {
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  wav: 'audio/wav',
-  ogg: 'audio/ogg',
-};
-
 /** A recording decoded to one channel of samples between -1 and 1. */
 export interface DecodedAudio {
   rate: number;

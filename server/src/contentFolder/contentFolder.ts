@@ -22,7 +22,7 @@ export interface FolderPicture {
   info: ImageInfo;
 }
 
-export interface FolderAudio {
+interface FolderAudio {
   file: string;
   path: string;
   extension: AudioExtension;

@@ -1,7 +1,7 @@
 export const IMAGE_EXTENSIONS = ['png', 'jpg', 'webp'] as const;
 export type ImageExtension = (typeof IMAGE_EXTENSIONS)[number];
 
-export const IMAGE_TYPES: Record<ImageExtension, string> = {
+const IMAGE_TYPES: Record<ImageExtension, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   webp: 'image/webp',

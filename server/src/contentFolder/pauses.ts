@@ -123,11 +123,7 @@ function wordSpans(spans: Span[], wordCount: number): Span[] | undefined {
 }
 
 /** Lines and words laid over [start, end] in proportion to their syllables. */
-export function spreadBySyllables(
-  lines: LineSyllables[],
-  start: number,
-  end: number,
-): LineTiming[] {
+function spreadBySyllables(lines: LineSyllables[], start: number, end: number): LineTiming[] {
   const WORD_GAP = 0.5;
   const LINE_GAP = 1;
   let units = 0;

@@ -14,6 +14,7 @@ import {
   type ContentMedia,
   type ContentTrack,
   type MediaRow,
+  type PublishedContent,
 } from '../repositories/tracksRepository.ts';
 import { AudioError, decodeAudio } from './audioFile.ts';
 import type { ContentFolder, FolderPicture, FolderTrack, Problem } from './contentFolder.ts';
@@ -58,7 +59,7 @@ async function hashOf(file: string): Promise<string> {
  * Published files are named by their content, so that a changed recording or
  * picture gets a new address and the app's once-only cache fetches it again.
  */
-export async function publishedName(slug: string, file: string, extension: string) {
+async function publishedName(slug: string, file: string, extension: string) {
   return `${slug}-${(await hashOf(file)).slice(0, 12)}.${extension}`;
 }
 
@@ -89,10 +90,14 @@ async function sweep(dir: string, keep: ReadonlySet<string>): Promise<number> {
   return removed;
 }
 
+interface PublishTarget {
+  db: Kysely<Database>;
+  dialect: Dialect;
+  dataDir: string;
+}
+
 async function withLock<T>(
-  db: Kysely<Database>,
-  dialect: Dialect,
-  dataDir: string,
+  { db, dialect, dataDir }: PublishTarget,
   oneConnection: boolean,
   work: (db: Kysely<Database>) => Promise<T>,
 ): Promise<T> {
@@ -311,6 +316,137 @@ function describeChanges(
   return changes;
 }
 
+/** The published names of the folder's recordings and pictures, by their content. */
+async function prepareFiles(
+  folder: ContentFolder,
+  timings: Prepared['timings'],
+): Promise<Prepared> {
+  const prepared: Prepared = { folder, audioNames: new Map(), pictureNames: new Map(), timings };
+  for (const track of folder.tracks) {
+    if (track.audio)
+      prepared.audioNames.set(
+        track,
+        await publishedName(track.slug, track.audio.path, track.audio.extension),
+      );
+  }
+  for (const owner of [...folder.categories, ...folder.tracks]) {
+    if (owner.art)
+      prepared.pictureNames.set(
+        owner.art,
+        await publishedName(owner.slug, owner.art.path, owner.art.extension),
+      );
+  }
+  return prepared;
+}
+
+interface ContentIds {
+  categoryIds: Map<string, number>;
+  trackIds: Map<string, number>;
+}
+
+/** Gives each picture a media id: the one it had while its file stays the same, else the next free. */
+function mediaTable(prepared: Prepared, mediaRows: readonly MediaRow[]) {
+  const mediaByFile = new Map(mediaRows.map((row) => [row.file_name, row.id]));
+  let nextMedia = Math.max(0, ...mediaRows.map((row) => row.id));
+  const media = new Map<string, ContentMedia>();
+  const mediaOf = (picture: FolderPicture | undefined): number | null => {
+    if (!picture) return null;
+    const fileName = prepared.pictureNames.get(picture) as string;
+    let entry = media.get(fileName);
+    if (!entry) {
+      entry = {
+        id: mediaByFile.get(fileName) ?? (nextMedia += 1),
+        fileName,
+        mimeType: picture.info.mimeType,
+        width: picture.info.width,
+        height: picture.info.height,
+      };
+      media.set(fileName, entry);
+    }
+    return entry.id;
+  };
+  return { media, mediaOf };
+}
+
+/** The folder's tracks in listing order: by their own category's place, then by position. */
+function listingOrder(folder: ContentFolder): FolderTrack[] {
+  const categoryOrder = new Map(folder.categories.map((c, index) => [c.slug, index]));
+  return folder.tracks
+    .map((track, index) => ({ track, index }))
+    .sort(
+      (a, b) =>
+        (categoryOrder.get(a.track.categories[0] ?? '') ?? 0) -
+          (categoryOrder.get(b.track.categories[0] ?? '') ?? 0) ||
+        a.track.position - b.track.position ||
+        a.index - b.index,
+    )
+    .map(({ track }) => track);
+}
+
+/** The records the folder publishes, under the ids they keep or get. */
+function folderContent(
+  prepared: Prepared,
+  ids: ContentIds,
+  mediaRows: readonly MediaRow[],
+): PublishedContent {
+  const { folder } = prepared;
+  const { categoryIds, trackIds } = ids;
+  const { media, mediaOf } = mediaTable(prepared, mediaRows);
+  const categories: ContentCategory[] = folder.categories.map((category) => ({
+    id: categoryIds.get(category.slug) as number,
+    slug: category.slug,
+    name: category.name,
+    mediaId: mediaOf(category.art),
+  }));
+  const categoryMedia = new Map(
+    folder.categories.map((c, index) => [c.slug, categories[index]?.mediaId ?? null]),
+  );
+  const tracks: ContentTrack[] = listingOrder(folder).map((track) => {
+    const lyrics: ContentTrack['lyrics'] = {};
+    for (const key of LANGUAGE_KEYS) {
+      const verses = track.lyrics[key];
+      if (verses) lyrics[key] = storedLyrics(key, verses);
+    }
+    return {
+      id: trackIds.get(track.slug) as number,
+      slug: track.slug,
+      title: track.title,
+      content: proseToHtml(track.description),
+      categoryIds: track.categories.map((slug) => categoryIds.get(slug) as number),
+      // A track without a picture of its own shows its category's.
+      mediaId: mediaOf(track.art) ?? categoryMedia.get(track.categories[0] ?? '') ?? null,
+      audioFile: prepared.audioNames.get(track) ?? null,
+      duration: track.audio ? Math.round(track.audio.duration * 1000) / 1000 : null,
+      englishMeaning: track.meaning === undefined ? null : proseToHtml(track.meaning),
+      lyrics,
+      timings: prepared.timings.get(track) ?? null,
+    };
+  });
+  return { categories, media: [...media.values()], tracks };
+}
+
+/** Places the files under their published names, and removes those nothing names any more. */
+async function placeFiles(
+  filesRoot: string,
+  prepared: Prepared,
+  content: PublishedContent,
+  storeRecords: () => Promise<void>,
+): Promise<void> {
+  for (const track of prepared.folder.tracks) {
+    const name = prepared.audioNames.get(track);
+    if (track.audio && name)
+      await placeFile(track.audio.path, path.join(filesRoot, AUDIO_DIR, name));
+  }
+  for (const [picture, name] of prepared.pictureNames)
+    await placeFile(picture.path, path.join(filesRoot, ARTWORK_DIR, name));
+  await storeRecords();
+  await sweep(
+    path.join(filesRoot, AUDIO_DIR),
+    new Set(content.tracks.flatMap((t) => (t.audioFile ? [t.audioFile] : []))),
+  );
+  await sweep(path.join(filesRoot, ARTWORK_DIR), new Set(content.media.map((m) => m.fileName)));
+}
+
 /**
  * Checks a content folder, then makes the published content match it in one
  * transaction: files first (under content-hashed names), then the records,
@@ -318,7 +454,7 @@ function describeChanges(
  * and progress are never touched.
  */
 export async function publishFolder(
-  target: { db: Kysely<Database>; dialect: Dialect; dataDir: string },
+  target: PublishTarget,
   dir: string,
   options: PublishOptions,
 ): Promise<PublishResult> {
@@ -335,121 +471,25 @@ export async function publishFolder(
     warnings,
   );
   if (problems.length > 0) return refused();
+  const prepared = await prepareFiles(folder, timings);
 
-  const prepared: Prepared = { folder, audioNames: new Map(), pictureNames: new Map(), timings };
-  for (const track of folder.tracks) {
-    if (track.audio)
-      prepared.audioNames.set(
-        track,
-        await publishedName(track.slug, track.audio.path, track.audio.extension),
-      );
-  }
-  for (const owner of [...folder.categories, ...folder.tracks]) {
-    if (owner.art)
-      prepared.pictureNames.set(
-        owner.art,
-        await publishedName(owner.slug, owner.art.path, owner.art.extension),
-      );
-  }
+  return withLock(target, options.oneConnection ?? false, async (db) => {
+    const repo = tracksRepository(db);
+    const [rows, categoryRows, mediaRows] = await Promise.all([
+      repo.allTracks(),
+      repo.allCategories(),
+      repo.allMedia(),
+    ]);
+    const categoryIds = categoryIdsOf(folder, options.categoryIds);
+    const trackIds = trackIdsOf(folder, rows, problems);
+    if (problems.length > 0) return refused();
 
-  const filesRoot = path.join(target.dataDir, 'files');
-  return withLock(
-    target.db,
-    target.dialect,
-    target.dataDir,
-    options.oneConnection ?? false,
-    async (db) => {
-      const repo = tracksRepository(db);
-      const [rows, categoryRows, mediaRows] = await Promise.all([
-        repo.allTracks(),
-        repo.allCategories(),
-        repo.allMedia(),
-      ]);
-      const categoryIds = categoryIdsOf(folder, options.categoryIds);
-      const trackIds = trackIdsOf(folder, rows, problems);
-      if (problems.length > 0) return refused();
-
-      // A picture keeps its media id while its file stays the same.
-      const mediaByFile = new Map(mediaRows.map((row) => [row.file_name, row.id]));
-      let nextMedia = Math.max(0, ...mediaRows.map((row) => row.id));
-      const media = new Map<string, ContentMedia>();
-      const mediaOf = (picture: FolderPicture | undefined): number | null => {
-        if (!picture) return null;
-        const fileName = prepared.pictureNames.get(picture) as string;
-        let entry = media.get(fileName);
-        if (!entry) {
-          entry = {
-            id: mediaByFile.get(fileName) ?? (nextMedia += 1),
-            fileName,
-            mimeType: picture.info.mimeType,
-            width: picture.info.width,
-            height: picture.info.height,
-          };
-          media.set(fileName, entry);
-        }
-        return entry.id;
-      };
-
-      const categories: ContentCategory[] = folder.categories.map((category) => ({
-        id: categoryIds.get(category.slug) as number,
-        slug: category.slug,
-        name: category.name,
-        mediaId: mediaOf(category.art),
-      }));
-      const categoryOrder = new Map(folder.categories.map((c, index) => [c.slug, index]));
-      const categoryMedia = new Map(
-        folder.categories.map((c, index) => [c.slug, categories[index]?.mediaId ?? null]),
-      );
-      // Listing order: by the own category's place, then by position.
-      const ordered = folder.tracks
-        .map((track, index) => ({ track, index }))
-        .sort(
-          (a, b) =>
-            (categoryOrder.get(a.track.categories[0] ?? '') ?? 0) -
-              (categoryOrder.get(b.track.categories[0] ?? '') ?? 0) ||
-            a.track.position - b.track.position ||
-            a.index - b.index,
-        )
-        .map(({ track }) => track);
-      const tracks: ContentTrack[] = ordered.map((track) => {
-        const lyrics: ContentTrack['lyrics'] = {};
-        for (const key of LANGUAGE_KEYS) {
-          const verses = track.lyrics[key];
-          if (verses) lyrics[key] = storedLyrics(key, verses);
-        }
-        return {
-          id: trackIds.get(track.slug) as number,
-          slug: track.slug,
-          title: track.title,
-          content: proseToHtml(track.description),
-          categoryIds: track.categories.map((slug) => categoryIds.get(slug) as number),
-          // A track without a picture of its own shows its category's.
-          mediaId: mediaOf(track.art) ?? categoryMedia.get(track.categories[0] ?? '') ?? null,
-          audioFile: prepared.audioNames.get(track) ?? null,
-          duration: track.audio ? Math.round(track.audio.duration * 1000) / 1000 : null,
-          englishMeaning: track.meaning === undefined ? null : proseToHtml(track.meaning),
-          lyrics,
-          timings: prepared.timings.get(track) ?? null,
-        };
-      });
-      const content = { categories, media: [...media.values()], tracks };
-      const changes = describeChanges(content, rows, categoryRows, mediaRows);
-      if (options.dryRun) return { problems, warnings, changes, published: false };
-
-      for (const track of folder.tracks) {
-        const name = prepared.audioNames.get(track);
-        if (track.audio && name)
-          await placeFile(track.audio.path, path.join(filesRoot, AUDIO_DIR, name));
-      }
-      for (const [picture, name] of prepared.pictureNames)
-        await placeFile(picture.path, path.join(filesRoot, ARTWORK_DIR, name));
-      await repo.replaceContent(content);
-      await sweep(
-        path.join(filesRoot, AUDIO_DIR),
-        new Set(tracks.flatMap((t) => (t.audioFile ? [t.audioFile] : []))),
-      );
-      await sweep(path.join(filesRoot, ARTWORK_DIR), new Set(content.media.map((m) => m.fileName)));
-      return { problems, warnings, changes, published: true };
-    },
-  );
+    const content = folderContent(prepared, { categoryIds, trackIds }, mediaRows);
+    const changes = describeChanges(content, rows, categoryRows, mediaRows);
+    if (options.dryRun) return { problems, warnings, changes, published: false };
+    await placeFiles(path.join(target.dataDir, 'files'), prepared, content, () =>
+      repo.replaceContent(content),
+    );
+    return { problems, warnings, changes, published: true };
+  });
 }

@@ -93,25 +93,25 @@ function splitName(name: string): { id: string; extension: string } {
     : { id: name.slice(0, dot), extension: name.slice(dot + 1).toLowerCase() };
 }
 
-/**
- * Reads a content folder and checks all of it, so that one run reports every
- * problem, each with its file and line. A folder with problems is not
- * returned: nothing of it may be published.
- */
-export async function readContentFolder(dir: string, options: ReadOptions): Promise<ReadResult> {
+/** Where a reading of the folder notes what is wrong, in the order it finds it. */
+interface Report {
+  problems: Problem[];
+  warnings: Problem[];
+  problem: (file: string, line: number | undefined, message: string) => void;
+}
+
+function newReport(): Report {
   const problems: Problem[] = [];
   const warnings: Problem[] = [];
-  const problem = (file: string, line: number | undefined, message: string) =>
+  const problem = (file: string, line: number | undefined, message: string) => {
     problems.push(line === undefined ? { file, message } : { file, line, message });
+  };
+  return { problems, warnings, problem };
+}
 
-  const catalogueFile = path.join(dir, CATALOGUE);
-  if (!existsSync(dir) || !(await stat(dir)).isDirectory()) {
-    return { problems: [{ file: dir, message: 'is not a folder' }], warnings };
-  }
-  if (!existsSync(catalogueFile)) {
-    return { problems: [{ file: CATALOGUE, message: 'is missing' }], warnings };
-  }
-
+/** The catalogue as YAML, with its line counter; undefined once it has said why it cannot be read. */
+async function parseCatalogue(catalogueFile: string, report: Report) {
+  const { problem } = report;
   // --- catalogue.yaml
   const counter = new LineCounter();
   const doc = parseDocument(await readFile(catalogueFile, 'utf8'), {
@@ -129,19 +129,24 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
       error.linePos?.[0].line ?? 1,
       `is not valid YAML: ${error.message.split('\n')[0]}`,
     );
-  if (doc.errors.length > 0) return { problems, warnings };
+  if (doc.errors.length > 0) return undefined;
 
   const root = doc.contents;
   if (!isMap(root)) {
     problem(CATALOGUE, 1, 'must hold "categories" and "tracks"');
-    return { problems, warnings };
+    return undefined;
   }
   for (const pair of root.items) {
     const key = isScalar(pair.key) ? String(pair.key.value) : '';
     if (key !== 'categories' && key !== 'tracks')
       problem(CATALOGUE, lineOf(pair.key), `unknown entry "${key}" (only categories and tracks)`);
   }
+  return { root, lineOf };
+}
 
+/** Readers of the catalogue's fields, each saying where a value is wrong. */
+function catalogueFields(lineOf: (node: unknown) => number, report: Report) {
+  const { problem } = report;
   const fieldsOf = (item: unknown, allowed: string[], what: string): YAMLMap | undefined => {
     if (!isMap(item)) {
       problem(CATALOGUE, lineOf(item), `each of the ${what} must be a set of fields`);
@@ -196,12 +201,19 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
     }
     return id;
   };
+  return { lineOf, fieldsOf, text, wholeNumber, slugOf };
+}
 
-  const categoriesNode = root.get('categories', true);
-  const tracksNode = root.get('tracks', true);
-  if (!isSeq(categoriesNode)) problem(CATALOGUE, lineOf(root), '"categories" must be a list');
-  if (!isSeq(tracksNode)) problem(CATALOGUE, lineOf(root), '"tracks" must be a list');
+type CatalogueFields = ReturnType<typeof catalogueFields>;
 
+function readCategories(
+  categoriesNode: unknown,
+  fields: CatalogueFields,
+  options: ReadOptions,
+  report: Report,
+) {
+  const { problem, warnings } = report;
+  const { lineOf, fieldsOf, text, wholeNumber, slugOf } = fields;
   const categories: FolderCategory[] = [];
   const categoryLines = new Map<string, number>();
   const numbers = new Map<number, string>();
@@ -251,7 +263,60 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
       `${unnumbered.length} categories without a number, but the app asks for ${free.length} more ids (${options.categoryIds.join(',')}): give the extra ones a "number", or build the app with a longer list`,
     );
   }
+  return { categories, categoryLines };
+}
 
+interface TrackContext {
+  fields: CatalogueFields;
+  report: Report;
+  /** The line of each category's entry, by its id. */
+  categoryLines: Map<string, number>;
+}
+
+/** The categories a track's entry names, each checked against the catalogue's. */
+function namedCategories(map: YAMLMap, line: number, context: TrackContext): string[] {
+  const { problem } = context.report;
+  const { lineOf } = context.fields;
+  const { categoryLines } = context;
+  const categoryValue = map.get('category');
+  const categoryNode = map.get('category', true);
+  const named: string[] = [];
+  if (categoryValue === undefined) problem(CATALOGUE, line, '"category" is missing');
+  else if (typeof categoryValue === 'string') named.push(categoryValue);
+  else if (
+    isSeq(categoryNode) &&
+    categoryNode.items.every((c) => isScalar(c) && typeof c.value === 'string')
+  )
+    named.push(...categoryNode.items.map((c) => String((c as { value: string }).value)));
+  else
+    problem(CATALOGUE, lineOf(categoryNode), '"category" must be a category id or a list of them');
+  for (const name of named)
+    if (!categoryLines.has(name))
+      problem(CATALOGUE, lineOf(categoryNode), `no category has the id "${name}"`);
+  if (named.length === 0 && categoryValue !== undefined)
+    problem(CATALOGUE, lineOf(categoryNode), '"category" names no category');
+  return named;
+}
+
+/** What a track's entry says it may be published without. */
+function omissionsOf(map: YAMLMap, context: TrackContext): Omission[] {
+  const { problem } = context.report;
+  const { lineOf } = context.fields;
+  const omitted = map.get('publish_without', true);
+  const publishWithout: Omission[] = [];
+  if (omitted !== undefined) {
+    const values = isSeq(omitted) ? omitted.items.map((v) => (isScalar(v) ? v.value : v)) : [];
+    if (!isSeq(omitted) || values.some((v) => !OMISSIONS.includes(v as Omission)))
+      problem(CATALOGUE, lineOf(omitted), '"publish_without" must be a list of: audio, sanskrit');
+    else publishWithout.push(...(values as Omission[]));
+  }
+  return publishWithout;
+}
+
+function readTracks(tracksNode: unknown, context: TrackContext) {
+  const { problem } = context.report;
+  const { lineOf, fieldsOf, text, wholeNumber, slugOf } = context.fields;
+  const { categoryLines } = context;
   const tracks: FolderTrack[] = [];
   const trackLines = new Map<string, number>();
   const trackNumbers = new Map<number, string>();
@@ -267,36 +332,8 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
     const position = wholeNumber(map, 'position', line, 0);
     if (map.get('position') === undefined) problem(CATALOGUE, line, '"position" is missing');
 
-    const categoryValue = map.get('category');
-    const categoryNode = map.get('category', true);
-    const named: string[] = [];
-    if (categoryValue === undefined) problem(CATALOGUE, line, '"category" is missing');
-    else if (typeof categoryValue === 'string') named.push(categoryValue);
-    else if (
-      isSeq(categoryNode) &&
-      categoryNode.items.every((c) => isScalar(c) && typeof c.value === 'string')
-    )
-      named.push(...categoryNode.items.map((c) => String((c as { value: string }).value)));
-    else
-      problem(
-        CATALOGUE,
-        lineOf(categoryNode),
-        '"category" must be a category id or a list of them',
-      );
-    for (const name of named)
-      if (!categoryLines.has(name))
-        problem(CATALOGUE, lineOf(categoryNode), `no category has the id "${name}"`);
-    if (named.length === 0 && categoryValue !== undefined)
-      problem(CATALOGUE, lineOf(categoryNode), '"category" names no category');
-
-    const omitted = map.get('publish_without', true);
-    const publishWithout: Omission[] = [];
-    if (omitted !== undefined) {
-      const values = isSeq(omitted) ? omitted.items.map((v) => (isScalar(v) ? v.value : v)) : [];
-      if (!isSeq(omitted) || values.some((v) => !OMISSIONS.includes(v as Omission)))
-        problem(CATALOGUE, lineOf(omitted), '"publish_without" must be a list of: audio, sanskrit');
-      else publishWithout.push(...(values as Omission[]));
-    }
+    const named = namedCategories(map, line, context);
+    const publishWithout = omissionsOf(map, context);
 
     if (slug !== undefined && trackLines.has(slug)) {
       problem(
@@ -350,8 +387,26 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
     if (number !== undefined) track.number = number;
     tracks.push(track);
   }
+  return { tracks, trackLines };
+}
+
+/** The folder's files beside the catalogue, and how each names its track. */
+interface FolderFiles {
+  dir: string;
+  report: Report;
+  /** The track a file's name points at; a name of no track is warned about. */
+  knownTrack: (file: string, id: string) => FolderTrack | undefined;
+  readText: (file: string) => Promise<string | undefined>;
+}
+
+function folderFiles(
+  dir: string,
+  tracks: FolderTrack[],
+  trackLines: Map<string, number>,
+  report: Report,
+): FolderFiles {
+  const { problem, warnings } = report;
   const bySlug = new Map(tracks.map((t) => [t.slug, t]));
-  const categoryBySlug = new Map(categories.map((c) => [c.slug, c]));
   const knownTrack = (file: string, id: string) => {
     if (bySlug.has(id) || trackLines.has(id)) return bySlug.get(id);
     // Left behind by a withdrawn track, or misnamed: said, but not fatal.
@@ -366,7 +421,13 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
       return undefined;
     }
   };
+  return { dir, report, knownTrack, readText };
+}
 
+/** Each lyrics file's lines, by verse, as numbered in the file. */
+async function readLyrics(files: FolderFiles): Promise<Map<string, number[][]>> {
+  const { dir, knownTrack, readText } = files;
+  const { problem } = files.report;
   // --- lyrics/<language>/<id>.txt
   const lineNumbers = new Map<string, number[][]>();
   for (const language of await entries(path.join(dir, 'lyrics'))) {
@@ -395,7 +456,12 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
       }
     }
   }
+  return lineNumbers;
+}
 
+async function readMeanings(files: FolderFiles): Promise<void> {
+  const { dir, knownTrack, readText } = files;
+  const { problem } = files.report;
   // --- meanings/english/<id>.txt
   for (const language of await entries(path.join(dir, 'meanings'))) {
     const folder = `meanings/${language.name}`;
@@ -415,7 +481,11 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
       if (track && content !== undefined && content.trim() !== '') track.meaning = content;
     }
   }
+}
 
+async function readAudio(files: FolderFiles): Promise<void> {
+  const { dir, knownTrack } = files;
+  const { problem, warnings } = files.report;
   // --- audio/<id>.<ext>
   for (const entry of await entries(path.join(dir, 'audio'))) {
     const file = `audio/${entry.name}`;
@@ -444,7 +514,16 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
       problem(file, undefined, error.message);
     }
   }
+}
 
+async function readArt(
+  files: FolderFiles,
+  categories: FolderCategory[],
+  categoryLines: Map<string, number>,
+): Promise<void> {
+  const { dir, knownTrack } = files;
+  const { problem } = files.report;
+  const categoryBySlug = new Map(categories.map((c) => [c.slug, c]));
   // --- art/<id>.<ext>, a track's or a category's
   for (const entry of await entries(path.join(dir, 'art'))) {
     const file = `art/${entry.name}`;
@@ -469,7 +548,12 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
     if (typeof info === 'string') problem(file, undefined, info);
     else owner.art = { file, path: full, extension: extension as ImageExtension, info };
   }
+}
 
+/** The timings file of each track, by the track's id. */
+async function readTimingFiles(files: FolderFiles): Promise<Map<string, string>> {
+  const { dir, knownTrack } = files;
+  const { problem } = files.report;
   // --- each track's texts and recording; its timings against both
   const timingFiles = new Map<string, string>();
   for (const entry of await entries(path.join(dir, 'timings'))) {
@@ -481,7 +565,18 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
     }
     if (knownTrack(file, id)) timingFiles.set(id, file);
   }
+  return timingFiles;
+}
 
+/** Each track's texts and recording against what it may be published without; its timings against both. */
+async function checkTracks(
+  tracks: FolderTrack[],
+  files: FolderFiles,
+  lineNumbers: Map<string, number[][]>,
+  timingFiles: Map<string, string>,
+): Promise<void> {
+  const { readText } = files;
+  const { problems, problem } = files.report;
   for (const track of tracks) {
     const sanskrit = track.lyrics.sanskrit;
     const hasSanskrit = sanskrit !== undefined && sanskrit.length > 0;
@@ -542,6 +637,44 @@ export async function readContentFolder(dir: string, options: ReadOptions): Prom
       if (parsed.timings) track.timings = parsed.timings;
     }
   }
+}
+
+/**
+ * Reads a content folder and checks all of it, so that one run reports every
+ * problem, each with its file and line. A folder with problems is not
+ * returned: nothing of it may be published.
+ */
+export async function readContentFolder(dir: string, options: ReadOptions): Promise<ReadResult> {
+  const report = newReport();
+  const { problems, warnings } = report;
+
+  const catalogueFile = path.join(dir, CATALOGUE);
+  if (!existsSync(dir) || !(await stat(dir)).isDirectory()) {
+    return { problems: [{ file: dir, message: 'is not a folder' }], warnings };
+  }
+  if (!existsSync(catalogueFile)) {
+    return { problems: [{ file: CATALOGUE, message: 'is missing' }], warnings };
+  }
+  const parsed = await parseCatalogue(catalogueFile, report);
+  if (!parsed) return { problems, warnings };
+  const { root } = parsed;
+  const fields = catalogueFields(parsed.lineOf, report);
+  const { lineOf } = fields;
+  const { problem } = report;
+  const categoriesNode = root.get('categories', true);
+  const tracksNode = root.get('tracks', true);
+  if (!isSeq(categoriesNode)) problem(CATALOGUE, lineOf(root), '"categories" must be a list');
+  if (!isSeq(tracksNode)) problem(CATALOGUE, lineOf(root), '"tracks" must be a list');
+
+  const { categories, categoryLines } = readCategories(categoriesNode, fields, options, report);
+  const { tracks, trackLines } = readTracks(tracksNode, { fields, report, categoryLines });
+  const files = folderFiles(dir, tracks, trackLines, report);
+  const lineNumbers = await readLyrics(files);
+  await readMeanings(files);
+  await readAudio(files);
+  await readArt(files, categories, categoryLines);
+  const timingFiles = await readTimingFiles(files);
+  await checkTracks(tracks, files, lineNumbers, timingFiles);
 
   if (problems.length > 0) return { problems, warnings };
   return { folder: { dir, categories, tracks }, problems, warnings };

@@ -4,11 +4,11 @@
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>]/g, (c) => ESCAPES[c] ?? c);
 }
 
-export function unescapeHtml(html: string): string {
+function unescapeHtml(html: string): string {
   return html
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
@@ -47,7 +47,7 @@ export function htmlToProse(html: string): string {
 }
 
 /** A lyrics file: verses separated by blank lines, one line of the verse a line. */
-export function parseLyrics(text: string): string[][] {
+function parseLyrics(text: string): string[][] {
   return numberedLyrics(text).verses;
 }
 

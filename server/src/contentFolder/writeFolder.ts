@@ -10,7 +10,7 @@ import { htmlToProse, lyricsFileText } from './text.ts';
 import { timingsFileText } from './timings.ts';
 
 /** Bytes to write, made only when the file is not there yet, or a file to copy. */
-export type FileSource = { bytes: () => Buffer | undefined } | { copyFrom: string };
+type FileSource = { bytes: () => Buffer | undefined } | { copyFrom: string };
 
 export interface CategoryToWrite {
   slug: string;

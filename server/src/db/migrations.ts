@@ -20,133 +20,134 @@ function generatedId(dialect: Dialect) {
       : col.primaryKey().generatedByDefaultAsIdentity();
 }
 
+type GeneratedId = ReturnType<typeof generatedId>;
+
+/** Accounts, their sessions and the access tokens issued to them. */
+async function createAccountTables(db: Kysely<unknown>, id: GeneratedId) {
+  await db.schema
+    .createTable('users')
+    .addColumn('id', 'integer', id)
+    .addColumn('email', 'text', (c) => c.notNull())
+    .addColumn('email_key', 'text', (c) => c.notNull().unique())
+    .addColumn('display_name', 'text', (c) => c.notNull())
+    .addColumn('password_hash', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('sessions')
+    .addColumn('id', 'integer', id)
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('key_hash', 'text', (c) => c.notNull().unique())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+  await db.schema
+    .createTable('access_tokens')
+    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+    .addColumn('session_id', 'integer', (c) => c.references('sessions.id').onDelete('cascade'))
+    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('access_tokens_user').on('access_tokens').column('user_id').execute();
+  await db.schema
+    .createIndex('access_tokens_session')
+    .on('access_tokens')
+    .column('session_id')
+    .execute();
+  await db.schema
+    .createIndex('access_tokens_expiry')
+    .on('access_tokens')
+    .column('expires_at')
+    .execute();
+}
+
+/** The published content: categories, pictures, tracks and their listing. */
+async function createContentTables(db: Kysely<unknown>) {
+  await db.schema
+    .createTable('categories')
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('media')
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('file_name', 'text', (c) => c.notNull())
+    .addColumn('mime_type', 'text', (c) => c.notNull())
+    .addColumn('width', 'integer', (c) => c.notNull())
+    .addColumn('height', 'integer', (c) => c.notNull())
+    .execute();
+
+  let tracks = db.schema
+    .createTable('tracks')
+    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('slug', 'text', (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('content', 'text', (c) => c.notNull())
+    .addColumn('search_text', 'text', (c) => c.notNull())
+    .addColumn('category_ids', 'text', (c) => c.notNull())
+    .addColumn('category_name', 'text')
+    .addColumn('media_id', 'integer', (c) => c.references('media.id').onDelete('set null'))
+    .addColumn('audio_file', 'text')
+    .addColumn('english_meaning', 'text');
+  for (const key of LANGUAGE_KEYS) tracks = tracks.addColumn(key, 'text');
+  await tracks.execute();
+  await db.schema.createIndex('tracks_position').on('tracks').column('position').execute();
+
+  await db.schema
+    .createTable('track_categories')
+    .addColumn('track_id', 'integer', (c) =>
+      c.notNull().references('tracks.id').onDelete('cascade'),
+    )
+    .addColumn('category_id', 'integer', (c) =>
+      c.notNull().references('categories.id').onDelete('cascade'),
+    )
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('track_categories_pk', ['category_id', 'track_id'])
+    .execute();
+  await db.schema
+    .createIndex('track_categories_track')
+    .on('track_categories')
+    .column('track_id')
+    .execute();
+}
+
+/** What users keep: favourites and password-reset tokens. */
+async function createUserTables(db: Kysely<unknown>, id: GeneratedId) {
+  await db.schema
+    .createTable('favourites')
+    .addColumn('id', 'integer', id)
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('track_id', 'integer', (c) =>
+      c.notNull().references('tracks.id').onDelete('cascade'),
+    )
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addUniqueConstraint('favourites_user_track', ['user_id', 'track_id'])
+    .execute();
+
+  await db.schema
+    .createTable('reset_tokens')
+    .addColumn('id', 'integer', id)
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .addColumn('used_at', 'bigint')
+    .execute();
+  await db.schema.createIndex('reset_tokens_user').on('reset_tokens').column('user_id').execute();
+}
+
 function initial(dialect: Dialect): Migration {
   const id = generatedId(dialect);
   return {
     async up(db: Kysely<unknown>) {
-      await db.schema
-        .createTable('users')
-        .addColumn('id', 'integer', id)
-        .addColumn('email', 'text', (c) => c.notNull())
-        .addColumn('email_key', 'text', (c) => c.notNull().unique())
-        .addColumn('display_name', 'text', (c) => c.notNull())
-        .addColumn('password_hash', 'text', (c) => c.notNull())
-        .addColumn('created_at', 'bigint', (c) => c.notNull())
-        .execute();
-
-      await db.schema
-        .createTable('sessions')
-        .addColumn('id', 'integer', id)
-        .addColumn('user_id', 'integer', (c) =>
-          c.notNull().references('users.id').onDelete('cascade'),
-        )
-        .addColumn('key_hash', 'text', (c) => c.notNull().unique())
-        .addColumn('created_at', 'bigint', (c) => c.notNull())
-        .execute();
-      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
-
-      await db.schema
-        .createTable('access_tokens')
-        .addColumn('token_hash', 'text', (c) => c.primaryKey())
-        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
-        .addColumn('session_id', 'integer', (c) => c.references('sessions.id').onDelete('cascade'))
-        .addColumn('expires_at', 'bigint', (c) => c.notNull())
-        .execute();
-      await db.schema
-        .createIndex('access_tokens_user')
-        .on('access_tokens')
-        .column('user_id')
-        .execute();
-      await db.schema
-        .createIndex('access_tokens_session')
-        .on('access_tokens')
-        .column('session_id')
-        .execute();
-      await db.schema
-        .createIndex('access_tokens_expiry')
-        .on('access_tokens')
-        .column('expires_at')
-        .execute();
-
-      await db.schema
-        .createTable('categories')
-        .addColumn('id', 'integer', (c) => c.primaryKey())
-        .addColumn('name', 'text', (c) => c.notNull())
-        .addColumn('position', 'integer', (c) => c.notNull())
-        .execute();
-
-      await db.schema
-        .createTable('media')
-        .addColumn('id', 'integer', (c) => c.primaryKey())
-        .addColumn('file_name', 'text', (c) => c.notNull())
-        .addColumn('mime_type', 'text', (c) => c.notNull())
-        .addColumn('width', 'integer', (c) => c.notNull())
-        .addColumn('height', 'integer', (c) => c.notNull())
-        .execute();
-
-      let tracks = db.schema
-        .createTable('tracks')
-        .addColumn('id', 'integer', (c) => c.primaryKey())
-        .addColumn('position', 'integer', (c) => c.notNull())
-        .addColumn('slug', 'text', (c) => c.notNull())
-        .addColumn('title', 'text', (c) => c.notNull())
-        .addColumn('content', 'text', (c) => c.notNull())
-        .addColumn('search_text', 'text', (c) => c.notNull())
-        .addColumn('category_ids', 'text', (c) => c.notNull())
-        .addColumn('category_name', 'text')
-        .addColumn('media_id', 'integer', (c) => c.references('media.id').onDelete('set null'))
-        .addColumn('audio_file', 'text')
-        .addColumn('english_meaning', 'text');
-      for (const key of LANGUAGE_KEYS) tracks = tracks.addColumn(key, 'text');
-      await tracks.execute();
-      await db.schema.createIndex('tracks_position').on('tracks').column('position').execute();
-
-      await db.schema
-        .createTable('track_categories')
-        .addColumn('track_id', 'integer', (c) =>
-          c.notNull().references('tracks.id').onDelete('cascade'),
-        )
-        .addColumn('category_id', 'integer', (c) =>
-          c.notNull().references('categories.id').onDelete('cascade'),
-        )
-        .addColumn('position', 'integer', (c) => c.notNull())
-        .addPrimaryKeyConstraint('track_categories_pk', ['category_id', 'track_id'])
-        .execute();
-      await db.schema
-        .createIndex('track_categories_track')
-        .on('track_categories')
-        .column('track_id')
-        .execute();
-
-      await db.schema
-        .createTable('favourites')
-        .addColumn('id', 'integer', id)
-        .addColumn('user_id', 'integer', (c) =>
-          c.notNull().references('users.id').onDelete('cascade'),
-        )
-        .addColumn('track_id', 'integer', (c) =>
-          c.notNull().references('tracks.id').onDelete('cascade'),
-        )
-        .addColumn('created_at', 'bigint', (c) => c.notNull())
-        .addUniqueConstraint('favourites_user_track', ['user_id', 'track_id'])
-        .execute();
-
-      await db.schema
-        .createTable('reset_tokens')
-        .addColumn('id', 'integer', id)
-        .addColumn('user_id', 'integer', (c) =>
-          c.notNull().references('users.id').onDelete('cascade'),
-        )
-        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
-        .addColumn('created_at', 'bigint', (c) => c.notNull())
-        .addColumn('expires_at', 'bigint', (c) => c.notNull())
-        .addColumn('used_at', 'bigint')
-        .execute();
-      await db.schema
-        .createIndex('reset_tokens_user')
-        .on('reset_tokens')
-        .column('user_id')
-        .execute();
+      await createAccountTables(db, id);
+      await createContentTables(db);
+      await createUserTables(db, id);
     },
     async down(db: Kysely<unknown>) {
       for (const table of [

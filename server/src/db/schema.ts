@@ -2,7 +2,7 @@ import type { Generated, Insertable, Selectable } from 'kysely';
 import type { LanguageKey } from '@pelorin/content';
 
 /** Times are milliseconds since the epoch, stored as bigint. */
-export interface UsersTable {
+interface UsersTable {
   id: Generated<number>;
   /** The address as the user typed it, trimmed. */
   email: string;
@@ -13,7 +13,7 @@ export interface UsersTable {
   created_at: number;
 }
 
-export interface SessionsTable {
+interface SessionsTable {
   id: Generated<number>;
   user_id: number;
   key_hash: string;
@@ -21,7 +21,7 @@ export interface SessionsTable {
 }
 
 /** Bound tokens only; unbound ones are signed and stored nowhere. */
-export interface AccessTokensTable {
+interface AccessTokensTable {
   token_hash: string;
   /** Null only in rows written before unbound tokens were signed instead. */
   user_id: number | null;
@@ -29,7 +29,7 @@ export interface AccessTokensTable {
   expires_at: number;
 }
 
-export interface CategoriesTable {
+interface CategoriesTable {
   id: number;
   name: string;
   position: number;
@@ -39,7 +39,7 @@ export interface CategoriesTable {
   media_id: number | null;
 }
 
-export interface MediaTable {
+interface MediaTable {
   id: number;
   file_name: string;
   mime_type: string;
@@ -49,7 +49,7 @@ export interface MediaTable {
 
 type LanguageColumns = { [K in LanguageKey]: string | null };
 
-export interface TracksTable extends LanguageColumns {
+interface TracksTable extends LanguageColumns {
   id: number;
   position: number;
   slug: string;
@@ -71,20 +71,20 @@ export interface TracksTable extends LanguageColumns {
   timings: string | null;
 }
 
-export interface TrackCategoriesTable {
+interface TrackCategoriesTable {
   track_id: number;
   category_id: number;
   position: number;
 }
 
-export interface FavouritesTable {
+interface FavouritesTable {
   id: Generated<number>;
   user_id: number;
   track_id: number;
   created_at: number;
 }
 
-export interface ResetTokensTable {
+interface ResetTokensTable {
   id: Generated<number>;
   user_id: number;
   token_hash: string;
@@ -95,7 +95,7 @@ export interface ResetTokensTable {
   from_device: Generated<number>;
 }
 
-export interface DeviceKeysTable {
+interface DeviceKeysTable {
   id: Generated<number>;
   user_id: number;
   key_hash: string;
@@ -103,13 +103,13 @@ export interface DeviceKeysTable {
   expires_at: number;
 }
 
-export interface AppliedSyncsTable {
+interface AppliedSyncsTable {
   user_id: number;
   sync_id: string;
   applied_at: number;
 }
 
-export interface VerseProgressTable {
+interface VerseProgressTable {
   user_id: number;
   track_id: number;
   /** 1 when learnt, 0 when not (or never marked). */
@@ -119,13 +119,13 @@ export interface VerseProgressTable {
   repetitions: number;
 }
 
-export interface PracticeDaysTable {
+interface PracticeDaysTable {
   user_id: number;
   /** A calendar day of the learner's own zone, as YYYY-MM-DD. */
   day: string;
 }
 
-export interface LastPlayedTable {
+interface LastPlayedTable {
   user_id: number;
   track_id: number;
   position_ms: number;
@@ -133,7 +133,7 @@ export interface LastPlayedTable {
 }
 
 /** One graded review of a learnt verse; rows are only ever added. */
-export interface ReviewLogsTable {
+interface ReviewLogsTable {
   user_id: number;
   /** Chosen by the device that made the review, unique per user. */
   review_id: string;
@@ -146,18 +146,18 @@ export interface ReviewLogsTable {
   elapsed_days: number;
 }
 
-export interface PracticeTimeTable {
+interface PracticeTimeTable {
   user_id: number;
   day: string;
   seconds: number;
 }
 
-export interface ContentStateTable {
+interface ContentStateTable {
   id: number;
   version: number;
 }
 
-export interface ServerKeysTable {
+interface ServerKeysTable {
   name: string;
   /** 32 random bytes, base64url. */
   value: string;

@@ -2,7 +2,15 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 /** A device signs in to several accounts at most; older keys of an account go first. */
-export const KEYS_PER_ACCOUNT = 10;
+const KEYS_PER_ACCOUNT = 10;
+
+export interface NewDeviceKey {
+  userId: number;
+  keyHash: string;
+  /** When it is issued, and when it stops counting, in milliseconds. */
+  now: number;
+  expiresAt: number;
+}
 
 /**
  * Keys that a device got from a successful login, stored as hashes only.
@@ -25,13 +33,8 @@ export function deviceKeysRepository(db: Kysely<Database>) {
     },
 
     /** Stores a new key of the user in place of `replacing`; only the newest few stay. */
-    async issue(
-      userId: number,
-      keyHash: string,
-      now: number,
-      expiresAt: number,
-      replacing: number | undefined,
-    ): Promise<void> {
+    async issue(key: NewDeviceKey, replacing: number | undefined): Promise<void> {
+      const { userId, keyHash, now, expiresAt } = key;
       await db.transaction().execute(async (trx) => {
         if (replacing !== undefined) {
           await trx.deleteFrom('device_keys').where('id', '=', replacing).execute();

@@ -3,7 +3,7 @@ import type { Dialect } from '../db/migrations.ts';
 import type { Database } from '../db/schema.ts';
 import { firstApplication, forgetSyncsBefore } from './appliedSyncs.ts';
 
-export interface LearntMark {
+interface LearntMark {
   trackId: number;
   learnt: boolean;
   changedAt: number;
@@ -12,12 +12,12 @@ export interface LearntMark {
 /** No count goes higher: adding past it keeps it here instead of failing. */
 export const MAX_REPETITIONS = 1_000_000_000_000;
 
-export interface RepetitionCount {
+interface RepetitionCount {
   trackId: number;
   count: number;
 }
 
-export interface LastPlayed {
+interface LastPlayed {
   trackId: number;
   /** Seconds into the track, to the millisecond. */
   position: number;
@@ -42,56 +42,57 @@ export interface ProgressChanges {
   syncId?: string;
 }
 
+/** A user's whole practice record as it stands. */
+async function readProgress(trx: Kysely<Database>, userId: number): Promise<Progress> {
+  // Records of withdrawn tracks are kept, unlisted, for when they come back.
+  const verses = await trx
+    .selectFrom('verse_progress')
+    .innerJoin('tracks', 'tracks.id', 'verse_progress.track_id')
+    .select(['track_id', 'learnt', 'learnt_changed_at', 'repetitions'])
+    .where('user_id', '=', userId)
+    .where('tracks.withdrawn', '=', 0)
+    .orderBy('track_id')
+    .execute();
+  const days = await trx
+    .selectFrom('practice_days')
+    .select('day')
+    .where('user_id', '=', userId)
+    .orderBy('day')
+    .execute();
+  const last = await trx
+    .selectFrom('last_played')
+    .innerJoin('tracks', 'tracks.id', 'last_played.track_id')
+    .select(['track_id', 'position_ms', 'changed_at'])
+    .where('user_id', '=', userId)
+    .where('tracks.withdrawn', '=', 0)
+    .executeTakeFirst();
+  return {
+    learnt: verses
+      .filter((row) => row.learnt_changed_at > 0)
+      .map((row) => ({
+        trackId: row.track_id,
+        learnt: row.learnt === 1,
+        changedAt: row.learnt_changed_at,
+      })),
+    repetitions: verses
+      .filter((row) => row.repetitions > 0)
+      .map((row) => ({ trackId: row.track_id, count: row.repetitions })),
+    days: days.map((row) => row.day),
+    last: last
+      ? { trackId: last.track_id, position: last.position_ms / 1000, changedAt: last.changed_at }
+      : null,
+  };
+}
+
 /**
  * Each user's practice record. Devices sync while offline for a while, so
  * every write is a merge: the latest change of a learnt mark wins, counts
  * add up, days form a union and the latest last-played position wins.
  */
 export function progressRepository(db: Kysely<Database>, dialect: Dialect) {
-  async function read(trx: Kysely<Database>, userId: number): Promise<Progress> {
-    // Records of withdrawn tracks are kept, unlisted, for when they come back.
-    const verses = await trx
-      .selectFrom('verse_progress')
-      .innerJoin('tracks', 'tracks.id', 'verse_progress.track_id')
-      .select(['track_id', 'learnt', 'learnt_changed_at', 'repetitions'])
-      .where('user_id', '=', userId)
-      .where('tracks.withdrawn', '=', 0)
-      .orderBy('track_id')
-      .execute();
-    const days = await trx
-      .selectFrom('practice_days')
-      .select('day')
-      .where('user_id', '=', userId)
-      .orderBy('day')
-      .execute();
-    const last = await trx
-      .selectFrom('last_played')
-      .innerJoin('tracks', 'tracks.id', 'last_played.track_id')
-      .select(['track_id', 'position_ms', 'changed_at'])
-      .where('user_id', '=', userId)
-      .where('tracks.withdrawn', '=', 0)
-      .executeTakeFirst();
-    return {
-      learnt: verses
-        .filter((row) => row.learnt_changed_at > 0)
-        .map((row) => ({
-          trackId: row.track_id,
-          learnt: row.learnt === 1,
-          changedAt: row.learnt_changed_at,
-        })),
-      repetitions: verses
-        .filter((row) => row.repetitions > 0)
-        .map((row) => ({ trackId: row.track_id, count: row.repetitions })),
-      days: days.map((row) => row.day),
-      last: last
-        ? { trackId: last.track_id, position: last.position_ms / 1000, changedAt: last.changed_at }
-        : null,
-    };
-  }
-
   return {
     get(userId: number): Promise<Progress> {
-      return read(db, userId);
+      return readProgress(db, userId);
     },
 
     /**
@@ -108,7 +109,8 @@ export function progressRepository(db: Kysely<Database>, dialect: Dialect) {
       alongside?: (trx: Transaction<Database>) => Promise<void>,
     ): Promise<Progress> {
       return db.transaction().execute(async (trx) => {
-        if (!(await firstApplication(trx, userId, changes.syncId, now))) return read(trx, userId);
+        if (!(await firstApplication(trx, userId, changes.syncId, now)))
+          return readProgress(trx, userId);
         const named = [
           ...changes.learnt.map((mark) => mark.trackId),
           ...changes.repetitions.map((count) => count.trackId),
@@ -218,7 +220,7 @@ export function progressRepository(db: Kysely<Database>, dialect: Dialect) {
         }
 
         await alongside?.(trx);
-        return read(trx, userId);
+        return readProgress(trx, userId);
       });
     },
 

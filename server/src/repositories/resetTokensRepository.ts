@@ -7,7 +7,7 @@ import type { Database } from '../db/schema.ts';
  * never voids a link, so a stranger's requests cannot void the owner's fresh
  * one, and past this many no further link is made or mailed.
  */
-export const OUTSTANDING_LINKS = 3;
+const OUTSTANDING_LINKS = 3;
 
 /** Password-reset tokens, stored as hashes only. */
 export function resetTokensRepository(db: Kysely<Database>) {

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
-export interface ReviewEntry {
+interface ReviewEntry {
   id: string;
   trackId: number;
   grade: number;
@@ -10,7 +10,7 @@ export interface ReviewEntry {
   elapsedDays: number;
 }
 
-export interface PracticeTime {
+interface PracticeTime {
   day: string;
   seconds: number;
 }

@@ -99,6 +99,134 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+export interface PublishedContent {
+  categories: ContentCategory[];
+  media: ContentMedia[];
+  tracks: ContentTrack[];
+}
+
+async function readContent(db: Kysely<Database>): Promise<PublishedContent> {
+  const categories = await db.selectFrom('categories').selectAll().orderBy('position').execute();
+  const media = await db.selectFrom('media').selectAll().orderBy('id').execute();
+  const rows = await db
+    .selectFrom('tracks')
+    .selectAll()
+    .where('withdrawn', '=', 0)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  return {
+    categories: categories.map((row) => ({
+      id: row.id,
+      name: row.name,
+      slug: row.slug,
+      mediaId: row.media_id,
+    })),
+    media: media.map((row) => ({
+      id: row.id,
+      fileName: row.file_name,
+      mimeType: row.mime_type,
+      width: row.width,
+      height: row.height,
+    })),
+    tracks: rows.map((row) => {
+      const lyrics: ContentTrack['lyrics'] = {};
+      for (const key of LANGUAGE_KEYS) {
+        const text = row[key];
+        if (text !== null) lyrics[key] = text;
+      }
+      return {
+        id: row.id,
+        slug: row.slug,
+        title: row.title,
+        content: row.content,
+        categoryIds: JSON.parse(row.category_ids) as number[],
+        mediaId: row.media_id,
+        audioFile: row.audio_file,
+        englishMeaning: row.english_meaning,
+        lyrics,
+        duration: row.duration,
+        timings: row.timings === null ? null : (JSON.parse(row.timings) as Timings),
+      };
+    }),
+  };
+}
+
+async function writeContent(db: Kysely<Database>, content: PublishedContent): Promise<void> {
+  const categoryNames = new Map(content.categories.map((c) => [c.id, c.name]));
+  await db.transaction().execute(async (trx) => {
+    const mediaIds = content.media.map((m) => m.id);
+    // Pictures first, so that categories and tracks can name them.
+    for (const media of content.media) {
+      const values = {
+        file_name: media.fileName,
+        mime_type: media.mimeType,
+        width: media.width,
+        height: media.height,
+      };
+      await trx
+        .insertInto('media')
+        .values({ id: media.id, ...values })
+        .onConflict((oc) => oc.column('id').doUpdateSet(values))
+        .execute();
+    }
+    for (const [position, category] of content.categories.entries()) {
+      const values = {
+        name: category.name,
+        position,
+        slug: category.slug ?? null,
+        media_id: category.mediaId ?? null,
+      };
+      await trx
+        .insertInto('categories')
+        .values({ id: category.id, ...values })
+        .onConflict((oc) => oc.column('id').doUpdateSet(values))
+        .execute();
+    }
+    const categoryPositions = new Map<number, number>();
+    for (const [position, track] of content.tracks.entries()) {
+      const row = { ...storedTrack(track, position, categoryNames), withdrawn: 0 };
+      await trx
+        .insertInto('tracks')
+        .values({ id: track.id, ...row })
+        .onConflict((oc) => oc.column('id').doUpdateSet(row))
+        .execute();
+      await trx.deleteFrom('track_categories').where('track_id', '=', track.id).execute();
+      for (const categoryId of new Set(track.categoryIds)) {
+        const next = categoryPositions.get(categoryId) ?? 0;
+        categoryPositions.set(categoryId, next + 1);
+        await trx
+          .insertInto('track_categories')
+          .values({ track_id: track.id, category_id: categoryId, position: next })
+          .execute();
+      }
+    }
+    const trackIds = content.tracks.map((t) => t.id);
+    const categoryIds = content.categories.map((c) => c.id);
+    const gone = trackIds.length ? trackIds : [-1];
+    await trx
+      .updateTable('tracks')
+      .set({ withdrawn: 1 })
+      .where('id', 'not in', gone)
+      .where('withdrawn', '=', 0)
+      .execute();
+    await trx.deleteFrom('track_categories').where('track_id', 'not in', gone).execute();
+    await trx
+      .deleteFrom('categories')
+      .where('id', 'not in', categoryIds.length ? categoryIds : [-1])
+      .execute();
+    await trx
+      .deleteFrom('media')
+      .where('id', 'not in', mediaIds.length ? mediaIds : [-1])
+      .execute();
+    await trx
+      .updateTable('content_state')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
+      .where('id', '=', 1)
+      .execute();
+  });
+}
+
 /** Tracks, their categories and their artwork records. */
 export function tracksRepository(db: Kysely<Database>) {
   const contentVersionQuery = db
@@ -176,59 +304,8 @@ export function tracksRepository(db: Kysely<Database>) {
     },
 
     /** The published content as replaceContent takes it, in listing order. */
-    async currentContent(): Promise<{
-      categories: ContentCategory[];
-      media: ContentMedia[];
-      tracks: ContentTrack[];
-    }> {
-      const categories = await db
-        .selectFrom('categories')
-        .selectAll()
-        .orderBy('position')
-        .execute();
-      const media = await db.selectFrom('media').selectAll().orderBy('id').execute();
-      const rows = await db
-        .selectFrom('tracks')
-        .selectAll()
-        .where('withdrawn', '=', 0)
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
-      return {
-        categories: categories.map((row) => ({
-          id: row.id,
-          name: row.name,
-          slug: row.slug,
-          mediaId: row.media_id,
-        })),
-        media: media.map((row) => ({
-          id: row.id,
-          fileName: row.file_name,
-          mimeType: row.mime_type,
-          width: row.width,
-          height: row.height,
-        })),
-        tracks: rows.map((row) => {
-          const lyrics: ContentTrack['lyrics'] = {};
-          for (const key of LANGUAGE_KEYS) {
-            const text = row[key];
-            if (text !== null) lyrics[key] = text;
-          }
-          return {
-            id: row.id,
-            slug: row.slug,
-            title: row.title,
-            content: row.content,
-            categoryIds: JSON.parse(row.category_ids) as number[],
-            mediaId: row.media_id,
-            audioFile: row.audio_file,
-            englishMeaning: row.english_meaning,
-            lyrics,
-            duration: row.duration,
-            timings: row.timings === null ? null : (JSON.parse(row.timings) as Timings),
-          };
-        }),
-      };
+    async currentContent(): Promise<PublishedContent> {
+      return readContent(db);
     },
 
     /** Every track ever published, withdrawn ones too: the import keeps their ids. */
@@ -264,83 +341,8 @@ export function tracksRepository(db: Kysely<Database>) {
      * left out are withdrawn (hidden), never deleted, so that favourites and
      * progress stay attached and come back with the track.
      */
-    async replaceContent(content: {
-      categories: ContentCategory[];
-      media: ContentMedia[];
-      tracks: ContentTrack[];
-    }): Promise<void> {
-      const categoryNames = new Map(content.categories.map((c) => [c.id, c.name]));
-      await db.transaction().execute(async (trx) => {
-        const mediaIds = content.media.map((m) => m.id);
-        // Pictures first, so that categories and tracks can name them.
-        for (const media of content.media) {
-          const values = {
-            file_name: media.fileName,
-            mime_type: media.mimeType,
-            width: media.width,
-            height: media.height,
-          };
-          await trx
-            .insertInto('media')
-            .values({ id: media.id, ...values })
-            .onConflict((oc) => oc.column('id').doUpdateSet(values))
-            .execute();
-        }
-        for (const [position, category] of content.categories.entries()) {
-          const values = {
-            name: category.name,
-            position,
-            slug: category.slug ?? null,
-            media_id: category.mediaId ?? null,
-          };
-          await trx
-            .insertInto('categories')
-            .values({ id: category.id, ...values })
-            .onConflict((oc) => oc.column('id').doUpdateSet(values))
-            .execute();
-        }
-        const categoryPositions = new Map<number, number>();
-        for (const [position, track] of content.tracks.entries()) {
-          const row = { ...storedTrack(track, position, categoryNames), withdrawn: 0 };
-          await trx
-            .insertInto('tracks')
-            .values({ id: track.id, ...row })
-            .onConflict((oc) => oc.column('id').doUpdateSet(row))
-            .execute();
-          await trx.deleteFrom('track_categories').where('track_id', '=', track.id).execute();
-          for (const categoryId of new Set(track.categoryIds)) {
-            const next = categoryPositions.get(categoryId) ?? 0;
-            categoryPositions.set(categoryId, next + 1);
-            await trx
-              .insertInto('track_categories')
-              .values({ track_id: track.id, category_id: categoryId, position: next })
-              .execute();
-          }
-        }
-        const trackIds = content.tracks.map((t) => t.id);
-        const categoryIds = content.categories.map((c) => c.id);
-        const gone = trackIds.length ? trackIds : [-1];
-        await trx
-          .updateTable('tracks')
-          .set({ withdrawn: 1 })
-          .where('id', 'not in', gone)
-          .where('withdrawn', '=', 0)
-          .execute();
-        await trx.deleteFrom('track_categories').where('track_id', 'not in', gone).execute();
-        await trx
-          .deleteFrom('categories')
-          .where('id', 'not in', categoryIds.length ? categoryIds : [-1])
-          .execute();
-        await trx
-          .deleteFrom('media')
-          .where('id', 'not in', mediaIds.length ? mediaIds : [-1])
-          .execute();
-        await trx
-          .updateTable('content_state')
-          .set((eb) => ({ version: eb('version', '+', 1) }))
-          .where('id', '=', 1)
-          .execute();
-      });
+    async replaceContent(content: PublishedContent): Promise<void> {
+      await writeContent(db, content);
     },
   };
 }

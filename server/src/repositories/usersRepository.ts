@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database, UserRow } from '../db/schema.ts';
 import { isUniqueViolation } from './errors.ts';
 
-export interface NewUser {
+interface NewUser {
   email: string;
   emailKey: string;
   displayName: string;
@@ -16,14 +16,14 @@ export interface TokenGrant {
   expiresAt: number;
 }
 
-export interface Session {
+interface Session {
   id: number;
   userId: number;
   createdAt: number;
 }
 
-/** Accounts, their sessions and the access tokens issued to them. */
-export function usersRepository(db: Kysely<Database>) {
+/** The accounts themselves. */
+function accountRecords(db: Kysely<Database>) {
   return {
     async findByEmailKey(emailKey: string): Promise<UserRow | undefined> {
       return db
@@ -113,7 +113,12 @@ export function usersRepository(db: Kysely<Database>) {
         await trx.deleteFrom('users').where('id', '=', userId).execute();
       });
     },
+  };
+}
 
+/** The sessions of signed-in devices and the access tokens bound to them. */
+function sessionRecords(db: Kysely<Database>) {
+  return {
     async createSession(userId: number, keyHash: string, now: number): Promise<number> {
       return db.transaction().execute(async (trx) => {
         const row = await trx
@@ -203,6 +208,11 @@ export function usersRepository(db: Kysely<Database>) {
       });
     },
   };
+}
+
+/** Accounts, their sessions and the access tokens issued to them. */
+export function usersRepository(db: Kysely<Database>) {
+  return { ...accountRecords(db), ...sessionRecords(db) };
 }
 
 export type UsersRepository = ReturnType<typeof usersRepository>;

@@ -116,10 +116,12 @@ function loginRoute(app: Api) {
       // A new key each time, in place of the one the device showed.
       const deviceKey = newSecret();
       await app.repos.deviceKeys.issue(
-        user.id,
-        hashSecret(deviceKey),
-        now,
-        now + DEVICE_KEY_TTL_MS,
+        {
+          userId: user.id,
+          keyHash: hashSecret(deviceKey),
+          now,
+          expiresAt: now + DEVICE_KEY_TTL_MS,
+        },
         deviceKeyId,
       );
       return {

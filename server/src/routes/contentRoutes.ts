@@ -25,7 +25,7 @@ function addVary(reply: FastifyReply, field: string) {
  * The paging links of a listing, as WordPress-style clients read them: the
  * same query on the previous and the next page, on the public address.
  */
-export function pagingLinks(
+function pagingLinks(
   base: string,
   query: Record<string, string | number | undefined>,
   page: number,

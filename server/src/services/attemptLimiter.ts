@@ -1,6 +1,14 @@
 import type { AttemptStore } from './attemptStore.ts';
 import type { Clock } from './clock.ts';
 
+/** At most `max` attempts of a key within any `windowMs`. */
+export interface LimitRule {
+  /** Keeps the keys of limiters that share one store apart. */
+  name: string;
+  max: number;
+  windowMs: number;
+}
+
 /**
  * Counts attempts per key in a sliding window, behind an AttemptStore. Used
  * per account and per source, where a route's own per-address limit cannot
@@ -10,14 +18,19 @@ export class AttemptLimiter {
   /** Per-key queues, so that attempts of one key are counted one at a time in this process. */
   private readonly queues = new Map<string, Promise<unknown>>();
 
+  private readonly name: string;
+  private readonly max: number;
+  private readonly windowMs: number;
+
   constructor(
     private readonly store: AttemptStore,
-    /** Keeps the keys of limiters that share one store apart. */
-    private readonly name: string,
-    private readonly max: number,
-    private readonly windowMs: number,
+    rule: LimitRule,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.name = rule.name;
+    this.max = rule.max;
+    this.windowMs = rule.windowMs;
+  }
 
   /**
    * Counts one attempt: 0 when it may go ahead, otherwise the seconds to wait

@@ -19,7 +19,7 @@ export interface AttemptStores {
  * follows the accounts and no flood of sources or made-up addresses can push
  * a ceiling out of it.
  */
-export const ACCOUNT_KEYS = 1_000_000;
+const ACCOUNT_KEYS = 1_000_000;
 
 /**
  * The one place that picks where attempt limits keep their counts. A single

@@ -1,4 +1,5 @@
-import { AttemptLimiter } from './attemptLimiter.ts';
+import { AttemptLimiter, type LimitRule } from './attemptLimiter.ts';
+import type { AttemptStore } from './attemptStore.ts';
 import type { AttemptStores } from './createAttemptStores.ts';
 import type { Clock } from './clock.ts';
 
@@ -22,24 +23,27 @@ export type Check = readonly [AttemptLimiter, string];
  */
 export function createLimiters(stores: AttemptStores, clock: Clock) {
   const { sources, accounts } = stores;
+  const limiter = (store: AttemptStore, rule: LimitRule) => new AttemptLimiter(store, rule, clock);
   return {
-    failedByAccountAndSource: new AttemptLimiter(
-      sources,
-      'login-account-source',
-      10,
-      15 * MINUTE,
-      clock,
-    ),
-    failedBySource: new AttemptLimiter(sources, 'login-source', 100, HOUR, clock),
-    failedByAccount: new AttemptLimiter(accounts, 'login-account', 1_000, HOUR, clock),
-    failedByDevice: new AttemptLimiter(accounts, 'login-device', 10, 15 * MINUTE, clock),
+    failedByAccountAndSource: limiter(sources, {
+      name: 'login-account-source',
+      max: 10,
+      windowMs: 15 * MINUTE,
+    }),
+    failedBySource: limiter(sources, { name: 'login-source', max: 100, windowMs: HOUR }),
+    failedByAccount: limiter(accounts, { name: 'login-account', max: 1_000, windowMs: HOUR }),
+    failedByDevice: limiter(accounts, { name: 'login-device', max: 10, windowMs: 15 * MINUTE }),
     // Reset mails: a stranger's requests use up that stranger's share, not
     // the whole quota of the address; the owner's device has its own.
-    resetsByAddressAndSource: new AttemptLimiter(sources, 'reset-address-source', 5, HOUR, clock),
-    resetsBySource: new AttemptLimiter(sources, 'reset-source', 20, HOUR, clock),
-    resetsByAddress: new AttemptLimiter(sources, 'reset-address', 20, HOUR, clock),
-    resetsByDevice: new AttemptLimiter(accounts, 'reset-device', 5, HOUR, clock),
-    syncsByAccount: new AttemptLimiter(accounts, 'sync-account', 30, MINUTE, clock),
+    resetsByAddressAndSource: limiter(sources, {
+      name: 'reset-address-source',
+      max: 5,
+      windowMs: HOUR,
+    }),
+    resetsBySource: limiter(sources, { name: 'reset-source', max: 20, windowMs: HOUR }),
+    resetsByAddress: limiter(sources, { name: 'reset-address', max: 20, windowMs: HOUR }),
+    resetsByDevice: limiter(accounts, { name: 'reset-device', max: 5, windowMs: HOUR }),
+    syncsByAccount: limiter(accounts, { name: 'sync-account', max: 30, windowMs: MINUTE }),
   };
 }
 

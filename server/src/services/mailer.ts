@@ -10,7 +10,7 @@ export interface Recipient {
   address: string;
 }
 
-export interface Mail {
+interface Mail {
   /** Exactly one recipient, never a header text that could name several. */
   to: Recipient;
   subject: string;

@@ -1,9 +1,9 @@
 import type { AttemptStore } from './attemptStore.ts';
 
 /** Enough for every address of a busy day; a flood of new ones pushes out the idlest. */
-export const DEFAULT_MAX_KEYS = 50_000;
+const DEFAULT_MAX_KEYS = 50_000;
 /** No limiter counts further than this within one window. */
-export const DEFAULT_MAX_PER_KEY = 1_024;
+const DEFAULT_MAX_PER_KEY = 1_024;
 
 /**
  * Attempt times in this process's memory, bounded in size: a flood of

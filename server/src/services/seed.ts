@@ -22,7 +22,7 @@ import type { Database } from '../db/schema.ts';
 
 export const BANNER_FILE = 'banner.png';
 /** The sample content as a content folder, beside the published files. */
-export const SAMPLE_DIR = 'sample';
+const SAMPLE_DIR = 'sample';
 
 export function filesDir(dataDir: string): string {
   return path.join(dataDir, 'files');
@@ -59,7 +59,7 @@ export function sampleStamp(): string {
 }
 
 /** The invented sample content, as an operator would lay it out. */
-export function sampleFolder() {
+function sampleFolder() {
   const trackSlugs = new Set(tracks.map((track) => slugOf(track.title)));
   // A category and a track may not share an id: art/<id> would name both.
   const categorySlug = new Map(
@@ -105,7 +105,7 @@ export function sampleFolder() {
  * Writes the sample folder into DATA_DIR/sample, unless the one there was
  * made by this same generator: the recitations take a few seconds to make.
  */
-export async function ensureSampleFolder(dataDir: string): Promise<string> {
+async function ensureSampleFolder(dataDir: string): Promise<string> {
   const dir = path.join(dataDir, SAMPLE_DIR);
   const stampFile = path.join(dir, '.generator');
   const stamp = sampleStamp();

@@ -67,7 +67,9 @@ describe('the Redis attempt store', () => {
   it('lets a limiter in two processes admit its maximum once, however the attempts interleave', async () => {
     const clock = new FakeClock(T0);
     const [a, b] = stores();
-    const limiters = [a, b].map((store) => new AttemptLimiter(store, 'login', 100, WINDOW, clock));
+    const limiters = [a, b].map(
+      (store) => new AttemptLimiter(store, { name: 'login', max: 100, windowMs: WINDOW }, clock),
+    );
     const waits = await Promise.all(
       Array.from({ length: 150 }, (_, i) => limiters[i % 2]?.take('one account')),
     );

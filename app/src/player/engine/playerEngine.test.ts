@@ -1,24 +1,21 @@
-import { setImmediate as realSetImmediate } from 'node:timers';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakePlayback } from '@/platform/playback/fake';
 import type { PlaybackState } from '@/platform/playback/types';
-import { convertUrl } from '@/storage/audioCache';
+import {
+  cachedFileUrl as fileUrl,
+  flush,
+  resetPlayerFakes,
+  storeTimeline,
+  testTrack as track,
+  type TestTrack,
+} from '@/test/playerKit';
 import { createPlayerEngine, generateRandom, type PlayerStoreCopy } from './playerEngine';
 import { DEFAULT_PRACTICE } from '../practice/practice';
 
-type TestTrack = { id: number; ACF?: { track_mp3_podcast?: { url?: string } } };
-
-const track = (id: number): TestTrack => ({
-  id,
-  ACF: { track_mp3_podcast: { url: `https://media.test/audio/verse-${id}.mp3` } },
-});
 const A = track(1);
 const B = track(2);
 const C = track(3);
 const OFF_LIST = track(9);
-const fileUrl = (t: TestTrack) => `file://${convertUrl(t.ACF?.track_mp3_podcast?.url ?? '')}`;
-
-const flush = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
 /**
  * A player over the fakes whose store copy moves only when `deliver` is
@@ -26,7 +23,7 @@ const flush = () => new Promise<void>((resolve) => realSetImmediate(resolve));
  * `timeline` interleaves playback operations with store writes and the overlay.
  */
 function makePlayer(start: Partial<PlayerStoreCopy<TestTrack>> = {}, random = () => 0) {
-  let state: PlayerStoreCopy<TestTrack> = {
+  const store = storeTimeline({
     trackList: [A, B, C],
     currentTrack: undefined,
     isPlaying: false,
@@ -34,42 +31,25 @@ function makePlayer(start: Partial<PlayerStoreCopy<TestTrack>> = {}, random = ()
     isRepeat: false,
     isShuffle: false,
     ...start,
-  };
-  const timeline: string[] = [];
-  let seen = 0;
-  const drain = () => {
-    const calls = fakePlayback.calls();
-    calls
-      .slice(seen)
-      .forEach((c) => timeline.push(c.arg === undefined ? c.op : `${c.op}(${c.arg})`));
-    seen = calls.length;
-  };
-  const write = (entry: string, change: Partial<PlayerStoreCopy<TestTrack>>) => {
-    drain();
-    timeline.push(entry);
-    state = { ...state, ...change };
-  };
+  });
   const engine = createPlayerEngine<TestTrack>(
     {
-      setIsPlaying: (v) => write(`isPlaying:${v}`, { isPlaying: v }),
-      setIsStop: (v) => write(`isStop:${v}`, { isStop: v }),
-      setCurrentTrack: (t) => write(`current:${t.id}`, { currentTrack: t }),
-      setLoading: (v) => write(`loading:${v}`, {}),
+      setIsPlaying: (v) => store.note(`isPlaying:${v}`, { isPlaying: v }),
+      setIsStop: (v) => store.note(`isStop:${v}`, { isStop: v }),
+      setCurrentTrack: (t) => store.note(`current:${t.id}`, { currentTrack: t }),
+      setLoading: (v) => store.note(`loading:${v}`),
       random,
     },
-    state,
+    store.state(),
   );
   const stop = engine.start();
   fakePlayback.clearCalls();
   return {
     engine,
     stop,
-    deliver: () => engine.setStoreCopy(state),
-    timeline: () => {
-      drain();
-      return [...timeline];
-    },
-    state: () => state,
+    deliver: () => engine.setStoreCopy(store.state()),
+    timeline: store.timeline,
+    state: store.state,
   };
 }
 
@@ -82,13 +62,7 @@ const loadOf = (t: TestTrack) => [
   'isStop:false',
 ];
 
-beforeEach(() => {
-  fakePlayback.reset();
-  fakeFiles.reset();
-  [A, B, C, OFF_LIST].forEach((t) =>
-    fakeFiles.putFile(convertUrl(t.ACF?.track_mp3_podcast?.url ?? '')),
-  );
-});
+beforeEach(() => resetPlayerFakes([A, B, C, OFF_LIST]));
 
 describe('onPlay', () => {
   const mid = { position: 12, duration: 30 };

@@ -1,19 +1,18 @@
-import { setImmediate as realSetImmediate } from 'node:timers';
-import { fakeFiles } from '@/platform/files/fake';
 import { fakePlayback } from '@/platform/playback/fake';
-import { convertUrl } from '@/storage/audioCache';
+import {
+  cachedFileUrl,
+  flush,
+  resetPlayerFakes,
+  storeTimeline,
+  testTrack as track,
+  type TestTrack,
+} from '@/test/playerKit';
 import type { Clock } from './clock';
 import type { PlayerStoreCopy } from './engineCore';
 import { createPlayerEngine } from './playerEngine';
 import { DEFAULT_PRACTICE, type LoopPart, type PracticeSettings } from '../practice/practice';
 
-type TestTrack = { id: number; ACF?: { track_mp3_podcast?: { url?: string } } };
-const track = (id: number): TestTrack => ({
-  id,
-  ACF: { track_mp3_podcast: { url: `https://media.test/audio/verse-${id}.mp3` } },
-});
 const [A, B, C] = [track(1), track(2), track(3)];
-const flush = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
 /** A clock that moves only when told to. */
 function fakeClock() {
@@ -56,7 +55,7 @@ function session(
   start: Partial<PlayerStoreCopy<TestTrack>> = {},
 ) {
   const time = fakeClock();
-  let state: PlayerStoreCopy<TestTrack> = {
+  const store = storeTimeline({
     trackList: [A, B, C],
     currentTrack: A,
     isPlaying: true,
@@ -64,24 +63,11 @@ function session(
     isRepeat: false,
     isShuffle: false,
     ...start,
-  };
-  const timeline: string[] = [];
-  let seen = 0;
-  const drain = () => {
-    const calls = fakePlayback.calls();
-    calls
-      .slice(seen)
-      .forEach((c) => timeline.push(c.arg === undefined ? c.op : `${c.op}(${c.arg})`));
-    seen = calls.length;
-  };
-  const note = (entry: string, change: Partial<PlayerStoreCopy<TestTrack>> = {}) => {
-    drain();
-    timeline.push(entry);
-    state = { ...state, ...change };
-  };
+  });
+  const { note } = store;
   const engine = createPlayerEngine<TestTrack>(
     {
-      setIsPlaying: (v) => (state = { ...state, isPlaying: v }),
+      setIsPlaying: (v) => store.change({ isPlaying: v }),
       setIsStop: (v) => note(`isStop:${v}`, { isStop: v }),
       setCurrentTrack: (t) => note(`current:${t.id}`, { currentTrack: t }),
       setLoading: () => undefined,
@@ -89,14 +75,14 @@ function session(
       setGap: (gap) => note(gap ? `gap(${gap.ms})` : 'gap end'),
       setDone: (done) => note(done ? `ask(${done.trackIds.join(',')})` : 'answered'),
     },
-    state,
+    store.state(),
   );
   engine.start();
   engine.setPractice({ ...DEFAULT_PRACTICE, ...practice });
   fakePlayback.clearCalls();
   const settle = async () => {
     await flush();
-    engine.setStoreCopy(state);
+    engine.setStoreCopy(store.state());
   };
   return {
     engine,
@@ -126,10 +112,7 @@ function session(
     loop(part: LoopPart) {
       engine.setLoop(part);
     },
-    timeline() {
-      drain();
-      return [...timeline];
-    },
+    timeline: store.timeline,
   };
 }
 
@@ -137,16 +120,12 @@ const again = ['seekTo(0)', 'play', 'isStop:false'];
 const load = (id: number) => [
   `current:${id}`,
   'reset',
-  `add(file://${convertUrl(`https://media.test/audio/verse-${id}.mp3`)})`,
+  `add(${cachedFileUrl(track(id))})`,
   'play',
   'isStop:false',
 ];
 
-beforeEach(() => {
-  fakePlayback.reset();
-  fakeFiles.reset();
-  [A, B, C].forEach((t) => fakeFiles.putFile(convertUrl(t.ACF?.track_mp3_podcast?.url ?? '')));
-});
+beforeEach(() => resetPlayerFakes([A, B, C]));
 
 describe('the end of play', () => {
   type Run = ReturnType<typeof session>;

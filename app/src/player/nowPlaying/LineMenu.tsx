@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
+import { SheetFrame } from '@/ui/SheetFrame';
 import { useThemeColors } from '@/ui/theme';
-import { useDialog } from '@/ui/useDialog';
 import { SmallButton } from '../practice/OptionChips';
 import { LINE_TEXTS } from './lineTexts';
 
@@ -23,39 +22,27 @@ export interface LineMenuProps {
 export function LineMenu({ number, onPlay, onLoop, onClose }: LineMenuProps) {
   const colors = useThemeColors();
   const title = LINE_TEXTS.line(number);
-  const dialog = useDialog(title);
   const then = (action: () => void) => () => {
     onClose();
     action();
   };
   return (
-    <Modal
-      isVisible
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      onBackdropPress={onClose}
-      onBackButtonPress={onClose}
-      backdropColor={colors.modalBlack}
-      backdropOpacity={1}
-      style={styles.modal}
+    <SheetFrame
+      label={title}
+      testID="line-menu"
+      onClose={onClose}
+      placement={styles.modal}
+      style={styles.box}
     >
-      <View
-        ref={dialog}
-        testID="line-menu"
-        accessibilityLabel={title}
-        accessibilityViewIsModal
-        style={[styles.box, { backgroundColor: colors.white }]}
-      >
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.black1E }]}>
-          {title}
-        </Text>
-        <View style={styles.row}>
-          <SmallButton text={LINE_TEXTS.playFrom(number)} onPress={then(onPlay)} />
-          <SmallButton text={LINE_TEXTS.loopLine} onPress={then(onLoop)} />
-          <SmallButton text={LINE_TEXTS.close} onPress={onClose} />
-        </View>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.black1E }]}>
+        {title}
+      </Text>
+      <View style={styles.row}>
+        <SmallButton text={LINE_TEXTS.playFrom(number)} onPress={then(onPlay)} />
+        <SmallButton text={LINE_TEXTS.loopLine} onPress={then(onLoop)} />
+        <SmallButton text={LINE_TEXTS.close} onPress={onClose} />
       </View>
-    </Modal>
+    </SheetFrame>
   );
 }
 

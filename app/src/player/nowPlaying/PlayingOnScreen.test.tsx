@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { LANGUAGE_KEYS } from '@pelorin/content/languages';
 import { APICall } from '@/api/APICall';
 import type { Track } from '@/api/types';
 import { setUserData } from '@/api/userData';
@@ -28,19 +29,7 @@ const verse = (id: number, ACF: Record<string, string>) =>
 const ALL_TWELVE = verse(1, {
   sanskrit: '<p>sanskrit text one</p>',
   ...Object.fromEntries(
-    [
-      'assamese',
-      'bengali',
-      'gujarati',
-      'hindi',
-      'kannada',
-      'malayalam',
-      'marathi',
-      'odiya',
-      'punjabi',
-      'tamil',
-      'telugu',
-    ].map((key) => [key, `${key} lyrics one`]),
+    LANGUAGE_KEYS.filter((key) => key !== 'sanskrit').map((key) => [key, `${key} lyrics one`]),
   ),
 });
 const THREE = verse(2, { bengali: 'bengali two', hindi: 'hindi two', tamil: 'tamil\nlines\ntwo' });

@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { AppSlider } from '@/ui/controls/AppSlider';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
+import { SheetFrame } from '@/ui/SheetFrame';
 import { useThemeColors } from '@/ui/theme';
-import { useDialog } from '@/ui/useDialog';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE } from './verseStyles';
 
 const { scale, verticalScale, moderateScale } = Responsive;
@@ -21,46 +20,35 @@ export interface SliderModalProps {
 /** The font-size dialog: a slider from 16 to 19 that applies each step at once. */
 export function SliderModal({ isVisible, onClose, fontSize, onChange }: SliderModalProps) {
   const colors = useThemeColors();
-  const dialog = useDialog('Font size');
   return (
-    <Modal
+    <SheetFrame
       isVisible={isVisible}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      onBackdropPress={onClose}
-      onBackButtonPress={onClose}
-      backdropColor={colors.modalBlack}
-      backdropOpacity={1}
-      style={styles.modal}
+      label="Font size"
+      testID="font-size-dialog"
+      onClose={onClose}
+      placement={styles.modal}
+      style={styles.box}
     >
-      <View
-        ref={dialog}
-        testID="font-size-dialog"
-        accessibilityLabel="Font size"
-        accessibilityViewIsModal
-        style={[styles.box, { backgroundColor: colors.white }]}
-      >
-        <View style={styles.ends}>
-          <Text style={[styles.small, { color: colors.black1E }]}>A</Text>
-          <Text style={[styles.large, { color: colors.black1E }]}>A</Text>
-        </View>
-        <AppSlider
-          testID="font-size-slider"
-          label="Font size"
-          keyStep={1}
-          onKeyChange={onChange}
-          minimumValue={MIN_FONT_SIZE}
-          maximumValue={MAX_FONT_SIZE}
-          step={1}
-          value={fontSize}
-          tapToSeek
-          minimumTrackTintColor={colors.themeRed}
-          maximumTrackTintColor={colors.sliderGray}
-          thumbTintColor={colors.themeRed}
-          onValueChange={(value) => onChange(Math.round(value))}
-        />
+      <View style={styles.ends}>
+        <Text style={[styles.small, { color: colors.black1E }]}>A</Text>
+        <Text style={[styles.large, { color: colors.black1E }]}>A</Text>
       </View>
-    </Modal>
+      <AppSlider
+        testID="font-size-slider"
+        label="Font size"
+        keyStep={1}
+        onKeyChange={onChange}
+        minimumValue={MIN_FONT_SIZE}
+        maximumValue={MAX_FONT_SIZE}
+        step={1}
+        value={fontSize}
+        tapToSeek
+        minimumTrackTintColor={colors.themeRed}
+        maximumTrackTintColor={colors.sliderGray}
+        thumbTintColor={colors.themeRed}
+        onValueChange={(value) => onChange(Math.round(value))}
+      />
+    </SheetFrame>
   );
 }
 

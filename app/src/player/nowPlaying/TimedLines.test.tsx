@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Timings } from '@/api/timings';
 import type { Track } from '@/api/types';
 import { Player } from '@/app/hub/Player';
 import { fakePlayback } from '@/platform/playback/fake';
 import { practiceActions, store, TracksActions } from '@/store';
 import { DEFAULT_PRACTICE } from '@/store/practiceSlice';
 import { Providers } from '@/test/renderWithProviders';
+import { timingsOf } from '@/test/timingsKit';
 import { createPlayerEngine } from '../engine/playerEngine';
 import { PlayingOnScreen } from './PlayingOnScreen';
 
@@ -19,25 +19,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const Stack = createNativeStackNavigator();
 
-const TIMINGS: Timings = [
-  {
-    start: 0.5,
-    end: 2,
-    words: [
-      { start: 0.5, end: 1 },
-      { start: 1.2, end: 2 },
-    ],
-  },
-  {
-    start: 3.25,
-    end: 5,
-    words: [
-      { start: 3.25, end: 3.8 },
-      { start: 4, end: 5 },
-    ],
-  },
-  { start: 6, end: 8, words: [{ start: 6, end: 8 }] },
-];
+const TIMINGS = timingsOf([
+  [
+    [0.5, 1],
+    [1.2, 2],
+  ],
+  [
+    [3.25, 3.8],
+    [4, 5],
+  ],
+  [[6, 8]],
+]);
 
 const verse = (ACF: Record<string, unknown>) =>
   ({ id: 7, title: { rendered: 'Verse 7' }, category: 'Opening', ACF }) as unknown as Track;

@@ -1,25 +1,17 @@
-import type { Timings } from '@/api/timings';
+import { timingsOf } from '@/test/timingsKit';
 import { hideTokens, placeAt, timedVerse, verseLinesOf } from './versePlace';
 
-const TIMINGS: Timings = [
-  {
-    start: 0.5,
-    end: 2,
-    words: [
-      { start: 0.5, end: 1 },
-      { start: 1.2, end: 2 },
-    ],
-  },
-  {
-    start: 3,
-    end: 4.5,
-    words: [
-      { start: 3, end: 3.6 },
-      { start: 3.8, end: 4.1 },
-      { start: 4.2, end: 4.5 },
-    ],
-  },
-];
+const TIMINGS = timingsOf([
+  [
+    [0.5, 1],
+    [1.2, 2],
+  ],
+  [
+    [3, 3.6],
+    [3.8, 4.1],
+    [4.2, 4.5],
+  ],
+]);
 
 describe('the line and word being recited', () => {
   it.each([

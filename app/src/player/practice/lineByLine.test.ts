@@ -1,13 +1,9 @@
 import { fakePlayback } from '@/platform/playback/fake';
+import { testTrack as verse, type TestTrack } from '@/test/playerKit';
 import { createPlayerEngine, type PlayerStoreCopy } from '../engine/playerEngine';
 import { lineRunAt, lineRunStep } from './lineByLine';
 import { DEFAULT_PRACTICE, type PracticeSettings } from './practice';
 
-type TestTrack = { id: number; ACF?: { track_mp3_podcast?: { url?: string } } };
-const verse = (id: number): TestTrack => ({
-  id,
-  ACF: { track_mp3_podcast: { url: `https://media.test/audio/verse-${id}.mp3` } },
-});
 const FIRST = verse(1);
 const NEXT = verse(2);
 const DURATION = 10;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import type { Track } from '@/api/types';
 import { useMicrophone } from '@/platform/microphone';
 import type { HeardTake } from '@/platform/microphone/types';
 import { recitationChecker } from '@/platform/recitationChecker';
@@ -15,16 +16,19 @@ export const lastTake: { current: (HeardTake & { trackId: number }) | null } = {
 /**
  * The check's loop: with the switch on and a verse-long pause, the
  * microphone opens when "Your turn" begins and closes when it ends; the take
- * goes to the checker and the verdict to the store.
+ * goes to the checker and the verdict to the store. The cohort comes from
+ * `verses` when given (a review plays verses from all over the hymn), or
+ * else from the list the verse was played from.
  */
-export function useRecitationCheck() {
+export function useRecitationCheck(verses?: readonly Track[]) {
   const store = useStore() as AppStore;
   const microphone = useMicrophone();
   const enabled = useAppSelector((state) => state.recitation.enabled);
   const pause = useAppSelector((state) => state.practice.settings.gap);
   const gap = useAppSelector((state) => state.practice.gap);
   const track = useAppSelector((state) => state.tracks.currentTrack);
-  const list = useAppSelector((state) => state.tracks.trackList);
+  const trackList = useAppSelector((state) => state.tracks.trackList);
+  const list = verses ?? trackList;
   const active = enabled && isCheckableGap(pause);
   const ready = useRef<{ trackId: number; cohortIds: number[] } | null>(null);
   const mic = useRef(microphone);

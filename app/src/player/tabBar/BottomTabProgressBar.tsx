@@ -45,9 +45,9 @@ export function BottomTabProgressBar({ onPress }: BottomTabProgressBarProps) {
       <ProgressRing
         size={SIZE}
         width={WIDTH}
-        fill={fill}
+        share={fill / 100}
         track={colors.lightRed}
-        done={colors.white}
+        fill={colors.white}
       />
       <View style={styles.center} pointerEvents="none">
         <Image

@@ -1,2 +1,2 @@
 // The mini player's ring as the phones load it: with the rest of the app.
-export { ProgressRing } from './ProgressRing';
+export { ProgressRing } from '@/ui/ProgressRing';

@@ -5,10 +5,10 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { lazyPart } from '@/ui/lazyPart';
-import type { ProgressRingProps } from './ProgressRing';
+import type { ProgressRingProps } from '@/ui/ProgressRing';
 import { RING_SIZE } from './ringFill';
 
 export const ProgressRing = lazyPart<ProgressRingProps>(
-  () => import('./ProgressRing').then((m) => m.ProgressRing),
+  () => import('@/ui/ProgressRing').then((m) => m.ProgressRing),
   createElement(View, { style: { width: RING_SIZE, height: RING_SIZE } }),
 );
