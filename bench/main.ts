@@ -18,6 +18,7 @@ import { nativeSizeFigures } from './figures/nativeSize.ts';
 import { addHundredFavourites, favouritesFigure } from './figures/favourites.ts';
 import { lineHighlightFigure } from './figures/lineHighlight.ts';
 import { recitationCheckFigures } from './figures/recitationCheck.ts';
+import { playProfileFigure } from './figures/playProfile.ts';
 import { scrollFigure } from './figures/scroll.ts';
 import { SCALE_OUT_WORKERS, scaleOutFigures, serverFigures } from './figures/server.ts';
 import { startProfileFigure } from './figures/startProfile.ts';
@@ -28,8 +29,10 @@ import { installProbe } from './lib/probes.ts';
 import { currentLoad, machine, table, unavailable, type Figure } from './lib/report.ts';
 
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+/** Profiles change no figure and cost minutes: they run only when named. */
+const OPT_IN = new Set(['profile', 'playprofile']);
 const wanted = (name: string) =>
-  name === 'profile' ? only?.includes(name) : !only || only.includes(name);
+  OPT_IN.has(name) ? only?.includes(name) : !only || only.includes(name);
 
 interface Planned {
   names: string[];
@@ -81,7 +84,7 @@ const PLANS = {
   },
   cached: {
     names: ['Cached track start: tap on play to Playing'],
-    target: ['≤ 1.5× + 20 ms in 3 rounds in a row'],
+    target: ['≤ 1.5× + 20 ms, and in 3 rounds in a row'],
   },
   favourites: {
     names: ['Favourites tab with 100 favourites, to all rows drawn'],
@@ -95,6 +98,7 @@ const PLANS = {
     target: ['no long task over 50 ms'],
   },
   profile: { names: ['Web start-up profile, navigation to the first row'], target: ['reported'] },
+  playprofile: { names: ['Cached track start profile, tap to Playing'], target: ['reported'] },
   native: {
     names: ['Android JavaScript (Hermes bytecode)', 'iOS JavaScript (Hermes bytecode)'],
     target: ['≤ 2.5×', '≤ 2.5×'],
@@ -141,7 +145,16 @@ async function appFigures(figures: Figure[]) {
       await take(figures, PLANS.scaleout, () => scaleOutFigures(oneProcess?.measured));
     }
     const appPlans = (
-      ['cold', 'repeat', 'profile', 'cached', 'favourites', 'download', 'lines'] as const
+      [
+        'cold',
+        'repeat',
+        'profile',
+        'cached',
+        'playprofile',
+        'favourites',
+        'download',
+        'lines',
+      ] as const
     ).filter(wanted);
     if (appPlans.length === 0) return browserVersion;
     let signedInUser: Awaited<ReturnType<typeof storedUser>>;
@@ -173,6 +186,9 @@ async function appFigures(figures: Figure[]) {
       );
     }
     if (wanted('cached')) await take(figures, PLANS.cached, () => cachedStartFigure(context));
+    if (wanted('playprofile')) {
+      await take(figures, PLANS.playprofile, () => playProfileFigure(context));
+    }
     if (wanted('favourites')) {
       await take(figures, PLANS.favourites, async () => {
         await addHundredFavourites(journey.server, user);
@@ -211,6 +227,7 @@ async function recitationFigures(figures: Figure[]) {
 }
 
 export async function main(): Promise<number> {
+  const loadAtStart = currentLoad();
   const figures: Figure[] = [];
   const browserVersion = await appFigures(figures);
   await scrollFigures(figures);
@@ -221,7 +238,8 @@ export async function main(): Promise<number> {
   const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
   const summary = [
     `Pelorin bench, ${when}`,
-    `Machine: ${host.nproc} CPUs (${host.cpu}), ${host.memory} memory, Node ${host.node}, Chromium ${host.chromium}; load average ${host.load}`,
+    `Machine: ${host.nproc} CPUs (${host.cpu}), ${host.memory} memory, Node ${host.node}, Chromium ${host.chromium}; 1-minute load average ${loadAtStart} at the start, ${host.load} at the end`,
+    'Met: a paired figure is met or MISSED only when the 95% interval of its median ratio lies on one side of its target and is no wider than 30% of the median; a figure whose rounds spread wider than that is unsteady, never met.',
     '',
     table(figures),
   ].join('\n');

@@ -7,8 +7,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { chip, icon, row, visible } from '../../e2e/harness/app.ts';
 import { appAtHome } from '../lib/pages.ts';
 import { probe } from '../lib/probes.ts';
-import { ms, spreadText, times, type Figure } from '../lib/report.ts';
-import { median, rounds as roundCount, series } from '../lib/stats.ts';
+import { ms, share, spreadText, times, type Figure } from '../lib/report.ts';
+import { judgePairs, median, rounds as roundCount, series } from '../lib/stats.ts';
 
 /** The name the server published the track's recitation under (slug and hash). */
 async function fileOf(page: Page, id: number): Promise<string> {
@@ -21,7 +21,7 @@ async function fileOf(page: Page, id: number): Promise<string> {
 const ROUNDS = 3;
 
 /** Taps the play icon of a row and answers the time from the tap to Playing. */
-async function tapToPlaying(page: Page, title: string): Promise<number> {
+export async function tapToPlaying(page: Page, title: string): Promise<number> {
   const before = await probe(page);
   await icon(row(page, title), 'play').click();
   await page.waitForFunction(
@@ -64,7 +64,11 @@ function bareElement(page: Page, name: string): Promise<number> {
   }, name);
 }
 
-export async function cachedStartFigure(context: BrowserContext): Promise<Figure> {
+/**
+ * The app at home on "Verses 1 - 16", its first two verses played once each,
+ * so that both recitations are in the file store from then on.
+ */
+export async function twoCachedTracks(context: BrowserContext) {
   const group = categories.find((category) => category.id === VERSE_GROUPS[0]);
   const [first, second] = tracks.filter(
     (track) => track.categoryIds[0] === VERSE_GROUPS[0] && track.recitationSeconds !== undefined,
@@ -74,43 +78,71 @@ export async function cachedStartFigure(context: BrowserContext): Promise<Figure
   try {
     await chip(page, group.name).click();
     await visible(row(page, first.title));
-    // The first play of each downloads its file; from then on both are cached.
     await tapToPlaying(page, first.title);
     await tapToPlaying(page, second.title);
-    // The target holds only when three rounds in a row meet it, each the
-    // median of its own taps, so one lucky round does not count.
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+  return { page, first, second };
+}
+
+/** The target's allowance for a tap, given the bare element's time beside it. */
+const allowance = (bare: number) => 1.5 * bare + 20;
+
+export async function cachedStartFigure(context: BrowserContext): Promise<Figure> {
+  const { page, first, second } = await twoCachedTracks(context);
+  try {
+    // Every tap is paired with a bare start of the same file, the two taken
+    // in turns first. The figure is the median of the taps' shares of their
+    // own allowance (met at 1 or under, by the interval of that median), and
+    // it also holds only when three rounds in a row meet it, each the median
+    // of its own taps, so one lucky round does not count.
     const count = roundCount();
-    const rounds: Array<{ app: number; bare: number }> = [];
+    const pairs: Array<{ app: number; bare: number }> = [];
+    const rounds: Array<{ app: number; bare: number; share: number }> = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      const app: number[] = [];
-      const bare: number[] = [];
+      const inRound: Array<{ app: number; bare: number }> = [];
       for (let run = 0; run < count * 2; run += 1) {
         const track = run % 2 === 0 ? first : second;
+        const file = await fileOf(page, track.id);
+        const barePlay = async () => {
+          await page.waitForTimeout(200);
+          return bareElement(page, file);
+        };
+        const bareFirst = (run >> 1) % 2 === 1;
+        const before = bareFirst ? await barePlay() : undefined;
         await page.waitForTimeout(400);
-        app.push(await tapToPlaying(page, track.title));
-        await page.waitForTimeout(200);
-        bare.push(await bareElement(page, await fileOf(page, track.id)));
+        const app = await tapToPlaying(page, track.title);
+        inRound.push({ app, bare: before ?? (await barePlay()) });
       }
-      rounds.push({ app: median(app), bare: median(bare) });
+      pairs.push(...inRound);
+      rounds.push({
+        app: median(inRound.map((p) => p.app)),
+        bare: median(inRound.map((p) => p.bare)),
+        share: median(inRound.map((p) => p.app / allowance(p.bare))),
+      });
     }
-    const meets = (r: { app: number; bare: number }) => r.app <= 1.5 * r.bare + 20;
-    // Each round's median is one value of the figure: their spread is its spread.
-    const appRuns = series(rounds.map((r) => r.app));
-    const bareRuns = series(rounds.map((r) => r.bare));
-    const appTime = appRuns.median;
-    const bareTime = bareRuns.median;
+    const shares = judgePairs(
+      pairs.map((p) => ({ app: p.app, ref: allowance(p.bare) })),
+      1,
+    );
+    const app = series(pairs.map((p) => p.app));
+    const bare = series(pairs.map((p) => p.bare));
+    const roundsMet = rounds.every((r) => r.share <= 1);
+    const [low, high] = shares.ratio.interval;
     return {
       figure: 'Cached track start: tap on play to Playing',
-      measured: ms(appTime),
-      reference: `${ms(bareTime)} bare audio element`,
-      ratio: times(appTime / bareTime),
-      target: `≤ 1.5× + 20 ms in ${ROUNDS} rounds in a row`,
-      met: rounds.every(meets),
-      spread: `round medians: ${spreadText('app', appRuns)}; ${spreadText('bare', bareRuns)}`,
-      unsteady: !appRuns.steady || !bareRuns.steady,
-      runs: count * 2 * ROUNDS,
+      measured: ms(app.median),
+      reference: `${ms(bare.median)} bare audio element`,
+      ratio: `${times(app.median / bare.median)}; ${share(shares.ratio.median)} of the allowance`,
+      target: `≤ 1.5× + 20 ms, and in ${ROUNDS} rounds in a row`,
+      met: (shares.met ?? false) && roundsMet,
+      spread: `${spreadText('app', app)}; ${spreadText('bare', bare)}; share of the allowance ${share(shares.ratio.min)}–${share(shares.ratio.max)}, its median within ${share(low)}–${share(high)} (95%)`,
+      unsteady: !shares.steady,
+      runs: pairs.length,
       note: `rounds: ${rounds
-        .map((r) => `${ms(r.app)} against ${ms(r.bare)} ${meets(r) ? 'met' : 'missed'}`)
+        .map((r) => `${ms(r.app)} against ${ms(r.bare)} ${r.share <= 1 ? 'met' : 'missed'}`)
         .join('; ')}`,
     };
   } finally {

@@ -11,8 +11,8 @@ import { chip, row, text, visible } from '../../e2e/harness/app.ts';
 import { appAtHome, coldPage, scrollUntilShown } from '../lib/pages.ts';
 import { BLANK_PATH } from '../lib/paths.ts';
 import { probe, probed } from '../lib/probes.ts';
-import { ms, spreadText, times, type Figure } from '../lib/report.ts';
-import { median, rounds, series } from '../lib/stats.ts';
+import { ms, pairedSpreadText, pairedVerdict, times, type Figure } from '../lib/report.ts';
+import { median, pairedRounds } from '../lib/stats.ts';
 
 function curl(urls: readonly string[]): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -77,68 +77,83 @@ async function emptyFileStore(context: BrowserContext) {
   await page.close();
 }
 
+/** The app's run, from the tap on "Download all" to "(100%)"; answers the URLs it fetched. */
+async function appRun(page: Page): Promise<{ took: number; urls: string[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  const fetched: string[] = [];
+  const onRequest = (request: { url(): string }) => {
+    if (new URL(request.url()).pathname.startsWith('/files/audio/')) fetched.push(request.url());
+  };
+  page.on('request', onRequest);
+  await page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { waitText?: string; textAt?: number } })
+      .__bench;
+    bench.waitText = '(100%)';
+    bench.textAt = undefined;
+  });
+  await page
+    .getByLabel(/download all/i)
+    .filter({ visible: true })
+    .first()
+    .click();
+  const doneAt = await probed(page, 'textAt', 180_000);
+  const taps = (await probe(page)).taps;
+  page.off('request', onRequest);
+  return { took: doneAt - (taps[taps.length - 1] ?? NaN), urls: [...new Set(fetched)] };
+}
+
 export async function downloadAllFigure(context: BrowserContext): Promise<Figure> {
   const group = categories.find((category) => category.id === ALL_VERSES);
   const verses = tracks.filter((track) => track.categoryIds.includes(ALL_VERSES));
   const last = verses[verses.length - 1];
   if (!group || !verses[0] || !last) throw new Error('the sample content changed');
-  const count = rounds();
-  const app: number[] = [];
-  const plain: number[] = [];
+  // The plain script fetches what the app fetched; until the app has run
+  // once (the left-out first round) it takes the category's URLs in order.
   let urls: string[] = [];
-  for (let run = 0; run < count; run += 1) {
+  const paired = await pairedRounds(async (_round, appFirst) => {
     await emptyFileStore(context);
     const { page } = await appAtHome(context);
     try {
       await chip(page, group.name).click();
-      await visible(row(page, verses[0].title));
+      await visible(row(page, verses[0]!.title));
       // The run takes the list as loaded so far: both pages of the category.
       await scrollUntilShown(page, text(page, last.title));
-      const fetched: string[] = [];
-      page.on('request', (request) => {
-        if (new URL(request.url()).pathname.startsWith('/files/audio/'))
-          fetched.push(request.url());
-      });
-      await page.evaluate(() => {
-        (window as unknown as { __bench: { waitText: string } }).__bench.waitText = '(100%)';
-      });
-      await page
-        .getByLabel(/download all/i)
-        .filter({ visible: true })
-        .first()
-        .click();
-      const doneAt = await probed(page, 'textAt', 180_000);
-      const taps = (await probe(page)).taps;
-      app.push(doneAt - (taps[taps.length - 1] ?? NaN));
-      urls = [...new Set(fetched)];
-      await page.waitForTimeout(500);
-      plain.push(await plainScript(page, urls));
+      // The download dialogs' chunk comes when the browser is idle after the
+      // list shows: every round starts with it in, whichever half goes first.
+      await page.waitForTimeout(2500);
+      let ref = appFirst ? undefined : await plainScript(page, urls);
+      if (!appFirst) await page.waitForTimeout(500);
+      const run = await appRun(page);
+      if (urls.length === 0) urls = run.urls;
+      else if (run.urls.length !== urls.length) {
+        throw new Error(`the app fetched ${run.urls.length} files, ${urls.length} before`);
+      }
+      if (appFirst) {
+        await page.waitForTimeout(500);
+        ref = await plainScript(page, urls);
+      }
+      return { app: run.took, ref: ref ?? NaN };
     } finally {
       await page.close();
     }
-  }
+  }, 1.25);
   const reference: number[] = [];
   const inPage: number[] = [];
-  for (let run = 0; run < count; run += 1) {
+  for (let run = 0; run < 3; run += 1) {
     reference.push(await curl(urls));
     inPage.push(await pageFetches(context, urls));
   }
-  const appRuns = series(app);
-  const plainRuns = series(plain);
-  const appTime = appRuns.median;
-  const plainTime = plainRuns.median;
   const curlTime = median(reference);
   return {
     figure: 'Download all (All Verses), to 100%',
-    measured: ms(appTime),
-    reference: `${ms(plainTime)} plain fetch and Cache Storage put, one after another`,
-    ratio: times(appTime / plainTime),
-    also: `${ms(curlTime)} sequential curl: ${times(appTime / curlTime)}`,
+    measured: ms(paired.app.median),
+    reference: `${ms(paired.ref.median)} plain fetch and Cache Storage put, one after another`,
+    ...pairedVerdict(paired),
+    also: `${ms(curlTime)} sequential curl: ${times(paired.app.median / curlTime)}`,
     target: '≤ 1.25×',
-    met: appTime / plainTime <= 1.25,
-    spread: `${spreadText('app', appRuns)}; ${spreadText('plain', plainRuns)}`,
-    unsteady: !appRuns.steady || !plainRuns.steady,
-    runs: count,
-    note: `${urls.length} recitations; a plain fetch loop in the page, storing nothing: ${ms(median(inPage))}`,
+    spread: pairedSpreadText(['app', 'plain'], paired),
+    note: `${urls.length} recitations; median of ${paired.rounds} paired rounds after ${paired.warmUp} left out; a plain fetch loop in the page, storing nothing: ${ms(median(inPage))}`,
   };
 }

@@ -12,8 +12,8 @@ import type { RunningServer } from '../../e2e/harness/server.ts';
 import { T } from '../../e2e/harness/texts.ts';
 import { appAtHome } from '../lib/pages.ts';
 import { probe } from '../lib/probes.ts';
-import { ms, spreadText, times, type Figure } from '../lib/report.ts';
-import { median, rounds, series } from '../lib/stats.ts';
+import { ms, pairedSpreadText, pairedVerdict, type Figure } from '../lib/report.ts';
+import { median, pairedRounds } from '../lib/stats.ts';
 
 const COUNT = 100;
 const SETTLED_MS = 1500;
@@ -66,43 +66,51 @@ async function settledRows(page: Page): Promise<{ drawnAt: number; rows: number 
   throw new Error('the favourite rows did not settle within 30 s');
 }
 
-export async function favouritesFigure(context: BrowserContext, user: SignedIn): Promise<Figure> {
-  const count = rounds();
-  const app: number[] = [];
-  const plain: number[] = [];
-  const drawn: number[] = [];
-  for (let run = 0; run < count; run += 1) {
-    const { page } = await appAtHome(context);
-    try {
-      await page.evaluate(() => {
-        (window as unknown as { __bench: { favWatch: boolean } }).__bench.favWatch = true;
-      });
-      await page.waitForTimeout(500);
-      await tap(page, T.favourites);
-      const { drawnAt, rows } = await settledRows(page);
-      const taps = (await probe(page)).taps;
-      app.push(drawnAt - (taps[taps.length - 1] ?? NaN));
-      drawn.push(rows);
+async function clearHttpCache(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+/** One round: the tap on the tab and the plain script, in the order given, in one cold page. */
+async function favouritesRound(context: BrowserContext, user: SignedIn, appFirst: boolean) {
+  const { page } = await appAtHome(context);
+  try {
+    await page.evaluate(() => {
+      (window as unknown as { __bench: { favWatch: boolean } }).__bench.favWatch = true;
+    });
+    const plainHalf = async () => {
       await page.waitForTimeout(300);
-      plain.push(await plainScript(page, user));
-    } finally {
-      await page.close();
-    }
+      await clearHttpCache(page);
+      return plainScript(page, user);
+    };
+    const plain = appFirst ? undefined : await plainHalf();
+    await clearHttpCache(page);
+    await page.waitForTimeout(500);
+    await tap(page, T.favourites);
+    const { drawnAt, rows } = await settledRows(page);
+    const taps = (await probe(page)).taps;
+    const app = drawnAt - (taps[taps.length - 1] ?? NaN);
+    return { app, ref: plain ?? (await plainHalf()), rows };
+  } finally {
+    await page.close();
   }
-  const appRuns = series(app);
-  const plainRuns = series(plain);
-  const appTime = appRuns.median;
-  const plainTime = plainRuns.median;
+}
+
+export async function favouritesFigure(context: BrowserContext, user: SignedIn): Promise<Figure> {
+  const drawn: number[] = [];
+  const paired = await pairedRounds(async (_round, appFirst) => {
+    const { app, ref, rows } = await favouritesRound(context, user, appFirst);
+    drawn.push(rows);
+    return { app, ref };
+  }, 1.5);
   return {
     figure: 'Favourites tab with 100 favourites, to all rows drawn',
-    measured: ms(appTime),
-    reference: `${ms(plainTime)} for 101 plain fetches`,
-    ratio: times(appTime / plainTime),
+    measured: ms(paired.app.median),
+    reference: `${ms(paired.ref.median)} for 101 plain fetches`,
+    ...pairedVerdict(paired),
     target: '≤ 1.5×',
-    met: appTime / plainTime <= 1.5,
-    spread: `${spreadText('app', appRuns)}; ${spreadText('plain', plainRuns)}`,
-    unsteady: !appRuns.steady || !plainRuns.steady,
-    runs: count,
-    note: `the list drew ${median(drawn)} of its ${COUNT} rows`,
+    spread: pairedSpreadText(['app', 'plain'], paired),
+    note: `median of ${paired.rounds} paired rounds after ${paired.warmUp} left out; the list drew ${median(drawn)} of its ${COUNT} rows`,
   };
 }

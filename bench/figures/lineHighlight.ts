@@ -2,15 +2,19 @@
 // work of each animation frame (every requestAnimationFrame callback of the
 // frame, the highlight's position check among them), and the long tasks over
 // 50 ms while it plays, re-renders on each new line or word included.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { categories, tracks } from '@pelorin/content';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { chip, tapRow, text, visible } from '../../e2e/harness/app.ts';
 import { T } from '../../e2e/harness/texts.ts';
 import { appAtHome } from '../lib/pages.ts';
+import { benchPaths } from '../lib/paths.ts';
 import { probe } from '../lib/probes.ts';
-import { ms, type Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { ms, spreadText, type Figure } from '../lib/report.ts';
+import { median, runs, series } from '../lib/stats.ts';
 
 const SPEED_STEPS = 10; // 1.00× to 1.50× in steps of 0.05
 /** Seconds of the recitation left unmeasured at its end: after its last line, before the advance. */
@@ -42,11 +46,15 @@ interface FrameState {
   on: boolean;
 }
 
-/** Names the step that failed, for the figure's table. */
-async function step(name: string, run: () => Promise<void>): Promise<void> {
+/** Names the step that failed, for the figure's table, with a picture of the page then. */
+async function step(page: Page, name: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch (error) {
+    mkdirSync(benchPaths.results, { recursive: true });
+    await page
+      .screenshot({ path: join(benchPaths.results, 'lines-failed.png') })
+      .catch(() => undefined);
     throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
@@ -57,24 +65,31 @@ const control = (page: Page, name: string) =>
 async function oneRun(context: BrowserContext, title: string, group: string, seconds: number) {
   const { page } = await appAtHome(context, (p) => void p.addInitScript({ content: FRAME_PROBE }));
   try {
-    await step('the verse', async () => {
+    await step(page, 'the verse', async () => {
       await chip(page, group).click();
       await tapRow(page, title);
     });
     await visible(text(page, T.nowPlaying));
-    await step('1.5× in the practice sheet', async () => {
+    await step(page, 'the practice sheet', async () => {
       await control(page, 'Practice').click();
-      for (let i = 0; i < SPEED_STEPS; i += 1) await control(page, 'Faster').click();
-      await visible(text(page, '1.50×'));
-      await control(page, 'Close').click();
+      await visible(page.getByTestId('practice-panel'));
     });
+    await step(page, '1.5× in the practice sheet', async () => {
+      // The speed is kept between pages: a later run finds it at 1.5× already.
+      const fastest = text(page, '1.50×').filter({ visible: true });
+      for (let i = 0; i < SPEED_STEPS && (await fastest.count()) === 0; i += 1) {
+        await control(page, 'Faster').click();
+      }
+      await visible(fastest);
+    });
+    await step(page, 'the practice sheet closed', () => control(page, 'Close').click());
     await page.waitForTimeout(500);
     const startedAt = await page.evaluate(() => {
       (window as unknown as { __bench: { quiet(): void } }).__bench.quiet();
       (window as unknown as { __frames: FrameState }).__frames.on = true;
       return performance.now();
     });
-    await step('play from line 1', () =>
+    await step(page, 'play from line 1', () =>
       page
         .getByTestId('sanskrit-box')
         .getByRole('button', { name: 'Play from line 1', exact: true })
@@ -104,7 +119,8 @@ export async function lineHighlightFigure(context: BrowserContext): Promise<Figu
   const verse = tracks.find((track) => track.recitationSeconds === 40);
   const group = categories.find((category) => category.id === verse?.categoryIds[0]);
   if (!verse || !group) throw new Error('the sample content has no 40 s verse');
-  const count = runs(1);
+  // Each run plays the verse through (about 26 s): three give a median and a spread.
+  const count = runs(3);
   const medians: number[] = [];
   const p99s: number[] = [];
   const worst: number[] = [];
@@ -129,13 +145,16 @@ export async function lineHighlightFigure(context: BrowserContext): Promise<Figu
     );
   }
   const longTasks = median(tasks);
+  const frameMedians = series(medians);
+  const frameWorst = series(worst);
   return {
     figure: 'Line highlight at 1.5× over a 40 s verse: script work per animation frame; long tasks',
-    measured: `median ${ms(median(medians))}, p99 ${ms(median(p99s))}, max ${ms(median(worst))} per frame; ${longTasks} long tasks > 50 ms`,
-    reference: 'none',
+    measured: `median ${ms(median(medians))}, p99 ${ms(median(p99s))}, max ${ms(median(worst))} per frame; ${longTasks} long tasks > 50 ms (median of the runs)`,
+    reference: 'none: a frame has 16.7 ms',
     ratio: '',
     target: 'no long task over 50 ms',
-    met: longTasks === 0,
+    met: Math.max(...tasks) === 0,
+    spread: `${spreadText('median per frame', frameMedians)}; ${spreadText('worst frame', frameWorst)}; long tasks per run ${Math.min(...tasks)}–${Math.max(...tasks)}`,
     runs: count,
     note: [
       `${median(frameCounts)} frames, ${median(changes)} changes of the current line marks`,

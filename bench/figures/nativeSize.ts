@@ -23,19 +23,61 @@ function bytecode(dir: string, platform: Platform): string | undefined {
   return file ? join(folder, file) : undefined;
 }
 
-function exportNative(label: string, command: string, args: string[], cwd: string) {
+function exportNative(
+  label: string,
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+) {
   console.error(`bench: building ${label}…`);
   const result = spawnSync(command, args, {
     cwd,
-    env: OFFLINE,
+    env: { ...OFFLINE, ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`building ${label} failed (exit ${result.status})`);
 }
 
-function ensureBuilds(): { app: string; blank: string } {
+function newestSource(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (
+      entry.name.startsWith('.') ||
+      entry.name.startsWith('dist') ||
+      entry.name === 'node_modules'
+    )
+      continue;
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestSource(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+/** Both platforms' bytecode is there, and newer than every source file of `sources`. */
+function fresh(dir: string, sources?: string): boolean {
+  const files = PLATFORMS.map((p) => bytecode(dir, p));
+  if (files.some((file) => !file)) return false;
+  if (!sources) return true;
+  const newest = newestSource(sources);
+  return files.every((file) => statSync(file!).mtimeMs > newest);
+}
+
+const expoExport = (out: string) => [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--platform',
+  'ios',
+  '--output-dir',
+  out,
+  '--clear',
+];
+
+function ensureBuilds(): { app: string; blank: string; shaken: { app: string; blank: string } } {
   const app = join(benchPaths.root, 'app/dist-native');
-  if (PLATFORMS.some((p) => !bytecode(app, p))) {
+  if (!fresh(app)) {
     exportNative(
       'the app for the phones',
       'npm',
@@ -44,19 +86,44 @@ function ensureBuilds(): { app: string; blank: string } {
     );
   }
   const blank = benchPaths.blankNativeBuild;
-  if (PLATFORMS.some((p) => !bytecode(blank, p))) {
+  if (!fresh(blank, benchPaths.blankApp)) {
     exportNative(
       'the blank Expo app for the phones',
       'npx',
-      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', blank],
+      expoExport(blank),
       benchPaths.blankApp,
     );
   }
-  return { app, blank };
+  // The phones' export as the web's is made: Metro's tree shaking on. The
+  // app does not ship it; the figure tells what it would save.
+  const shaken = { app: benchPaths.shakenNativeBuild, blank: benchPaths.shakenBlankNativeBuild };
+  if (!fresh(shaken.app, join(benchPaths.root, 'app'))) {
+    exportNative(
+      'the app for the phones, tree shaken',
+      'npx',
+      expoExport(shaken.app),
+      join(benchPaths.root, 'app'),
+      SHAKING,
+    );
+  }
+  if (!fresh(shaken.blank, benchPaths.blankApp)) {
+    exportNative(
+      'the blank Expo app for the phones, tree shaken',
+      'npx',
+      expoExport(shaken.blank),
+      benchPaths.blankApp,
+      SHAKING,
+    );
+  }
+  return { app, blank, shaken };
 }
 
+const SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+const sizeOf = (dir: string, platform: Platform) => statSync(bytecode(dir, platform)!).size;
+
 export function nativeSizeFigures(): Figure[] {
-  const { app, blank } = ensureBuilds();
+  const { app, blank, shaken } = ensureBuilds();
   return PLATFORMS.map((platform) => {
     const appFile = bytecode(app, platform)!;
     const blankFile = bytecode(blank, platform)!;
@@ -65,11 +132,14 @@ export function nativeSizeFigures(): Figure[] {
     const ratio = appBytes / blankBytes;
     const gzipRatio =
       gzipSync(readFileSync(appFile)).length / gzipSync(readFileSync(blankFile)).length;
+    const shakenApp = sizeOf(shaken.app, platform);
+    const shakenBlank = sizeOf(shaken.blank, platform);
     return {
       figure: `${platform === 'android' ? 'Android' : 'iOS'} JavaScript (Hermes bytecode)`,
       measured: kb(appBytes),
       reference: `${kb(blankBytes)} blank Expo SDK 56 app`,
       ratio: times(ratio),
+      also: `both tree shaken as the web export is: ${kb(shakenApp)} against ${kb(shakenBlank)}, ${times(shakenApp / shakenBlank)} (${times(shakenApp / blankBytes)} of the unshaken blank app)`,
       spread: 'the same bytes every build',
       target: '≤ 2.5×',
       met: ratio <= 2.5,

@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 import { tracks } from '@pelorin/content';
 import { trackRecitation } from '@pelorin/content/media';
 
-import type { Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { spreadText, type Figure } from '../lib/report.ts';
+import { median, medianInterval, rounds, series } from '../lib/stats.ts';
 
 const TAKE_S = 10;
 const RATE = 48000;
@@ -32,7 +32,7 @@ function takeOf(trackId: number): string {
   return Buffer.from(out.buffer).toString('base64');
 }
 
-const PAGE_SCRIPT = `async ({ ids, take, count, light, rate }) => {
+const PAGE_SCRIPT = `async ({ ids, urls, take, count, light, rate }) => {
       const worker = new Worker('/recitation-worker.js');
       const ask = (message) =>
         new Promise((resolve) => {
@@ -40,9 +40,9 @@ const PAGE_SCRIPT = `async ({ ids, take, count, light, rate }) => {
           worker.postMessage(message);
         });
       for (const id of [ids.verse, ...ids.cohort]) {
-        const url = \`/files/audio/pelorin-\${id}.wav\`;
+        const url = urls[id];
         const reply = await ask({ kind: 'verse', id, url, light });
-        if (reply.kind !== 'verse') throw new Error(\`verse \${id}: \${JSON.stringify(reply)}\`);
+        if (reply.kind !== 'verse' || !reply.ok) throw new Error(\`verse \${id} at \${url}: \${JSON.stringify(reply)}\`);
       }
       const bytes = Uint8Array.from(atob(take), (c) => c.charCodeAt(0));
       const samples = new Float32Array(bytes.buffer);
@@ -67,13 +67,28 @@ const PAGE_SCRIPT = `async ({ ids, take, count, light, rate }) => {
           light,
         });
         ms.push(performance.now() - started);
-        verdicts.push(reply.verdict?.kind ?? reply.message ?? reply.kind);
+        // A check that answered no verdict measured nothing.
+        if (reply.kind !== 'verdict') throw new Error(\`check \${run + 1}: \${JSON.stringify(reply)}\`);
+        verdicts.push(reply.verdict.kind);
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
       observer.disconnect();
       worker.terminate();
       return { ms, longTasks: long.length, long, verdicts };
     }`;
+
+/** Where the server published each verse's recording (its file name carries a hash). */
+async function recordingUrls(page: Page, ids: number[]): Promise<Record<number, string>> {
+  const urls: Record<number, string> = {};
+  for (const id of ids) {
+    const reply = await fetch(new URL(`/api/podcast/${id}`, page.url()));
+    const track = (await reply.json()) as { ACF?: { track_mp3_podcast?: { url?: string } } };
+    const url = track.ACF?.track_mp3_podcast?.url;
+    if (!url) throw new Error(`verse ${id} has no recording`);
+    urls[id] = new URL(url).pathname;
+  }
+  return urls;
+}
 
 interface Timing {
   ms: number[];
@@ -85,37 +100,46 @@ interface Timing {
 async function timeChecks(
   page: Page,
   ids: { verse: number; cohort: number[] },
+  urls: Record<number, string>,
   take: string,
   count: number,
   light: boolean,
 ): Promise<Timing> {
   // Passed as source: the loader that runs the bench wraps named functions in
   // a helper the page does not have.
-  const script = `(${PAGE_SCRIPT})(${JSON.stringify({ ids, take, count, light, rate: RATE })})`;
+  const script = `(${PAGE_SCRIPT})(${JSON.stringify({ ids, urls, take, count, light, rate: RATE })})`;
   return page.evaluate(script) as Promise<Timing>;
 }
 
 export async function recitationCheckFigures(page: Page): Promise<Figure[]> {
-  const count = runs(5);
+  // As many checks as the browser figures take rounds: the median of five
+  // moved with one slow check.
+  const count = rounds();
   // A verse at least as long as the take, with two verses on each side.
   const verse = tracks.find((t) => t.id > 203 && (t.recitationSeconds ?? 0) >= 20);
   if (!verse) throw new Error('no verse long enough');
   const ids = { verse: verse.id, cohort: [verse.id - 2, verse.id - 1, verse.id + 1, verse.id + 2] };
   const take = takeOf(verse.id);
+  const urls = await recordingUrls(page, [ids.verse, ...ids.cohort]);
   // The app's own start-up work is over before the clock starts.
   await page.waitForTimeout(3000);
   const figures: Figure[] = [];
   for (const light of [false, true]) {
-    const timing = await timeChecks(page, ids, take, count, light);
-    const share = median(timing.ms) / (TAKE_S * 1000);
+    const timing = await timeChecks(page, ids, urls, take, count, light);
+    const shares = series(timing.ms.map((took) => took / (TAKE_S * 1000)));
+    const share = shares.median;
+    const interval = medianInterval(shares.values);
     figures.push({
       figure: `Recitation check of a ${TAKE_S} s take in Chromium (${light ? '20 ms, 6 warps' : '10 ms, 11 warps'}), share of the take`,
       measured: share.toFixed(3),
-      reference: `${median(timing.ms).toFixed(0)} ms`,
+      reference: `${median(timing.ms).toFixed(0)} ms of the ${TAKE_S} s take`,
       ratio: '',
+      spread: `${spreadText('checks', series(timing.ms))}; share ${shares.min.toFixed(3)}–${shares.max.toFixed(3)}, its median within ${interval[0].toFixed(3)}–${interval[1].toFixed(3)} (95%)`,
       also: `main-thread long tasks: ${timing.longTasks} (${timing.long.join(' ')}); verdicts: ${[...new Set(timing.verdicts)].join(', ')}`,
       target: '≤ 0.05, no long task on the main thread',
-      met: share <= 0.05 && timing.longTasks === 0,
+      // Held by the interval of the median, as the paired figures are.
+      met: interval[1] <= 0.05 && timing.longTasks === 0,
+      unsteady: timing.longTasks === 0 && interval[0] <= 0.05 && interval[1] > 0.05,
       runs: count,
     });
   }

@@ -13,8 +13,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { RunningServer } from '../../e2e/harness/server.ts';
 import { benchPaths } from '../lib/paths.ts';
-import { ms, times, type Figure } from '../lib/report.ts';
-import { median, runs } from '../lib/stats.ts';
+import { ms, spreadText, times, type Figure } from '../lib/report.ts';
+import { runs, series, type Series } from '../lib/stats.ts';
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS) || 10;
@@ -78,6 +78,8 @@ interface Rounds {
   staticRps: number;
   staticP99: number;
   failures: number;
+  /** The route's and the static copy's rounds, and the route's over the static one, round by round. */
+  spread: { rps: Series; staticRps: Series; ratio: Series; p99: Series; staticP99: Series };
 }
 
 async function rounds(apiUrl: string, staticUrl: string, gzip: boolean): Promise<Rounds> {
@@ -89,12 +91,20 @@ async function rounds(apiUrl: string, staticUrl: string, gzip: boolean): Promise
     api.push(await load(apiUrl, SECONDS, gzip));
     files.push(await load(staticUrl, SECONDS, gzip));
   }
+  const spread = {
+    rps: series(api.map((l) => l.rps)),
+    staticRps: series(files.map((l) => l.rps)),
+    ratio: series(api.map((l, i) => l.rps / (files[i]?.rps ?? NaN))),
+    p99: series(api.map((l) => l.p99)),
+    staticP99: series(files.map((l) => l.p99)),
+  };
   return {
-    rps: median(api.map((l) => l.rps)),
-    p99: median(api.map((l) => l.p99)),
-    staticRps: median(files.map((l) => l.rps)),
-    staticP99: median(files.map((l) => l.p99)),
+    rps: spread.rps.median,
+    p99: spread.p99.median,
+    staticRps: spread.staticRps.median,
+    staticP99: spread.staticP99.median,
     failures: [...api, ...files].reduce((sum, l) => sum + l.failures, 0),
+    spread,
   };
 }
 
@@ -126,6 +136,9 @@ export async function serverFigures(server: RunningServer): Promise<Figure[]> {
       ratio: times(gzip.rps / gzip.staticRps),
       target: '≥ 0.50× of static',
       met: gzip.rps / gzip.staticRps >= 0.5 && failures === 0,
+      spread: `${spreadText('route', gzip.spread.rps, rate)}; ${spreadText('static', gzip.spread.staticRps, rate)}; ${spreadText('ratio', gzip.spread.ratio, times)}`,
+      // Met by a wide margin or missed by one, a wide spread changes no verdict.
+      unsteady: !gzip.spread.ratio.steady && Math.abs(gzip.rps / gzip.staticRps - 0.5) < 0.25,
       runs: count,
       note: `${note}; uncompressed ${plain.rps.toFixed(0)} against ${plain.staticRps.toFixed(0)} req/s`,
     },
@@ -136,6 +149,8 @@ export async function serverFigures(server: RunningServer): Promise<Figure[]> {
       ratio: times(gzip.p99 / gzip.staticP99),
       target: '≤ 50 ms',
       met: gzip.p99 <= 50,
+      spread: `${spreadText('route', gzip.spread.p99)}; ${spreadText('static', gzip.spread.staticP99)}`,
+      unsteady: !gzip.spread.p99.steady && gzip.spread.p99.min <= 50 && gzip.spread.p99.max > 50,
       runs: count,
       note: `asking for gzip; uncompressed ${ms(plain.p99)} against ${ms(plain.staticP99)} static`,
     },
@@ -191,16 +206,30 @@ async function startServer(env: Record<string, string>): Promise<Started> {
   };
 }
 
-async function listingLoad(url: string): Promise<{ rps: number; p99: number; failures: number }> {
+interface ListingLoad {
+  rps: number;
+  p99: number;
+  failures: number;
+  rpsRuns: Series;
+  p99Runs: Series;
+}
+
+async function listingLoad(url: string): Promise<ListingLoad> {
   await load(url, 2, true);
   const taken: Load[] = [];
   for (let run = 0; run < runs(3); run += 1) taken.push(await load(url, SECONDS, true));
+  const rpsRuns = series(taken.map((l) => l.rps));
+  const p99Runs = series(taken.map((l) => l.p99));
   return {
-    rps: median(taken.map((l) => l.rps)),
-    p99: median(taken.map((l) => l.p99)),
+    rps: rpsRuns.median,
+    p99: p99Runs.median,
     failures: taken.reduce((sum, l) => sum + l.failures, 0),
+    rpsRuns,
+    p99Runs,
   };
 }
+
+const rate = (value: number) => `${value.toFixed(0)} req/s`;
 
 export const SCALE_OUT_WORKERS = 4;
 
@@ -309,6 +338,7 @@ export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]>
         met:
           (many.full.rps / one.full.rps >= 2 || many.full.rps >= 0.9 * ceiling.rps) &&
           failures === 0,
+        spread: `${spreadText(w, many.full.rpsRuns, rate)}; ${spreadText('WORKERS=1', one.full.rpsRuns, rate)}`,
         runs: count,
         note: `${setting}; ${ceilingNote}`,
       },
@@ -319,6 +349,7 @@ export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]>
         ratio: times(many.first.rps / one.first.rps),
         target: '≥ 2× of WORKERS=1',
         met: many.first.rps / one.first.rps >= 2 && failures === 0,
+        spread: `${spreadText(w, many.first.rpsRuns, rate)}; ${spreadText('WORKERS=1', one.first.rpsRuns, rate)}`,
         runs: count,
         note: `${setting}; p99 ${ms(many.first.p99)} against ${ms(one.first.p99)}`,
       },
@@ -329,6 +360,8 @@ export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]>
         ratio: times(many.full.p99 / one.full.p99),
         target: '≤ 50 ms',
         met: many.full.p99 <= 50 && failures === 0,
+        spread: `${spreadText(w, many.full.p99Runs)}; ${spreadText('WORKERS=1', one.full.p99Runs)}`,
+        unsteady: many.full.p99Runs.min <= 50 && many.full.p99Runs.max > 50,
         runs: count,
         note: setting,
       },

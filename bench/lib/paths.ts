@@ -14,6 +14,9 @@ export const benchPaths = {
   blankBuild: join(cache, 'blank'),
   /** The blank app exported for Android and iOS, for the native size figures. */
   blankNativeBuild: join(cache, 'blank-native'),
+  /** The app and the blank app exported for the phones with Metro's tree shaking, as the web is. */
+  shakenNativeBuild: join(cache, 'app-native-shaken'),
+  shakenBlankNativeBuild: join(cache, 'blank-native-shaken'),
   /** The app built again with source maps, for the start-up profile only. */
   mappedBuild: join(cache, 'app-maps'),
   /** The plain start page's files. */

@@ -25,13 +25,20 @@ const PROBE = `(() => {
         bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {}
-  addEventListener('pointerdown', () => bench.taps.push(performance.now()), true);
+  // The marks place taps and starts in a trace of the page as well.
+  addEventListener('pointerdown', () => {
+    bench.taps.push(performance.now());
+    performance.mark('bench:tap');
+  }, true);
   const watched = new WeakSet();
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
     if (!watched.has(this)) {
       watched.add(this);
-      this.addEventListener('playing', () => bench.playing.push(performance.now()));
+      this.addEventListener('playing', () => {
+        bench.playing.push(performance.now());
+        performance.mark('bench:playing');
+      });
     }
     return play.apply(this, args);
   };

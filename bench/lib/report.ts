@@ -1,6 +1,6 @@
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 
-import type { Series } from './stats.ts';
+import type { PairedFigure, Series } from './stats.ts';
 
 export interface Figure {
   figure: string;
@@ -57,11 +57,36 @@ export function spreadText(
   return `${label} ${format(series.min)}–${format(series.max)} (${share(series.spread)})`;
 }
 
+/** The spread cell of a paired figure: both series, the ratios and the interval of their median. */
+export function pairedSpreadText(
+  labels: [string, string],
+  paired: PairedFigure,
+  format: (value: number) => string = ms,
+): string {
+  const [low, high] = paired.ratio.interval;
+  return [
+    spreadText(labels[0], paired.app, format),
+    spreadText(labels[1], paired.ref, format),
+    `${spreadText('ratio', paired.ratio, times)}, its median within ${times(low)}–${times(high)} (95%)`,
+  ].join('; ');
+}
+
+/** The fields of a figure that a paired measurement decides. */
+export function pairedVerdict(paired: PairedFigure) {
+  return {
+    ratio: times(paired.ratio.median),
+    met: paired.met ?? false,
+    unsteady: !paired.steady,
+    runs: paired.rounds,
+  };
+}
+
 /** The Met cell's word. */
-export function verdict(figure: Pick<Figure, 'met' | 'unsteady'>): string {
+export function verdict(figure: Pick<Figure, 'met' | 'unsteady' | 'target'>): string {
   if (figure.met === undefined) return 'n/a';
+  if (figure.target === 'reported') return 'reported';
   if (figure.unsteady) return 'unsteady';
-  return figure.met ? 'yes' : 'NO';
+  return figure.met ? 'met' : 'MISSED';
 }
 
 export const currentLoad = () => loadavg()[0]?.toFixed(1) ?? '?';

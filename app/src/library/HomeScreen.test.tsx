@@ -187,7 +187,8 @@ describe('HomeScreen', () => {
   it('"Download all" fetches every recording of the list and closes its dialog', async () => {
     await showHome();
     await screen.findByText('Verse 1');
-    await fireEvent.press(screen.getByRole('button', { name: 'Download all 3' }));
+    // The label takes the count once the list's length is known, a moment after the rows.
+    await fireEvent.press(await screen.findByRole('button', { name: 'Download all 3' }));
     await waitFor(() =>
       expect(fakeFiles.requested()).toEqual(
         [1, 2, 3].map((n) => `${server.url}/audio/verse-${n}.mp3`),

@@ -14,7 +14,7 @@ import { startHttpServer } from '@/test/httpServer';
 import { fakePlayback } from '@/platform/playback/fake';
 import { createStore, TracksActions } from '@/store';
 import { testSafeAreaMetrics } from '@/test/renderWithProviders';
-import { AppBottomTabView } from './AppBottomTabView';
+import { AppBottomTabView, useTabBarHeight } from './AppBottomTabView';
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
@@ -143,5 +143,28 @@ describe('AppBottomTabView', () => {
     await mount(verse(46));
     await act(async () => fakePlayback.progress({ position, duration }));
     expect(screen.getByRole('button', { name: 'Play' })).toHaveAccessibilityValue({ now: fill });
+  });
+
+  it('redraws what reads the bar height only when a track comes or goes, not when it changes', async () => {
+    // The tab navigator reads it and redraws every tab screen: a tap on
+    // another row must not cost that while its recitation loads.
+    const heights: number[] = [];
+    function Reader() {
+      heights.push(useTabBarHeight());
+      return null;
+    }
+    const store = createStore();
+    await render(
+      <Provider store={store}>
+        <Reader />
+      </Provider>,
+    );
+    await act(async () => store.dispatch(TracksActions.setCurrentTrack(verse(47))));
+    await act(async () => store.dispatch(TracksActions.setCurrentTrack(verse(48))));
+    await act(async () => store.dispatch(TracksActions.setIsPlaying(true)));
+    await act(async () => store.dispatch(TracksActions.setCurrentTrack(undefined)));
+    expect(heights).toHaveLength(3);
+    expect(heights[0]).toBe(heights[2]);
+    expect(heights[1]).toBeGreaterThan(heights[0]!);
   });
 });

@@ -4,7 +4,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { Screen } from '@/app/hub/services';
 import { useAppSelector } from '@/store';
-import { selectCurrentTrack } from '@/store/tracksSlice';
+import { selectCurrentTrack, selectHasCurrentTrack } from '@/store/tracksSlice';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
@@ -34,17 +34,60 @@ const ROW_HEIGHT = moderateScale(Platform.OS === 'ios' ? 90 : 80);
  * ends above it, so that its last control can be scrolled into view.
  */
 export function useTabBarHeight(): number {
-  const currentTrack = useAppSelector(selectCurrentTrack);
-  return currentTrack ? MINI_PLAYER_HEIGHT : ROW_HEIGHT;
+  // Only whether there is a current track: the tab navigator that reads this
+  // redraws every tab screen, which a tap on another track must not cost.
+  const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
+  return hasCurrentTrack ? MINI_PLAYER_HEIGHT : ROW_HEIGHT;
 }
+
+/**
+ * The four tabs, apart from the mini player: a new current track redraws
+ * the panel above them, never the row.
+ */
+const TabRow = React.memo(function TabRow({
+  index: current,
+  navigation,
+}: {
+  index: number;
+  navigation: BottomTabBarProps['navigation'];
+}) {
+  const colors = useThemeColors();
+  const shadow = useDropShadow();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.row, shadow, { backgroundColor: colors.white }]}
+    >
+      {TABS.map((tab, index) => {
+        const active = current === index;
+        const tint = active ? colors.themeRed : colors.darkGray;
+        return (
+          <TouchableOpacity
+            key={tab.route}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            // The browser build reads the state from the aria attribute only.
+            aria-selected={active}
+            accessibilityLabel={translate(tab.title)}
+            style={[styles.tab, active && { backgroundColor: colors.tabBackground }]}
+            onPress={() => {
+              if (!active) navigation.navigate(tab.route);
+            }}
+          >
+            <Image source={sharpImage(tab.image)} style={[styles.icon, { tintColor: tint }]} />
+            <Text style={[styles.label, { color: tint }]}>{translate(tab.title)}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+});
 
 /** The app's own tab bar: four tabs and, once a track is current, the mini player behind them. */
 export function AppBottomTabView({
   state,
   navigation,
 }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
-  const colors = useThemeColors();
-  const shadow = useDropShadow();
   const currentTrack = useAppSelector(selectCurrentTrack);
 
   return (
@@ -59,32 +102,7 @@ export function AppBottomTabView({
           onOpen={() => navigation.navigate(Screen.PlayingOnScreen)}
         />
       ) : null}
-      <View
-        accessibilityRole="tablist"
-        style={[styles.row, shadow, { backgroundColor: colors.white }]}
-      >
-        {TABS.map((tab, index) => {
-          const active = state.index === index;
-          const tint = active ? colors.themeRed : colors.darkGray;
-          return (
-            <TouchableOpacity
-              key={tab.route}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              // The browser build reads the state from the aria attribute only.
-              aria-selected={active}
-              accessibilityLabel={translate(tab.title)}
-              style={[styles.tab, active && { backgroundColor: colors.tabBackground }]}
-              onPress={() => {
-                if (!active) navigation.navigate(tab.route);
-              }}
-            >
-              <Image source={sharpImage(tab.image)} style={[styles.icon, { tintColor: tint }]} />
-              <Text style={[styles.label, { color: tint }]}>{translate(tab.title)}</Text>
-            </TouchableOpacity>
-          );
-        })}
-      </View>
+      <TabRow index={state.index} navigation={navigation} />
     </View>
   );
 }

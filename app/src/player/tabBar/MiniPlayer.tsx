@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { Track } from '@/api/types';
@@ -16,15 +16,15 @@ export const MINI_PLAYER_HEIGHT = moderateScale(155);
 
 function useArtwork(track: Track): string | undefined {
   const { id } = track;
-  const [url, setUrl] = useState(() => getImage(id));
+  // Read in the render that shows the track: a state set after it would draw
+  // the panel twice for every new track, while its recitation loads.
+  const subscribe = useCallback((changed: () => void) => subscribeImage(id, changed), [id]);
+  const url = useSyncExternalStore(subscribe, () => getImage(id));
   // Looked up once per track: a new record of the same track needs no new lookup.
   const latest = useRef(track);
   latest.current = track;
   useEffect(() => {
-    setUrl(getImage(id));
-    const unsubscribe = subscribeImage(id, () => setUrl(getImage(id)));
     lookUpArtwork(latest.current);
-    return unsubscribe;
   }, [id]);
   return url;
 }
