@@ -30,4 +30,7 @@ jest.mock('./src/platform/downloadIndex', () =>
 jest.mock('./src/platform/keys', () => jest.requireActual('./src/platform/keys/fake'));
 jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device/fake'));
 jest.mock('./src/platform/microphone', () => jest.requireActual('./src/platform/microphone/fake'));
+jest.mock('./src/platform/featureStore', () =>
+  jest.requireActual('./src/platform/featureStore/fake'),
+);
 jest.mock('./src/platform/reminders', () => jest.requireActual('./src/platform/reminders/fake'));

@@ -18,7 +18,6 @@ const red = '#FE1C2D';
 const white = '#ffffff';
 const muted = '#728CAB';
 const amber = '#F9A005';
-const blue = '#3792ff';
 
 /** Base edge in pixels at 1x; the screens draw these at 15 to 35 points. */
 const ICON_SIZE = 32;
@@ -55,7 +54,7 @@ const icons = {
   check: ['filled', 'square-check', red],
   'full-stop': ['filled', 'point', ink],
   watch: ['outline', 'clock', ink],
-  downloaded: ['filled', 'circle-check', blue],
+  downloaded: ['outline', 'download', ink],
 };
 
 function tablerSvg(variant, name, colour) {

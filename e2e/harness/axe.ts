@@ -32,3 +32,39 @@ export async function seriousViolations(
       targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
     }));
 }
+
+/** The four looks every screen is held to: both themes, on a phone and on a desktop. */
+export const LOOKS = [
+  { scheme: 'light', width: 390, height: 844 },
+  { scheme: 'dark', width: 390, height: 844 },
+  { scheme: 'light', width: 1280, height: 800 },
+  { scheme: 'dark', width: 1280, height: 800 },
+] as const;
+
+/**
+ * The serious findings on what the page shows now, in each of the four looks,
+ * by look ("dark-390"); the page keeps the look it had. The app follows the
+ * system's scheme, so the look changes without a reload, and a state that is
+ * hard to reach (a verdict, the grades of a review) is audited where it is.
+ */
+export async function violationsInEveryLook(page: Page): Promise<Record<string, AxeFinding[]>> {
+  const viewport = page.viewportSize();
+  const scheme = await page.evaluate(() =>
+    matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
+  );
+  const findings: Record<string, AxeFinding[]> = {};
+  try {
+    for (const look of LOOKS) {
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await page.setViewportSize({ width: look.width, height: look.height });
+      // The theme and the layout follow on the next frames.
+      await page.waitForTimeout(400);
+      const found = await seriousViolations(page, { contrast: look.scheme === 'dark' });
+      if (found.length > 0) findings[`${look.scheme}-${look.width}`] = found;
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: scheme });
+    if (viewport) await page.setViewportSize(viewport);
+  }
+  return findings;
+}

@@ -55,6 +55,9 @@ async function openVerse(page: Page) {
   await visible(text(page, T.nowPlaying));
 }
 
+const control = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+
 async function back(page: Page) {
   await icon(page, 'leftArrow').click();
   await visible(text(page, T.banner));
@@ -122,6 +125,15 @@ async function auditEveryScreen(app: AppSession, account: Account, contrast: boo
   await signIn(page, account);
   await onHome(page);
   await audit('home');
+  await page.getByRole('link', { name: 'Today' }).filter({ visible: true }).last().click();
+  await visible(control(page, 'Progress'));
+  await audit('today');
+  await control(page, 'Progress').click();
+  await visible(page.getByTestId('practice-calendar').filter({ visible: true }));
+  await audit('progress');
+  await icon(page, 'leftArrow').click();
+  await icon(page, 'leftArrow').click();
+  await onHome(page);
 
   assert.ok(verse && group);
   await chip(page, group.name).click();
@@ -151,12 +163,30 @@ async function auditEveryScreen(app: AppSession, account: Account, contrast: boo
   await page.getByLabel('Practice', { exact: true }).filter({ visible: true }).last().click();
   await visible(page.getByTestId('practice-panel'));
   await audit('practice-sheet');
+  // Turned on for the first time, the check says what it does before it listens.
+  await page
+    .getByRole('switch', { name: 'Check my recitation', exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
+  await visible(page.getByTestId('recitation-explain').filter({ visible: true }));
+  await audit('recitation-explanation');
+  await control(page, 'Not now').click();
+  await gone(page.getByTestId('recitation-explain'));
   await page
     .getByRole('button', { name: 'Close', exact: true })
     .filter({ visible: true })
     .last()
     .click();
   await gone(page.getByTestId('practice-panel'));
+  await page
+    .getByTestId('sanskrit-box')
+    .getByRole('button', { name: 'More for line 1', exact: true })
+    .click();
+  await visible(page.getByTestId('line-menu'));
+  await audit('line-menu');
+  await control(page, 'Close').click();
+  await gone(page.getByTestId('line-menu'));
   await back(page);
 
   // A download, for the settings list, its delete dialog and the offline list.

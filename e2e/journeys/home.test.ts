@@ -103,4 +103,33 @@ describe('home', () => {
     await search.fill('');
     await visible(row(page, 'Verse 1'));
   });
+  it('offers "Search all verses" when the chosen category has no match, and finds the verse in another', async () => {
+    const { page } = app;
+    assert.ok(first);
+    await chip(page, first.name).click();
+    await visible(row(page, 'Opening Prayer'));
+    const search = field(page, T.search);
+    await search.fill('Verse 3');
+    await search.press('Enter');
+    await visible(text(page, T.noDataFound));
+    const sent = calls(app.requests, '/podcast').length;
+    await page.getByRole('button', { name: 'Search all verses', exact: true }).click();
+    await visible(row(page, 'Verse 3'));
+    // One search of the whole listing, with no category.
+    const asked = calls(app.requests, '/podcast').slice(sent);
+    assert.ok(asked.length > 0);
+    assert.deepEqual(
+      asked.map((query) => [query.get('search'), query.get('podcast-category')]),
+      asked.map(() => ['Verse 3', null]),
+    );
+    await app.shot('searched-everywhere');
+
+    await search.fill('no verse says this');
+    await search.press('Enter');
+    await page.getByRole('button', { name: 'Search all verses', exact: true }).click();
+    await visible(text(page, T.noDataFound));
+    await gone(page.getByRole('button', { name: 'Search all verses', exact: true }));
+    await search.fill('');
+    await visible(row(page, 'Opening Prayer'));
+  });
 });

@@ -185,4 +185,35 @@ describe('lyrics and dialogs', () => {
       (value) => value === '19',
     );
   });
+  it('checks the language shown, and on a short window opens scrolled to "Roman (IAST)", the last', async () => {
+    assert.ok(group && first);
+    const short = await journey.signedIn('short-window', { viewport: { width: 390, height: 560 } });
+    const { page } = short;
+    await chip(page, group.name).click();
+    await openTrack(page, first.title);
+    await tap(page, 'Hindi');
+    const sheet = page.getByTestId('language-sheet').filter({ visible: true });
+    await visible(text(sheet, T.selectLanguage));
+    const option = (name: string) => sheet.getByRole('radio', { name, exact: true });
+    assert.equal(await option('Hindi').getAttribute('aria-checked'), 'true');
+    assert.equal(await option('Tamil').getAttribute('aria-checked'), 'false');
+    // The last entry is reached by scrolling the list, not cut off by the sheet.
+    await option('Roman (IAST)').scrollIntoViewIfNeeded();
+    await option('Roman (IAST)').click();
+    await gone(page.getByText(T.selectLanguage, { exact: true }));
+
+    await tap(page, 'Roman (IAST)');
+    await visible(text(sheet, T.selectLanguage));
+    const roman = option('Roman (IAST)');
+    await eventually(
+      async () => {
+        const box = await roman.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= 560;
+      },
+      (inView) => inView,
+    );
+    assert.equal(await roman.getAttribute('aria-checked'), 'true');
+    await visible(sheet.getByTestId('language-check'));
+    await short.shot('roman-checked');
+  });
 });

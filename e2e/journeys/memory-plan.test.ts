@@ -17,7 +17,7 @@ import {
 } from '../harness/app.ts';
 import { progress, signedIn, type Account } from '../harness/api.ts';
 import type { AppSession } from '../harness/browser.ts';
-import { seriousViolations } from '../harness/axe.ts';
+import { seriousViolations, violationsInEveryLook } from '../harness/axe.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
 import { T } from '../harness/texts.ts';
 
@@ -102,6 +102,8 @@ describe('memory plan', () => {
     await visible(text(page, 'Your turn'));
     const practice = await page.evaluate(() => localStorage.getItem('@practice'));
     await today.shot('your-turn');
+    // The four grades in both themes, on a phone and on a desktop.
+    assert.deepEqual(await violationsInEveryLook(page), {});
     await button(page, 'Good').click();
     await visible(text(page, 'New verse of the day'));
     await visible(text(page, 'No verses to review, 1 new verse'));

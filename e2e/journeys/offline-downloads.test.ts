@@ -23,6 +23,7 @@ import {
   onHome,
   onLogin,
   openTab,
+  picture,
   row,
   scrollIntoView,
   tap,
@@ -108,6 +109,11 @@ describe('offline downloads', () => {
       await scrollIntoView(page, text(page, track.title));
       await visible(row(page, track.title).getByLabel(DOWNLOADED, { exact: true }));
     }
+    // The mark says what it is in words, with no tick that reads as "Learnt".
+    const mark = row(page, withAudio[0]?.title ?? '').getByTestId('downloaded-mark');
+    await visible(text(mark, DOWNLOADED));
+    assert.doesNotMatch((await mark.textContent()) ?? '', /✓/);
+    assert.equal(await picture(mark, 'downloaded').count(), 1);
     const silent = inGroup.find((track) => track.recitationSeconds === undefined);
     assert.ok(silent);
     assert.equal(await row(page, silent.title).getByLabel(DOWNLOADED, { exact: true }).count(), 0);

@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { chip, icon, onHome, signIn, tapRow, text, visible } from '../harness/app.ts';
 import { newAccount, register } from '../harness/api.ts';
+import { violationsInEveryLook } from '../harness/axe.ts';
 import { launchBrowser, openApp } from '../harness/browser.ts';
 import { startJourney, type Journey } from '../harness/journey.ts';
 import { T } from '../harness/texts.ts';
@@ -40,13 +41,17 @@ function wav16(samples: Float32Array): Buffer {
   return Buffer.concat([header, data]);
 }
 
-/** A verse's recording as floats, between half a second and a second of silence. */
-function micFile(trackId: number | undefined): Buffer {
+/**
+ * A verse's recording as floats (its first `share` of it), between half a
+ * second and a second of silence.
+ */
+function micFile(trackId: number | undefined, share = 1): Buffer {
   const track = tracks.find((t) => t.id === trackId);
   const wav = track && trackRecitation(track);
-  const voice = wav
+  const whole = wav
     ? Float32Array.from(wav.subarray(44), (b) => (b - 128) / 128)
     : new Float32Array(RATE * 3);
+  const voice = whole.subarray(0, Math.round(whole.length * share));
   const out = new Float32Array(voice.length + RATE * 1.5);
   out.set(voice, RATE / 2);
   return wav16(out);
@@ -85,6 +90,7 @@ describe('recitation check', () => {
     own: join(dir, 'own.wav'),
     other: join(dir, 'other.wav'),
     silence: join(dir, 'silence.wav'),
+    half: join(dir, 'half.wav'),
   };
 
   before(async () => {
@@ -92,6 +98,7 @@ describe('recitation check', () => {
     writeFileSync(files.own, micFile(verse.id));
     writeFileSync(files.other, micFile(other.id));
     writeFileSync(files.silence, micFile(undefined));
+    writeFileSync(files.half, micFile(verse.id, 0.5));
     journey = await startJourney('recitation', { browserArgs: fakeMic(files.own) });
   });
   after(async () => {
@@ -143,6 +150,18 @@ describe('recitation check', () => {
     await app.shot('well-recited');
     assert.equal(verdict.title, 'Well recited', JSON.stringify(verdict));
     assert.match(verdict.score, /^Score (\d{2}|100)$/);
+    // The verse's and its neighbours' features are kept for the next run; no take is.
+    const kept = await app.page.evaluate(async () => {
+      const cache = await caches.open('pelorin-recitation-features');
+      return (await cache.keys()).map((request) => new URL(request.url).pathname);
+    });
+    assert.ok(kept.length >= 4, JSON.stringify(kept));
+    assert.ok(
+      kept.every((path) => /^\/__recitation-features\/\d+$/.test(path)),
+      JSON.stringify(kept),
+    );
+    // The verdict card in both themes, on a phone and on a desktop.
+    assert.deepEqual(await violationsInEveryLook(app.page), {});
   });
 
   it('in a review, a well recited turn proposes a grade and the tap confirms it', async () => {
@@ -185,6 +204,27 @@ describe('recitation check', () => {
     const { page } = await signedInWith(files.other, 'other');
     const verdict = await reciteAndCheck(page, true);
     assert.equal(verdict.title, 'Not this verse', JSON.stringify(verdict));
+  });
+
+  it('half the verse stopped early, at a line that is marked in the lyrics', async () => {
+    const { page } = await signedInWith(files.half, 'half');
+    const verdict = await reciteAndCheck(page, true);
+    assert.equal(verdict.title, 'You stopped early', JSON.stringify(verdict));
+    const feedback =
+      (await page
+        .getByText(/^You stopped in line \d+\.$/)
+        .last()
+        .textContent()) ?? '';
+    const line = Number(/line (\d+)/.exec(feedback)?.[1]);
+    const flagged = page.getByTestId('lyrics-box').getByTestId('flagged-line');
+    await visible(flagged);
+    const lines = page.getByTestId('lyrics-box').getByRole('button', { name: /^Play from line / });
+    const marked = await lines
+      .nth(line - 1)
+      .locator('..')
+      .getByTestId('flagged-line')
+      .count();
+    assert.equal(marked, 1, `line ${line} is not the marked one`);
   });
 
   it('silence is not heard', async () => {

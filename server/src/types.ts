@@ -7,6 +7,7 @@ import type { FavouritesRepository } from './repositories/favouritesRepository.t
 import type { ProgressRepository } from './repositories/progressRepository.ts';
 import type { ReviewsRepository } from './repositories/reviewsRepository.ts';
 import type { ResetTokensRepository } from './repositories/resetTokensRepository.ts';
+import type { ScoresRepository } from './repositories/scoresRepository.ts';
 import type { ServerKeysRepository } from './repositories/serverKeysRepository.ts';
 import type { TracksRepository } from './repositories/tracksRepository.ts';
 import type { UsersRepository } from './repositories/usersRepository.ts';
@@ -21,6 +22,7 @@ interface Repositories {
   favourites: FavouritesRepository;
   progress: ProgressRepository;
   reviews: ReviewsRepository;
+  scores: ScoresRepository;
   resetTokens: ResetTokensRepository;
   deviceKeys: DeviceKeysRepository;
   serverKeys: ServerKeysRepository;

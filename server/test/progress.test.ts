@@ -30,6 +30,14 @@ interface Wire {
     elapsed_days: number;
   }[];
   practice_time: { day: string; seconds: number }[];
+  scores: {
+    podcast_id: number;
+    best: number;
+    best_at: number;
+    latest: number;
+    latest_at: number;
+  }[];
+  scores_forgotten_at: number;
 }
 
 describe('practice progress', () => {
@@ -58,7 +66,16 @@ describe('practice progress', () => {
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.headers['cache-control'], 'no-store');
     assert.deepEqual(reply.json(), {
-      data: { learnt: [], repetitions: [], days: [], last: null, reviews: [], practice_time: [] },
+      data: {
+        learnt: [],
+        repetitions: [],
+        days: [],
+        last: null,
+        reviews: [],
+        practice_time: [],
+        scores: [],
+        scores_forgotten_at: 0,
+      },
     });
   });
 
@@ -103,6 +120,8 @@ describe('practice progress', () => {
       last: { podcast_id: V1, position: 12.345, changed_at: now - HOUR },
       reviews: [],
       practice_time: [],
+      scores: [],
+      scores_forgotten_at: 0,
     };
     assert.deepEqual(tablet.json(), { data: expected });
     assert.deepEqual((await get(carol)).json(), { data: expected });
@@ -142,6 +161,8 @@ describe('practice progress', () => {
         last: null,
         reviews: [],
         practice_time: [],
+        scores: [],
+        scores_forgotten_at: 0,
       },
     });
   });
@@ -205,6 +226,19 @@ describe('practice progress', () => {
     ]);
   });
 
+  const score = (
+    podcast_id: number,
+    best: number,
+    best_at: number,
+    latest: number,
+    latest_at: number,
+  ) => ({
+    podcast_id,
+    best,
+    best_at,
+    latest,
+    latest_at,
+  });
   const mark = (extra: Record<string, unknown> = {}) => ({
     podcast_id: V1,
     learnt: true,
@@ -242,6 +276,14 @@ describe('practice progress', () => {
     ['a review id with a quote', { reviews: [review("r'1", 1)] }],
     ['negative elapsed days', { reviews: [review('r', 1, { elapsed_days: -1 })] }],
     ['more than a day of practice', { practice_time: [{ day: '2026-12-25', seconds: 86401 }] }],
+    ['a score over 100', { scores: [score(V1, 101, 1, 50, 2)] }],
+    ['a fractional score', { scores: [score(V1, 80.5, 1, 50, 2)] }],
+    [
+      'a score without its time',
+      { scores: [{ ...score(V1, 80, 1, 50, 2), latest_at: undefined }] },
+    ],
+    ['a verse scored twice', { scores: [score(V1, 80, 1, 50, 2), score(V1, 90, 1, 90, 1)] }],
+    ['a forgetting time of 0', { scores_forgotten_at: 0 }],
   ] as const) {
     it(`refuses ${name} with a message and stores nothing`, async () => {
       const reply = await sync(bob, body);
@@ -377,6 +419,8 @@ describe('practice progress', () => {
       repetitions: [{ podcast_id: V1, count: 1 }],
       reviews: [review('f-1', clock.now())],
       practice_time: [{ day: '2026-12-25', seconds: 60 }],
+      scores: [score(V1, 90, clock.now() - 2, 70, clock.now() - 1)],
+      scores_forgotten_at: clock.now() - 3,
     });
     const deleted = await asUser(t.app, frank.token, {
       method: 'POST',
@@ -390,6 +434,8 @@ describe('practice progress', () => {
       'practice_days',
       'review_logs',
       'practice_time',
+      'recitation_scores',
+      'scores_forgotten',
     ] as const) {
       const rows = await db
         .selectFrom(table)
@@ -398,5 +444,98 @@ describe('practice progress', () => {
         .execute();
       assert.deepEqual(rows, []);
     }
+  });
+
+  describe('recitation scores', () => {
+    const scoresOf = async (user: SignedIn) => {
+      const { data } = (await get(user)).json<{ data: Wire }>();
+      return { scores: data.scores, forgottenAt: data.scores_forgotten_at };
+    };
+
+    it('merges devices per verse: the higher best and the latest made last win', async () => {
+      const gina = await signUp(t.app);
+      const now = clock.now();
+      await sync(gina, {
+        scores: [
+          score(V1, 90, now - 5 * HOUR, 60, now - HOUR),
+          score(V2, 70, now - 4 * HOUR, 70, now - 4 * HOUR),
+        ],
+      });
+      // The tablet's V1 take is older but its best higher; its V2 take is newer and lower.
+      const tablet = await sync(gina, {
+        scores: [
+          score(V1, 95, now - 3 * HOUR, 80, now - 2 * HOUR),
+          score(V2, 50, now - HOUR, 50, now - HOUR),
+        ],
+      });
+      const expected = [
+        score(V1, 95, now - 3 * HOUR, 60, now - HOUR),
+        score(V2, 70, now - 4 * HOUR, 50, now - HOUR),
+      ];
+      assert.equal(tablet.statusCode, 200, tablet.body);
+      assert.deepEqual(tablet.json<{ data: Wire }>().data.scores, expected);
+      assert.deepEqual(await scoresOf(gina), { scores: expected, forgottenAt: 0 });
+      // Scores are the account's own.
+      assert.deepEqual((await scoresOf(bob)).scores, []);
+    });
+
+    it('caps the times of a clock running ahead, drops unknown verses and mends a best below the latest', async () => {
+      const hugo = await signUp(t.app);
+      const now = clock.now();
+      await sync(hugo, {
+        scores: [
+          score(V1, 40, now + 100 * HOUR, 85, now + 100 * HOUR),
+          score(999999, 90, now, 90, now),
+        ],
+      });
+      clock.advance(1000);
+      // A take made later on another device is the latest, not hidden behind the future one.
+      const later = await sync(hugo, { scores: [score(V1, 30, clock.now(), 30, clock.now())] });
+      assert.deepEqual(later.json<{ data: Wire }>().data.scores, [
+        score(V1, 85, now, 30, clock.now()),
+      ]);
+    });
+
+    it('forgets every score made until "Forget my scores", even one a late device sends', async () => {
+      const iris = await signUp(t.app);
+      const start = clock.now();
+      await sync(iris, { scores: [score(V1, 90, start - 3 * HOUR, 40, start - 2 * HOUR)] });
+      // The phone forgets; the tablet, offline since, then sends a take from before and one from after.
+      const forgot = await sync(iris, { scores_forgotten_at: start - HOUR });
+      assert.deepEqual(forgot.json<{ data: Wire }>().data.scores, []);
+      const late = await sync(iris, {
+        scores: [
+          score(V1, 95, start - 90 * 60_000, 70, start - 30 * 60_000),
+          score(V2, 80, start - 2 * HOUR, 80, start - 2 * HOUR),
+        ],
+      });
+      assert.deepEqual(late.json<{ data: Wire }>().data.scores, [
+        score(V1, 70, start - 30 * 60_000, 70, start - 30 * 60_000),
+      ]);
+      // An older forgetting sent again later does not move the mark back.
+      await sync(iris, { scores_forgotten_at: start - 5 * HOUR });
+      assert.deepEqual(await scoresOf(iris), {
+        scores: [score(V1, 70, start - 30 * 60_000, 70, start - 30 * 60_000)],
+        forgottenAt: start - HOUR,
+      });
+    });
+
+    it("keeps a take made after the forgetting as the verse's best", async () => {
+      const jack = await signUp(t.app);
+      const now = clock.now();
+      await sync(jack, { scores: [score(V1, 95, now - 3 * HOUR, 60, now - 10_000)] });
+      const reply = await sync(jack, { scores_forgotten_at: now - HOUR });
+      assert.deepEqual(reply.json<{ data: Wire }>().data.scores, [
+        score(V1, 60, now - 10_000, 60, now - 10_000),
+      ]);
+    });
+
+    it("refuses another account's scores", async () => {
+      const reply = await sync(alice, { scores: [score(V1, 90, 1, 90, 1)] }, bob.token);
+      assert.equal(reply.statusCode, 403, reply.body);
+      const forget = await sync(alice, { scores_forgotten_at: clock.now() }, bob.token);
+      assert.equal(forget.statusCode, 403, forget.body);
+      assert.equal((await scoresOf(alice)).forgottenAt, 0);
+    });
   });
 });

@@ -6,7 +6,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
-import { useThemeColors } from '@/ui/theme';
+import { useBandColors, useThemeColors } from '@/ui/theme';
 
 const { moderateScale, scale, verticalScale } = Responsive;
 
@@ -22,7 +22,7 @@ interface Props {
   children: React.ReactNode;
 }
 
-/** The frame of the signed-out screens: a black band with arrow and title over a white panel. */
+/** The frame of the signed-out screens: a dark band with arrow and title over a white panel. */
 export function AuthFrame({
   title,
   onBack,
@@ -32,21 +32,22 @@ export function AuthFrame({
   children,
 }: Props) {
   const colors = useThemeColors();
+  const { band, onBand } = useBandColors();
   const arrow = (
     <Image
       source={Images.leftArrow}
-      style={[styles.arrow, { tintColor: colors.white }]}
+      style={[styles.arrow, { tintColor: onBand }]}
       resizeMode="contain"
     />
   );
   return (
     <AppContainer
-      backgroundColor={colors.black}
+      backgroundColor={band}
       bottomColor={colors.white}
       barStyle="light-content"
       isBottomSafeArea={isBottomSafeArea}
     >
-      <View style={[styles.screen, { backgroundColor: colors.black }]}>
+      <View style={[styles.screen, { backgroundColor: band }]}>
         <View style={styles.band}>
           {onBack ? (
             <TouchableOpacity
@@ -61,7 +62,7 @@ export function AuthFrame({
           ) : (
             <View style={styles.arrowBox}>{arrow}</View>
           )}
-          <Text style={[styles.title, { color: colors.white }]}>{title}</Text>
+          <Text style={[styles.title, { color: onBand }]}>{title}</Text>
         </View>
         {anchored ? <View style={styles.grow} /> : null}
         <View

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
-import { type ThemeColors, useThemeColors } from '@/ui/theme';
+import { type ThemeColors, useIconTint, useThemeColors } from '@/ui/theme';
 import { useInfoStyles } from './infoStyles';
 import * as content from './insightsContent';
 import { PartsTable } from './PartsTable';
@@ -26,6 +26,7 @@ const Lead = ({ text, underline }: { text: string; underline?: boolean }) => (
 export function InsightsSection() {
   const { origin, learning, order } = content;
   const colors = useThemeColors();
+  const iconTint = useIconTint();
   const s = useInfoStyles();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
@@ -40,7 +41,11 @@ export function InsightsSection() {
       {content.facts.map((fact) => (
         <View key={fact.id} style={[s.row, styles.factRow]}>
           <View style={styles.bulletBox}>
-            <Image source={Images.fullStop} style={styles.bullet} resizeMode="contain" />
+            <Image
+              source={Images.fullStop}
+              style={[styles.bullet, { tintColor: iconTint }]}
+              resizeMode="contain"
+            />
           </View>
           <Text style={[s.body, s.flex]}>{fact.text}</Text>
         </View>

@@ -59,9 +59,16 @@ export async function getPodcasts(query: PodcastQuery): Promise<Reply<Track[]>> 
   );
 }
 
-/** One page of every track, in the server's order, whatever their category. */
-export async function getAllPodcasts(page: number, perPage: number): Promise<Reply<Track[]>> {
-  const query = { context: 'view', page, per_page: perPage };
+/**
+ * One page of every track, in the server's order, whatever their category;
+ * with a search text, only the tracks that match it.
+ */
+export async function getAllPodcasts(
+  page: number,
+  perPage: number,
+  search = '',
+): Promise<Reply<Track[]>> {
+  const query = { context: 'view', page, per_page: perPage, ...(search !== '' ? { search } : {}) };
   const result = await APICall<unknown>('get', query, endpoints.podcasts);
   return readReply(result, (body, status) =>
     status === 200 && Array.isArray(body) ? ok(body as Track[]) : undefined,

@@ -32,6 +32,14 @@ export interface ReviewLog {
   elapsedDays: number;
 }
 
+/** A verse's best and latest recite-back score, 0 to 100, with when each was made. */
+export interface VerseScore {
+  best: number;
+  bestAt: number;
+  latest: number;
+  latestAt: number;
+}
+
 /** A practice record: the whole one from the server, or a device's unsent changes. */
 export interface ProgressRecord {
   learnt: Record<number, LearntMark>;
@@ -41,6 +49,18 @@ export interface ProgressRecord {
   reviews: ReviewLog[];
   /** Seconds of practice per calendar day (from the server: in all; unsent: since the last sync). */
   practiceSeconds: Record<string, number>;
+  /** Recite-back scores per track id. */
+  scores: Record<number, VerseScore>;
+  /** When "Forget my scores" was last used (unsent: on this device); 0 for never. */
+  scoresForgottenAt: number;
+}
+
+interface WireScore {
+  podcast_id: number;
+  best: number;
+  best_at: number;
+  latest: number;
+  latest_at: number;
 }
 
 interface Wire {
@@ -50,6 +70,8 @@ interface Wire {
   last: { podcast_id: number; position: number; changed_at: number } | null;
   reviews?: WireReview[];
   practice_time?: { day: string; seconds: number }[];
+  scores?: WireScore[];
+  scores_forgotten_at?: number;
 }
 
 interface WireReview {
@@ -92,6 +114,14 @@ function fromWire(wire: Wire): ProgressRecord {
       elapsedDays: r.elapsed_days,
     })),
     practiceSeconds: Object.fromEntries((wire.practice_time ?? []).map((p) => [p.day, p.seconds])),
+    // A server from before the scores answers none.
+    scores: Object.fromEntries(
+      (wire.scores ?? []).map((s) => [
+        s.podcast_id,
+        { best: s.best, bestAt: s.best_at, latest: s.latest, latestAt: s.latest_at },
+      ]),
+    ),
+    scoresForgottenAt: wire.scores_forgotten_at ?? 0,
   };
 }
 
@@ -147,6 +177,18 @@ export function syncProgress(
           })),
         }
       : {}),
+    ...(Object.keys(changes.scores).length > 0
+      ? {
+          scores: Object.entries(changes.scores).map(([id, s]): WireScore => ({
+            podcast_id: Number(id),
+            best: Math.round(s.best),
+            best_at: s.bestAt,
+            latest: Math.round(s.latest),
+            latest_at: s.latestAt,
+          })),
+        }
+      : {}),
+    ...(changes.scoresForgottenAt > 0 ? { scores_forgotten_at: changes.scoresForgottenAt } : {}),
     ...(changes.last
       ? {
           last: {

@@ -9,9 +9,10 @@ import {
 } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
-import { dropShadow } from '@/ui/shadow';
+import { useDropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { useDialog } from '@/ui/useDialog';
@@ -53,7 +54,9 @@ export interface DownloadProgressDialogProps {
 /** What the bulk download's progress dialog draws, from the counters its host keeps. */
 export function DownloadProgressDialog({ isVisible, counters }: DownloadProgressDialogProps) {
   const colors = useThemeColors();
+  const shadow = useDropShadow();
   const dialog = useDialog(`${translate('KT92')}...`);
+  const column = useModalColumn();
   const line = [styles.line, { color: colors.darkBlack }];
   return (
     <Modal
@@ -62,11 +65,12 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
       animationInTiming={1000}
       useNativeDriver
       hideModalContentWhileAnimating
+      style={column}
     >
       <View
         ref={dialog}
         accessibilityViewIsModal
-        style={[styles.box, { backgroundColor: colors.white }]}
+        style={[styles.box, shadow, { backgroundColor: colors.white }]}
         testID="download-progress"
       >
         <Text style={line}>{translate('KT92')}...</Text>
@@ -83,7 +87,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: Responsive.scale(14),
     padding: Responsive.scale(20),
-    ...dropShadow(),
   },
   line: {
     fontFamily: Fonts.bold,

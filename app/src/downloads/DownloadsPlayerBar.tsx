@@ -10,7 +10,7 @@ import {
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
-import { useThemeColors } from '@/ui/theme';
+import { useIconTint, useThemeColors } from '@/ui/theme';
 import { timeFormat } from '@/ui/timeFormat';
 import { useProgress } from '@/platform/useProgress';
 
@@ -33,6 +33,8 @@ export function DownloadsPlayerBar({
   onNext,
 }: DownloadsPlayerBarProps) {
   const colors = useThemeColors();
+  // The pictures are drawn for light surfaces; the dark theme lightens them.
+  const tint = useIconTint();
   const { position, duration } = useProgress();
   return (
     <View style={[styles.bar, { backgroundColor: colors.grayF5 }]} testID="downloads-player">
@@ -49,13 +51,14 @@ export function DownloadsPlayerBar({
         </Text>
       </View>
       <View style={styles.controls}>
-        <Control image={Images.previous} label="Previous verse" onPress={onPrevious} />
+        <Control image={Images.previous} tint={tint} label="Previous verse" onPress={onPrevious} />
         <Control
           image={isPlaying ? Images.pause : Images.play}
+          tint={isPlaying ? colors.themeRed : tint}
           label={isPlaying ? 'Pause' : 'Play'}
           onPress={onToggle}
         />
-        <Control image={Images.next} label="Next verse" onPress={onNext} />
+        <Control image={Images.next} tint={tint} label="Next verse" onPress={onNext} />
       </View>
     </View>
   );
@@ -63,10 +66,12 @@ export function DownloadsPlayerBar({
 
 function Control({
   image,
+  tint,
   label,
   onPress,
 }: {
   image: ImageSourcePropType;
+  tint: string | undefined;
   label: string;
   onPress(): void;
 }) {
@@ -77,7 +82,7 @@ function Control({
       onPress={onPress}
       style={styles.control}
     >
-      <Image source={image} style={styles.icon} resizeMode="contain" />
+      <Image source={image} style={[styles.icon, { tintColor: tint }]} resizeMode="contain" />
     </TouchableOpacity>
   );
 }

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { selectHasDownloads } from '@/store/downloadsSlice';
 import { TracksActions } from '@/store/tracksSlice';
 import { AppButton } from '@/ui/controls';
+import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -32,6 +33,8 @@ export function OfflineDownloads() {
   const currentTrack = useAppSelector((state) => state.tracks.currentTrack);
   const isPlaying = useAppSelector((state) => state.tracks.isPlaying);
   const [records, setRecords] = useState<DownloadRecord[] | null>(null);
+  // The no-internet page covers the whole window; its list keeps to the app's column.
+  const column = useModalColumn();
 
   if (!hasDownloads) return null;
 
@@ -49,7 +52,7 @@ export function OfflineDownloads() {
   const current = records?.find((record) => record.id === currentTrack?.id);
 
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, column]}>
       {/* Spoken and shown alike: a name that differs from the label on screen
           leaves speech input with nothing to say. */}
       <AppButton

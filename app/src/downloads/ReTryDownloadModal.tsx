@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { AppButton } from '@/ui/controls';
+import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
-import { dropShadow } from '@/ui/shadow';
+import { useDropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { useDialog } from '@/ui/useDialog';
@@ -17,13 +18,22 @@ export interface ReTryDownloadModalProps {
 /** Offered after a failed bulk download; Refresh is its only way out. */
 export function ReTryDownloadModal({ onPressRetry }: ReTryDownloadModalProps) {
   const colors = useThemeColors();
+  const shadow = useDropShadow();
   const dialog = useDialog(translate('KT94'));
+  const column = useModalColumn();
   return (
-    <Modal isVisible animationIn="fadeIn" animationOut="fadeOut" avoidKeyboard useNativeDriver>
+    <Modal
+      isVisible
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      avoidKeyboard
+      useNativeDriver
+      style={column}
+    >
       <View
         ref={dialog}
         accessibilityViewIsModal
-        style={[styles.box, { backgroundColor: colors.white }]}
+        style={[styles.box, shadow, { backgroundColor: colors.white }]}
         testID="download-retry"
       >
         <Text style={[styles.title, { color: colors.black1E }]}>{translate('KT94')}</Text>
@@ -45,7 +55,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: Responsive.scale(14),
     padding: Responsive.scale(20),
-    ...dropShadow(),
   },
   title: {
     fontFamily: Fonts.semi_bold,

@@ -2,9 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Category } from '@/api/types';
+import { useWideWindow } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
+import { useSidewaysScroll } from '@/ui/useSidewaysScroll';
+import { ChipScrollButton } from './ChipScrollButton';
 
 export interface AppCardSelectionProps {
   list: Category[];
@@ -12,6 +15,12 @@ export interface AppCardSelectionProps {
   setSelectedItem: (item: Category) => void;
   isDisable?: boolean;
 }
+
+/** In a browser the row is a named region that the keyboard can focus and move with the arrows. */
+const WEB_REGION =
+  Platform.OS === 'web'
+    ? ({ role: 'region', 'aria-label': 'Categories', focusable: true } as const)
+    : undefined;
 
 /** The sideways row of category chips. */
 export function AppCardSelection({
@@ -23,6 +32,11 @@ export function AppCardSelection({
   const colors = useThemeColors();
   const chips = useRef(new Map<number, { focus?: () => void }>());
   const pressed = useRef<number | null>(null);
+  const scroller = useRef<ScrollView>(null);
+  const row = useSidewaysScroll(scroller);
+  const wide = useWideWindow();
+  // A mouse on a desktop gets arrows to move the row; fingers swipe it.
+  const buttons = wide && row.finePointer && row.overflows;
 
   // A busy list disables the chips, and a disabled control in a browser drops
   // the keyboard focus to the top of the page; once the list is in again the
@@ -36,12 +50,14 @@ export function AppCardSelection({
     if (lost) chips.current.get(id)?.focus?.();
   }, [isDisable]);
 
-  return (
+  const chipRow = (
     <ScrollView
+      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={styles.scroller}
+      style={Platform.OS === 'web' ? styles.webScroller : styles.scroller}
       contentContainerStyle={styles.strip}
+      {...WEB_REGION}
     >
       {list.map((item) => {
         const selected = item.id === selectedItem?.id;
@@ -82,6 +98,18 @@ export function AppCardSelection({
       })}
     </ScrollView>
   );
+  if (Platform.OS !== 'web') return chipRow;
+  return (
+    <View style={styles.webRow}>
+      {buttons ? (
+        <ChipScrollButton direction={-1} hidden={row.atStart} onPress={() => row.page(-1)} />
+      ) : null}
+      {chipRow}
+      {buttons ? (
+        <ChipScrollButton direction={1} hidden={row.atEnd} onPress={() => row.page(1)} />
+      ) : null}
+    </View>
+  );
 }
 
 const RING = Responsive.scale(15);
@@ -90,6 +118,8 @@ const CHIP_HEIGHT = Responsive.verticalScale(28);
 const styles = StyleSheet.create({
   // A sideways list must not take the column's free height.
   scroller: { flexGrow: 0 },
+  webRow: { flexDirection: 'row', alignItems: 'center' },
+  webScroller: { flex: 1 },
   strip: { paddingHorizontal: Responsive.scale(15), paddingVertical: Responsive.scale(10) },
   chip: {
     height: CHIP_HEIGHT,

@@ -29,11 +29,23 @@ const verse = (id: number) =>
     ACF: { track_mp3_podcast: { url: `${server.url}/audio/verse-${id}.mp3` } },
   }) as unknown as Track;
 
-/** The listing as the server pages it: a category's tracks whose titles hold the search text. */
+/**
+ * The listing as the server pages it: a category's tracks whose titles hold
+ * the search text; without a category, every track once.
+ */
 const listing = (request: RecordedRequest) => {
-  const list = (catalogue[Number(request.query['podcast-category'])] ?? []).filter((t) =>
-    t.title.rendered.includes(request.query.search?.trim() ?? ''),
-  );
+  const category = request.query['podcast-category'];
+  const pool =
+    category === undefined
+      ? [
+          ...new Map(
+            Object.values(catalogue)
+              .flat()
+              .map((t) => [t.id, t]),
+          ).values(),
+        ]
+      : (catalogue[Number(category)] ?? []);
+  const list = pool.filter((t) => t.title.rendered.includes(request.query.search?.trim() ?? ''));
   const page = Number(request.query.page);
   return { json: list.slice((page - 1) * 100, page * 100) };
 };
@@ -113,6 +125,47 @@ describe('HomeScreen', () => {
       ['48', '1', 'Verse 1'],
       ['48', '1', ''],
     ]);
+  });
+
+  it('a search with no match in the category offers "Search all verses", which pages through every category', async () => {
+    // 150 verses elsewhere match, over two pages of the listing; one of them is filed twice.
+    const far = (id: number) => ({ ...verse(id), title: { rendered: `Far verse ${id}` } });
+    catalogue[37] = Array.from({ length: 150 }, (_, i) => far(200 + i));
+    catalogue[53] = [far(200)];
+    const appStore = await showHome();
+    await screen.findByText('Verse 1');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Far verse');
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText('No Data Found')).toBeTruthy();
+    // The category's own search is sent as before, and only it.
+    expect(pageRequests()).toEqual([
+      ['48', '1', ''],
+      ['48', '1', 'Far verse'],
+    ]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Search all verses' }));
+    expect(await screen.findByText('Far verse 200')).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    expect(pageRequests().slice(2)).toEqual([
+      [undefined, '1', 'Far verse'],
+      [undefined, '2', 'Far verse'],
+    ]);
+    expect(appStore.getState().tracks.searchTrackList.map((t) => t.id)).toEqual(
+      Array.from({ length: 150 }, (_, i) => 200 + i),
+    );
+  });
+
+  it('shows "No Data Found" alone when no verse of any category matches', async () => {
+    await showHome();
+    await screen.findByText('Verse 1');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Nowhere');
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Search all verses' }));
+    expect(await screen.findByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Search all verses' })).toBeNull();
+    // A new search in the category starts over, with the offer again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByRole('button', { name: 'Search all verses' })).toBeTruthy();
   });
 
   it('a row starts its track and opens the now-playing screen', async () => {

@@ -41,6 +41,8 @@ import { NoDataFound } from './NoDataFound';
 import { onPlayTrack } from './playTrack';
 import { TRACK_ROW_GAP, TRACK_ROW_HEIGHT, TrackRow } from './TrackRow';
 import { useHomeList } from './useHomeList';
+import { SearchAllVersesButton } from './SearchAllVersesButton';
+import { useSearchEveryVerse } from './useSearchEveryVerse';
 
 const ROW_SPAN = TRACK_ROW_HEIGHT + TRACK_ROW_GAP;
 const WIDE_WINDOW = 700;
@@ -65,6 +67,7 @@ export function HomeScreen() {
   const dark = useIsDarkTheme();
   const categories = useAppSelector(selectCategories);
   const shown = useAppSelector((s) => selectShownTracks(s, state.searchMode));
+  const everywhere = useSearchEveryVerse(state, shown.length);
 
   // In the commit of the screen's first draw rather than after the browser
   // has painted it: the first show's requests are what the first row waits for.
@@ -92,7 +95,7 @@ export function HomeScreen() {
   );
 
   let listArea: React.ReactNode;
-  if (state.listBusy) listArea = <LoadingContainer />;
+  if (state.listBusy || everywhere.searching) listArea = <LoadingContainer />;
   else if (shown.length > 0)
     listArea = (
       <FlatList
@@ -119,7 +122,12 @@ export function HomeScreen() {
         }
       />
     );
-  else listArea = <NoDataFound />;
+  else
+    listArea = (
+      <NoDataFound>
+        {everywhere.offered ? <SearchAllVersesButton onPress={everywhere.run} /> : null}
+      </NoDataFound>
+    );
 
   return (
     <AppContainer>

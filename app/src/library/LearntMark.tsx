@@ -7,7 +7,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 
-/** A small "Learnt" under a row's title, for verses marked learnt; nothing otherwise. */
+/** A small "Learnt" after a row's title, for verses marked learnt; nothing otherwise. */
 export function LearntMark({ trackId }: { trackId: number }) {
   const colors = useThemeColors();
   // Each row selects its own flag, so a mark redraws only its row.
@@ -21,7 +21,12 @@ export function LearntMark({ trackId }: { trackId: number }) {
 }
 
 const styles = StyleSheet.create({
-  mark: { fontFamily: Fonts.semi_bold, fontSize: Responsive.moderateScale(11) },
+  mark: {
+    fontFamily: Fonts.semi_bold,
+    fontSize: Responsive.moderateScale(11),
+    marginLeft: Responsive.scale(8),
+    flexShrink: 0,
+  },
 });
 
 export default LearntMark;

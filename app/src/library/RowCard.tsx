@@ -63,11 +63,15 @@ export function RowCard({
       >
         <LoadingImage item={item} />
         <View style={columnStyle}>
-          <Text numberOfLines={1} style={[titleStyle, { color: colors.black1E }]}>
-            {item.title?.rendered}
-          </Text>
+          {/* The mark shares the title's line: under it, it took the excerpt's
+              height, which the card's fixed height cannot give up. */}
+          <View style={styles.titleLine}>
+            <Text numberOfLines={1} style={[titleStyle, styles.title, { color: colors.black1E }]}>
+              {item.title?.rendered}
+            </Text>
+            <LearntMark trackId={item.id} />
+          </View>
           {children}
-          <LearntMark trackId={item.id} />
           <View style={{ height: iconsHeight, flexShrink: 0 }} />
         </View>
       </TouchableOpacity>
@@ -78,6 +82,9 @@ export function RowCard({
 
 const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignSelf: 'stretch' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  // A long title gives way to the mark, cut with its ellipsis.
+  title: { flexShrink: 1 },
   icons: { position: 'absolute' },
 });
 

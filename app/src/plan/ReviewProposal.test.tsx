@@ -68,10 +68,10 @@ function Root() {
 
 /** "Today" with verse 10 due and the check's switch as the learner left it. */
 async function reviewWithCheck(enabled: boolean, earlier?: ShownVerdict) {
-  await Storage.setRecitation({ enabled, explained: true, scores: {} });
+  await Storage.setRecitation({ enabled, explained: true });
   const store = createStore();
   store.dispatch(planActions.setVerses([7, 8, 9, 10, 11, 12, 13].map(trackOf)));
-  store.dispatch(recitationActions.setSettings({ enabled, explained: true, scores: {} }));
+  store.dispatch(recitationActions.setSettings({ enabled, explained: true }));
   store.dispatch(
     progressActions.markLearnt({ trackId: 200 + VERSE, learnt: true, at: Date.now() - 2 * DAY }),
   );

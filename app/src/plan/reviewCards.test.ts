@@ -116,6 +116,8 @@ describe('two devices', () => {
       last: null,
       reviews: own,
       practiceSeconds: {},
+      scores: {},
+      scoresForgottenAt: 0,
     });
     const onPhone = mergeProgress(device(phone), record(tablet));
     const onTablet = mergeProgress(device(tablet), record(phone));

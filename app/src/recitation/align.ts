@@ -18,6 +18,10 @@ const DIMS = CEPSTRA;
 // Likewise a global such as Infinity is a slow lookup inside a sandboxed
 // context (the test runner's); a module constant is not.
 const NEVER = Number.POSITIVE_INFINITY;
+// Every index below lies inside its array by construction, hence the
+// assertions: a fallback (`?? 0`) is one more test per read, and Hermes,
+// which interprets rather than compiles this loop, pays for each one on
+// every cell (about a quarter of the check's time there).
 
 export interface Alignment {
   /** The mean cosine cost per take frame along the best path. */
@@ -52,34 +56,34 @@ export function alignTake(
   let rowCost = new Float64Array(n);
   for (let i = 0; i < m; i += 1) {
     const t = i * DIMS;
-    const t0 = take[t] ?? 0;
-    const t1 = take[t + 1] ?? 0;
-    const t2 = take[t + 2] ?? 0;
-    const t3 = take[t + 3] ?? 0;
-    const t4 = take[t + 4] ?? 0;
-    const t5 = take[t + 5] ?? 0;
-    const t6 = take[t + 6] ?? 0;
-    const t7 = take[t + 7] ?? 0;
-    const t8 = take[t + 8] ?? 0;
-    const t9 = take[t + 9] ?? 0;
-    const t10 = take[t + 10] ?? 0;
-    const t11 = take[t + 11] ?? 0;
+    const t0 = take[t]!;
+    const t1 = take[t + 1]!;
+    const t2 = take[t + 2]!;
+    const t3 = take[t + 3]!;
+    const t4 = take[t + 4]!;
+    const t5 = take[t + 5]!;
+    const t6 = take[t + 6]!;
+    const t7 = take[t + 7]!;
+    const t8 = take[t + 8]!;
+    const t9 = take[t + 9]!;
+    const t10 = take[t + 10]!;
+    const t11 = take[t + 11]!;
     const base = i * n;
     for (let j = 0; j < n; j += 1) {
       const r = j * DIMS;
       const dot =
-        t0 * (teacher[r] ?? 0) +
-        t1 * (teacher[r + 1] ?? 0) +
-        t2 * (teacher[r + 2] ?? 0) +
-        t3 * (teacher[r + 3] ?? 0) +
-        t4 * (teacher[r + 4] ?? 0) +
-        t5 * (teacher[r + 5] ?? 0) +
-        t6 * (teacher[r + 6] ?? 0) +
-        t7 * (teacher[r + 7] ?? 0) +
-        t8 * (teacher[r + 8] ?? 0) +
-        t9 * (teacher[r + 9] ?? 0) +
-        t10 * (teacher[r + 10] ?? 0) +
-        t11 * (teacher[r + 11] ?? 0);
+        t0 * teacher[r]! +
+        t1 * teacher[r + 1]! +
+        t2 * teacher[r + 2]! +
+        t3 * teacher[r + 3]! +
+        t4 * teacher[r + 4]! +
+        t5 * teacher[r + 5]! +
+        t6 * teacher[r + 6]! +
+        t7 * teacher[r + 7]! +
+        t8 * teacher[r + 8]! +
+        t9 * teacher[r + 9]! +
+        t10 * teacher[r + 10]! +
+        t11 * teacher[r + 11]!;
       const cost = 1 - dot;
       rowCost[j] = cost;
       if (i === 0) {
@@ -90,9 +94,9 @@ export function alignTake(
       let best = NEVER;
       let step = FROM_DIAGONAL;
       if (j >= 1) {
-        best = prev[j - 1] ?? NEVER;
+        best = prev[j - 1]!;
         if (i >= 2) {
-          const pair = (older[j - 1] ?? NEVER) + (prevCost[j] ?? 0);
+          const pair = older[j - 1]! + prevCost[j]!;
           if (pair < best) {
             best = pair;
             step = FROM_TAKE_PAIR;
@@ -100,7 +104,7 @@ export function alignTake(
         }
       }
       if (j >= 2) {
-        const skip = prev[j - 2] ?? NEVER;
+        const skip = prev[j - 2]!;
         if (skip < best) {
           best = skip;
           step = FROM_TEACHER_SKIP;
@@ -118,8 +122,8 @@ export function alignTake(
     rowCost = spareCost;
   }
   let end = 0;
-  for (let j = 1; j < n; j += 1) if ((prev[j] ?? NEVER) < (prev[end] ?? NEVER)) end = j;
-  const total = prev[end] ?? NEVER;
+  for (let j = 1; j < n; j += 1) if (prev[j]! < prev[end]!) end = j;
+  const total = prev[end]!;
   const path = new Int32Array(m).fill(-1);
   if (!Number.isFinite(total)) return { cost: NEVER, path, frameCost: new Float32Array(m) };
   let i = m - 1;
@@ -140,9 +144,9 @@ export function alignTake(
   const frameCost = new Float32Array(m);
   for (let k = 0; k < m; k += 1) {
     const a = k * DIMS;
-    const b = (path[k] ?? 0) * DIMS;
+    const b = path[k]! * DIMS;
     let dot = 0;
-    for (let c = 0; c < DIMS; c += 1) dot += (take[a + c] ?? 0) * (teacher[b + c] ?? 0);
+    for (let c = 0; c < DIMS; c += 1) dot += take[a + c]! * teacher[b + c]!;
     frameCost[k] = 1 - dot;
   }
   return { cost: total / m, path, frameCost };

@@ -1,12 +1,14 @@
 /**
  * The check as a message handler, so that on the web a take is judged in a
  * worker, off the main thread, and on native in the same shape. It keeps
- * the verses' features between messages: each recording is fetched and
- * analysed once, and takes are checked against what it holds.
+ * the verses' features between messages, and on the device between runs:
+ * each recording is fetched and analysed once, and takes are checked
+ * against what it holds.
  */
 
 import { checkRecitation, type Verdict } from './checkRecitation';
 import { FULL_CHECK, LIGHT_CHECK, verseFeatures, type VerseFeatures } from './features';
+import { decodeFeatures, encodeFeatures, featuresKey, type FeatureCache } from './storedFeatures';
 import { decodeWav } from './wav';
 
 export type CheckRequest =
@@ -35,20 +37,36 @@ export interface WorkerScope {
 
 type Fetch = (url: string) => Promise<{ ok: boolean; arrayBuffer(): Promise<ArrayBuffer> }>;
 
-export function createCheckHandler(fetchRecording: Fetch) {
+/** A cache that keeps nothing, where the device offers none. */
+const NO_CACHE: FeatureCache = {
+  read: () => Promise.resolve(undefined),
+  write: () => Promise.resolve(),
+};
+
+export function createCheckHandler(fetchRecording: Fetch, cache: FeatureCache = NO_CACHE) {
   const verses = new Map<string, Promise<VerseFeatures | undefined>>();
   const key = (id: number, light: boolean | undefined) => `${light ? 'light' : 'full'}:${id}`;
+
+  /** Reads the device's copy, or analyses the recording and keeps a copy; failures of the copy only cost time. */
+  async function analyse(id: number, url: string, light: boolean | undefined) {
+    const setting = light ? LIGHT_CHECK : FULL_CHECK;
+    const stored = featuresKey(id, url, setting);
+    const kept = await cache.read(id).catch(() => undefined);
+    const found = kept && decodeFeatures(kept, stored);
+    if (found) return found;
+    const reply = await fetchRecording(url);
+    if (!reply.ok) return undefined;
+    const { samples, rate } = decodeWav(new Uint8Array(await reply.arrayBuffer()));
+    const features = verseFeatures(samples, rate, setting);
+    await cache.write(id, encodeFeatures(features, stored)).catch(() => undefined);
+    return features;
+  }
+
   const load = (id: number, url: string, light: boolean | undefined) => {
     const k = key(id, light);
     let found = verses.get(k);
     if (!found) {
-      found = fetchRecording(url)
-        .then(async (reply) => {
-          if (!reply.ok) return undefined;
-          const { samples, rate } = decodeWav(new Uint8Array(await reply.arrayBuffer()));
-          return verseFeatures(samples, rate, light ? LIGHT_CHECK : FULL_CHECK);
-        })
-        .catch(() => undefined);
+      found = analyse(id, url, light).catch(() => undefined);
       verses.set(k, found);
       // A recording that could not be read is tried again next time.
       void found.then((features) => features === undefined && verses.delete(k));
@@ -82,7 +100,11 @@ export function createCheckHandler(fetchRecording: Fetch) {
 }
 
 /** Answers each request posted to `scope`. */
-export function installCheckWorker(scope: WorkerScope, fetchRecording: Fetch): void {
-  const handle = createCheckHandler(fetchRecording);
+export function installCheckWorker(
+  scope: WorkerScope,
+  fetchRecording: Fetch,
+  cache?: FeatureCache,
+): void {
+  const handle = createCheckHandler(fetchRecording, cache);
   scope.onmessage = (event) => void handle(event.data).then((reply) => scope.postMessage(reply));
 }

@@ -9,3 +9,4 @@ export {
 export { lyricsLineOf, type VerdictKind, type VersePlace } from './verdicts';
 export { decodeWav, encodeWav } from './wav';
 export { createCheckHandler, type CheckReply, type CheckRequest } from './checkWorker';
+export { decodeFeatures, encodeFeatures, featuresKey, type FeatureCache } from './storedFeatures';

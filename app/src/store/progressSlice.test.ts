@@ -1,8 +1,10 @@
 import {
   afterSync,
+  emptyPending,
   initialProgress,
   localDay,
   mergeProgress,
+  mergeScore,
   practiceStreak,
   progressSlice,
   type ProgressState,
@@ -22,6 +24,8 @@ const remote = (over: Partial<RemoteProgress> = {}): RemoteProgress => ({
   last: null,
   reviews: [],
   practiceSeconds: {},
+  scores: {},
+  scoresForgottenAt: 0,
   ...over,
 });
 
@@ -106,6 +110,8 @@ describe('the progress merge', () => {
       last: null,
       reviews: [],
       practiceSeconds: {},
+      scores: {},
+      scoresForgottenAt: 0,
     });
     expect(after.learnt[1]).toEqual({ learnt: false, changedAt: 120 });
     expect(after.repetitions[1]).toBe(2);
@@ -116,6 +122,8 @@ describe('the progress merge', () => {
       last: null,
       reviews: [],
       practiceSeconds: {},
+      scores: {},
+      scoresForgottenAt: 0,
     });
   });
 
@@ -166,6 +174,112 @@ describe('the progress merge', () => {
     expect(after.pending.reviews.map((r) => r.id)).toEqual(['b']);
     expect(after.practiceSeconds).toEqual({ '2026-12-24': 60, '2026-12-25': 180 });
     expect(after.reviews.map((r) => r.id)).toEqual(['a', 'b']);
+  });
+});
+
+describe('the recite-back scores', () => {
+  const { recordScore, forgetScores, packBatch } = progressSlice.actions;
+  const score = (best: number, bestAt: number, latest: number, latestAt: number) => ({
+    best,
+    bestAt,
+    latest,
+    latestAt,
+  });
+
+  it.each([
+    [
+      'the higher best, the latest made last',
+      score(90, 10, 60, 40),
+      score(80, 20, 70, 30),
+      0,
+      score(90, 10, 60, 40),
+    ],
+    [
+      'the same, whichever side holds it',
+      score(80, 20, 70, 30),
+      score(90, 10, 60, 40),
+      0,
+      score(90, 10, 60, 40),
+    ],
+    ['one side alone', undefined, score(50, 5, 50, 5), 0, score(50, 5, 50, 5)],
+    [
+      'nothing made until the forgetting',
+      score(90, 10, 60, 40),
+      score(95, 20, 95, 20),
+      40,
+      undefined,
+    ],
+    [
+      'a best from before the forgetting gives way to the takes after it',
+      score(95, 10, 60, 50),
+      score(90, 20, 70, 45),
+      30,
+      score(70, 45, 60, 50),
+    ],
+  ])('%s', (_label, a, b, forgottenAt, expected) => {
+    expect(mergeScore(a, b, forgottenAt)).toEqual(expected);
+  });
+
+  it("merges the server's scores with the device's, and keeps a take made while one was on its way", () => {
+    const local = reduce(
+      initialProgress,
+      recordScore({ trackId: 1, score: 60, at: 100 }),
+      recordScore({ trackId: 1, score: 90, at: 110 }),
+      recordScore({ trackId: 2, score: 40, at: 120 }),
+      packBatch({ syncId: 'a' }),
+    );
+    expect(local.pending.scores[1]).toEqual(score(90, 110, 90, 110));
+    const sent = local.outbox!.batch;
+    const meanwhile = reduce(local, recordScore({ trackId: 2, score: 70, at: 130 }));
+    const after = reduce(
+      meanwhile,
+      synced({
+        sent,
+        remote: remote({
+          scores: {
+            1: score(95, 50, 30, 200),
+            2: score(40, 120, 40, 120),
+            3: score(80, 60, 80, 60),
+          },
+        }),
+      }),
+    );
+    expect(after.scores).toEqual({
+      1: score(95, 50, 30, 200),
+      2: score(70, 130, 70, 130),
+      3: score(80, 60, 80, 60),
+    });
+    expect(after.pending.scores).toEqual({ 2: score(70, 130, 70, 130) });
+  });
+
+  it('forgets here at once, sends the forgetting once, and never takes the old scores back', () => {
+    const forgot = reduce(
+      initialProgress,
+      recordScore({ trackId: 1, score: 80, at: 100 }),
+      forgetScores({ at: 150 }),
+    );
+    expect(forgot.scores).toEqual({});
+    expect(forgot.pending).toMatchObject({ scores: {}, scoresForgottenAt: 150 });
+    const packed = reduce(forgot, packBatch({ syncId: 'b' }));
+    // A server that has not yet heard of it answers the old score.
+    const after = reduce(
+      packed,
+      synced({
+        sent: packed.outbox!.batch,
+        remote: remote({ scores: { 1: score(80, 100, 80, 100) } }),
+      }),
+    );
+    expect(after.scores).toEqual({});
+    expect(after.pending.scoresForgottenAt).toBe(0);
+    expect(reduce(after, recordScore({ trackId: 1, score: 55, at: 160 })).scores).toEqual({
+      1: score(55, 160, 55, 160),
+    });
+    // Forgotten on another device: this one drops its own too.
+    const elsewhere = reduce(
+      reduce(initialProgress, recordScore({ trackId: 2, score: 90, at: 100 })),
+      synced({ sent: emptyPending(), remote: remote({ scoresForgottenAt: 120 }) }),
+    );
+    expect(elsewhere.scores).toEqual({});
   });
 });
 

@@ -1,7 +1,7 @@
-import type { LastPlayed, LearntMark, ProgressRecord, ReviewLog } from '@/api/progress';
+import type { LastPlayed, LearntMark, ProgressRecord, ReviewLog, VerseScore } from '@/api/progress';
 import { plainSlice } from './plainSlice';
 
-export type { LastPlayed, ReviewGrade, ReviewLog } from '@/api/progress';
+export type { LastPlayed, ReviewGrade, ReviewLog, VerseScore } from '@/api/progress';
 
 /** Changes the server has not yet confirmed; repetitions are those made since the last sync. */
 export type PendingProgress = ProgressRecord;
@@ -18,6 +18,10 @@ export interface ProgressState {
   reviews: ReviewLog[];
   /** Seconds of practice per calendar day, the pending ones included. */
   practiceSeconds: Record<string, number>;
+  /** Recite-back scores per track id, made on this device or another. */
+  scores: Record<number, VerseScore>;
+  /** When "Forget my scores" was last used on any of the account's devices; 0 for never. */
+  scoresForgottenAt: number;
   pending: PendingProgress;
   /**
    * The batch on its way to the server, with its id, until the reply comes.
@@ -37,6 +41,8 @@ export const emptyPending = (): PendingProgress => ({
   last: null,
   reviews: [],
   practiceSeconds: {},
+  scores: {},
+  scoresForgottenAt: 0,
 });
 
 export const initialProgress: ProgressState = {
@@ -46,6 +52,8 @@ export const initialProgress: ProgressState = {
   last: null,
   reviews: [],
   practiceSeconds: {},
+  scores: {},
+  scoresForgottenAt: 0,
   pending: emptyPending(),
   outbox: null,
 };
@@ -74,11 +82,47 @@ function addCounts(a: Record<string, number>, b: Record<string, number>): Record
 }
 
 /**
+ * One verse's score from two records: the higher best, the latest made
+ * last. Nothing made until `forgottenAt` counts, so a record that missed a
+ * "Forget my scores" cannot bring the old scores back.
+ */
+export function mergeScore(
+  a: VerseScore | undefined,
+  b: VerseScore | undefined,
+  forgottenAt: number,
+): VerseScore | undefined {
+  const kept = [a, b].filter((s): s is VerseScore => !!s && s.latestAt > forgottenAt);
+  if (kept.length === 0) return undefined;
+  const latest = kept.reduce((x, y) => (y.latestAt > x.latestAt ? y : x));
+  // A best from before the forgetting is gone; each latest after it is a best known since.
+  const bests = kept.flatMap((s) => [
+    ...(s.bestAt > forgottenAt ? [{ score: s.best, at: s.bestAt }] : []),
+    { score: s.latest, at: s.latestAt },
+  ]);
+  const best = bests.reduce((x, y) => (y.score > x.score ? y : x));
+  return { best: best.score, bestAt: best.at, latest: latest.latest, latestAt: latest.latestAt };
+}
+
+function mergeScores(
+  a: Record<number, VerseScore>,
+  b: Record<number, VerseScore>,
+  forgottenAt: number,
+): Record<number, VerseScore> {
+  const merged: Record<number, VerseScore> = {};
+  for (const id of new Set([...Object.keys(a), ...Object.keys(b)].map(Number))) {
+    const score = mergeScore(a[id], b[id], forgottenAt);
+    if (score) merged[id] = score;
+  }
+  return merged;
+}
+
+/**
  * The device's record after hearing the server's: for each verse the learnt
  * mark changed last wins, the days unite, the last position changed last
  * wins, and counts are the server's plus what is still waiting to be sent.
  */
 export function mergeProgress(local: ProgressState, remote: RemoteProgress): ProgressState {
+  const forgottenAt = Math.max(local.scoresForgottenAt, remote.scoresForgottenAt);
   const learnt: Record<number, LearntMark> = { ...remote.learnt };
   for (const [id, mark] of Object.entries(local.learnt)) {
     const key = Number(id);
@@ -98,6 +142,8 @@ export function mergeProgress(local: ProgressState, remote: RemoteProgress): Pro
     // runs ahead, and the device's marks keep that clock's times too.
     reviews: unionReviews(local.reviews, remote.reviews),
     practiceSeconds: addCounts(remote.practiceSeconds, local.pending.practiceSeconds),
+    scores: mergeScores(remote.scores, local.scores, forgottenAt),
+    scoresForgottenAt: forgottenAt,
     pending: local.pending,
     outbox: local.outbox,
   };
@@ -125,6 +171,14 @@ export function afterSync(pending: PendingProgress, sent: PendingProgress): Pend
         .map(([day, seconds]) => [day, seconds - (sent.practiceSeconds[day] ?? 0)] as const)
         .filter(([, seconds]) => seconds > 0),
     ),
+    scores: Object.fromEntries(
+      Object.entries(pending.scores).filter(([id, score]) => {
+        const gone = sent.scores[Number(id)];
+        return gone?.latestAt !== score.latestAt || gone.bestAt !== score.bestAt;
+      }),
+    ),
+    scoresForgottenAt:
+      pending.scoresForgottenAt === sent.scoresForgottenAt ? 0 : pending.scoresForgottenAt,
   };
 }
 
@@ -190,6 +244,30 @@ export const progressSlice = plainSlice('progress', initialProgress, {
     last,
     pending: { ...state.pending, last },
   }),
+  /** A recite-back take's score, at `at`. */
+  recordScore: (
+    state,
+    { trackId, score, at }: { trackId: number; score: number; at: number },
+  ): ProgressState => {
+    const take = { best: score, bestAt: at, latest: score, latestAt: at };
+    const merged = mergeScore(state.scores[trackId], take, state.scoresForgottenAt) ?? take;
+    const unsent = mergeScore(state.pending.scores[trackId], take, state.scoresForgottenAt) ?? take;
+    return {
+      ...state,
+      scores: { ...state.scores, [trackId]: merged },
+      pending: { ...state.pending, scores: { ...state.pending.scores, [trackId]: unsent } },
+    };
+  },
+  /** "Forget my scores", at `at`: here at once, and on the account's other devices once sent. */
+  forgetScores: (state, { at }: { at: number }): ProgressState => {
+    const forgottenAt = Math.max(state.scoresForgottenAt, at);
+    return {
+      ...state,
+      scores: {},
+      scoresForgottenAt: forgottenAt,
+      pending: { ...state.pending, scores: {}, scoresForgottenAt: forgottenAt },
+    };
+  },
   mergeRemote: (state, remote: RemoteProgress): ProgressState => mergeProgress(state, remote),
   /** The batch to send next, kept until its reply arrives. */
   packBatch: (state, { syncId }: { syncId: string }): ProgressState =>
@@ -211,6 +289,9 @@ type WithProgress = { progress: ProgressState };
 export const selectIsLearnt = (state: WithProgress, trackId: number | undefined): boolean =>
   trackId !== undefined && state.progress.learnt[trackId]?.learnt === true;
 
+export const selectScore = (state: WithProgress, trackId: number | undefined) =>
+  trackId === undefined ? undefined : state.progress.scores[trackId];
+
 export const selectRepetitions = (state: WithProgress, trackId: number | undefined): number =>
   trackId === undefined ? 0 : (state.progress.repetitions[trackId] ?? 0);
 
@@ -222,7 +303,9 @@ export const selectHasPending = (state: WithProgress): boolean => {
     p.days.length > 0 ||
     p.last !== null ||
     p.reviews.length > 0 ||
-    Object.keys(p.practiceSeconds).length > 0
+    Object.keys(p.practiceSeconds).length > 0 ||
+    Object.keys(p.scores).length > 0 ||
+    p.scoresForgottenAt > 0
   );
 };
 

@@ -171,4 +171,23 @@ describe('progress sync', () => {
     await sync.sendNow();
     expect(store.getState().progress.pending.repetitions).toEqual({ 205: 1 });
   });
+
+  it('sends "Forget my scores" at once, and the scores made after it with the queue', async () => {
+    const store = createStore();
+    const sync = start(store);
+    store.dispatch(progressActions.recordScore({ trackId: 205, score: 80, at: 1000 }));
+    store.dispatch(progressActions.forgetScores({ at: 2000 }));
+    // Without waiting for the minute that counts and positions wait.
+    await waitFor(() => expect(syncBodies()).toHaveLength(1));
+    expect(syncBodies()[0]).toMatchObject({ scores_forgotten_at: 2000 });
+    expect(syncBodies()[0]).not.toHaveProperty('scores');
+    await waitFor(() => expect(store.getState().progress.pending.scoresForgottenAt).toBe(0));
+
+    store.dispatch(progressActions.recordScore({ trackId: 205, score: 65, at: 3000 }));
+    await sync.sendNow();
+    expect(syncBodies().at(-1)).toMatchObject({
+      scores: [{ podcast_id: 205, best: 65, best_at: 3000, latest: 65, latest_at: 3000 }],
+    });
+    expect(syncBodies().at(-1)).not.toHaveProperty('scores_forgotten_at');
+  });
 });

@@ -193,7 +193,8 @@ export function createProgressSync(store: AppStore) {
     if (state === previous) return;
     const learntChanged =
       state.pending.learnt !== previous.pending.learnt ||
-      state.pending.reviews !== previous.pending.reviews;
+      state.pending.reviews !== previous.pending.reviews ||
+      state.pending.scoresForgottenAt > previous.pending.scoresForgottenAt;
     previous = state;
     if (!saveTimer) {
       saveTimer = setTimeout(() => {
@@ -202,8 +203,8 @@ export function createProgressSync(store: AppStore) {
       }, SAVE_DELAY_MS);
     }
     if (!selectHasPending(store.getState())) return;
-    // A mark or a graded review is a deliberate act and should be on the
-    // other devices at once.
+    // A mark, a graded review or a "Forget my scores" is a deliberate act
+    // and should be on the other devices at once.
     sendSoon(learntChanged ? SAVE_DELAY_MS : SEND_DELAY_MS);
   });
 

@@ -25,31 +25,8 @@ const verdict = (kind: ShownVerdict['kind'], score: number, trackId = 205): Show
 });
 
 describe('recitation slice', () => {
-  it('starts with the check off and nothing scored', () => {
-    expect(reduce([])).toMatchObject({
-      enabled: false,
-      explained: false,
-      scores: {},
-      verdict: null,
-    });
-  });
-
-  it('keeps the best and the latest score of each verse', () => {
-    const state = reduce([
-      recitationActions.judged(verdict('wellRecited', 80)),
-      recitationActions.judged(verdict('stoppedEarly', 40)),
-      recitationActions.judged(verdict('wellRecited', 90, 206)),
-    ]);
-    expect(state.scores).toEqual({ 205: { best: 80, latest: 40 }, 206: { best: 90, latest: 90 } });
-  });
-
-  it.each(['didntHear', 'tooNoisy'] as const)('does not score a take judged %s', (kind) => {
-    const state = reduce([
-      recitationActions.judged(verdict('wellRecited', 80)),
-      recitationActions.judged(verdict(kind, 0)),
-    ]);
-    expect(state.scores[205]).toEqual({ best: 80, latest: 80 });
-    expect(state.verdict?.kind).toBe(kind);
+  it('starts with the check off and no verdict', () => {
+    expect(reduce([])).toMatchObject({ enabled: false, explained: false, verdict: null });
   });
 
   it('counts well recited takes of one verse in a row, and starts again on another verdict or verse', () => {
@@ -63,29 +40,15 @@ describe('recitation slice', () => {
     ).toBe(1);
   });
 
-  it('forgets every score and the verdict shown', () => {
-    const state = reduce([
-      recitationActions.judged(verdict('wellRecited', 80)),
-      recitationActions.forgetScores(),
-    ]);
-    expect(state).toMatchObject({ scores: {}, verdict: null, wellInARow: 0 });
-  });
-
   it.each([
-    [undefined, { enabled: false, explained: false, scores: {} }],
-    ['nonsense', { enabled: false, explained: false, scores: {} }],
+    [undefined, { enabled: false, explained: false }],
+    ['nonsense', { enabled: false, explained: false }],
     [
-      {
-        enabled: true,
-        explained: true,
-        scores: { 205: { best: 90, latest: 70 }, x: { best: 1, latest: 1 }, 206: { best: 'a' } },
-      },
+      // Scores kept here by an earlier version are left behind.
       { enabled: true, explained: true, scores: { 205: { best: 90, latest: 70 } } },
+      { enabled: true, explained: true },
     ],
-    [
-      { enabled: 'yes', scores: null },
-      { enabled: false, explained: false, scores: {} },
-    ],
+    [{ enabled: 'yes' }, { enabled: false, explained: false }],
   ])('reads back %j from the device as %j', (raw, expected) => {
     expect(readRecitationSettings(raw)).toEqual(expected);
   });

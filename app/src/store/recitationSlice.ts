@@ -1,12 +1,6 @@
 import type { VerdictKind, VersePlace } from '@/recitation';
 import { plainSlice } from './plainSlice';
 
-/** A verse's best and latest score, 0 to 100. */
-interface RecitationScore {
-  best: number;
-  latest: number;
-}
-
 /** What now playing shows after a turn. */
 export interface ShownVerdict {
   trackId: number;
@@ -26,10 +20,14 @@ export interface RecitationSettings {
   enabled: boolean;
   /** The first use's explanation has been read and the microphone asked for. */
   explained: boolean;
-  scores: Record<number, RecitationScore>;
 }
 
-export type RecitationPhase = 'idle' | 'listening' | 'checking';
+/**
+ * Where the check stands in the turn. The two notices stay until the next
+ * turn: the microphone could not be opened, or the verse cannot be checked
+ * (its recording or all its neighbours' could not be read).
+ */
+export type RecitationPhase = 'idle' | 'listening' | 'checking' | 'noMicrophone' | 'cannotCheck';
 
 export interface RecitationState extends RecitationSettings {
   phase: RecitationPhase;
@@ -41,7 +39,6 @@ export interface RecitationState extends RecitationSettings {
 const DEFAULT_RECITATION: RecitationSettings = {
   enabled: false,
   explained: false,
-  scores: {},
 };
 
 const initialState: RecitationState = {
@@ -51,30 +48,21 @@ const initialState: RecitationState = {
   wellInARow: 0,
 };
 
-/** Settings read back from the device, each field checked. */
+/**
+ * Settings read back from the device, each field checked. (The scores are
+ * the progress record's, kept and synced with it.)
+ */
 export function readRecitationSettings(raw: unknown): RecitationSettings {
   if (!raw || typeof raw !== 'object') return DEFAULT_RECITATION;
   const value = raw as Record<string, unknown>;
-  const scores: Record<number, RecitationScore> = {};
-  const stored = value.scores && typeof value.scores === 'object' ? value.scores : {};
-  for (const [id, score] of Object.entries(stored as Record<string, unknown>)) {
-    const s = score as Partial<RecitationScore> | null;
-    if (Number.isInteger(Number(id)) && typeof s?.best === 'number' && typeof s.latest === 'number')
-      scores[Number(id)] = { best: s.best, latest: s.latest };
-  }
-  return { enabled: value.enabled === true, explained: value.explained === true, scores };
+  return { enabled: value.enabled === true, explained: value.explained === true };
 }
 
-/** A verdict arrived: shown, and scored for its verse. */
+/** A verdict arrived: shown, and counted towards "Mark as learnt". */
 function judged(state: RecitationState, verdict: ShownVerdict): RecitationState {
   const same = state.verdict?.trackId === verdict.trackId;
   const wellInARow = verdict.kind === 'wellRecited' ? (same ? state.wellInARow : 0) + 1 : 0;
-  const shown: RecitationState = { ...state, wellInARow, verdict, phase: 'idle' };
-  // A take that was not heard or drowned in noise says nothing of the learner.
-  if (verdict.kind === 'didntHear' || verdict.kind === 'tooNoisy') return shown;
-  const before = state.scores[verdict.trackId];
-  const score = { best: Math.max(before?.best ?? 0, verdict.score), latest: verdict.score };
-  return { ...shown, scores: { ...state.scores, [verdict.trackId]: score } };
+  return { ...state, wellInARow, verdict, phase: 'idle' };
 }
 
 export const recitationSlice = plainSlice('recitation', initialState, {
@@ -82,7 +70,6 @@ export const recitationSlice = plainSlice('recitation', initialState, {
     ...state,
     enabled: settings.enabled,
     explained: settings.explained,
-    scores: settings.scores,
   }),
   setEnabled: (state, enabled: boolean): RecitationState => ({
     ...state,
@@ -95,12 +82,6 @@ export const recitationSlice = plainSlice('recitation', initialState, {
     state.phase === phase ? state : { ...state, phase },
   judged,
   clearVerdict: (state): RecitationState => ({ ...state, verdict: null, wellInARow: 0 }),
-  forgetScores: (state): RecitationState => ({
-    ...state,
-    scores: {},
-    verdict: null,
-    wellInARow: 0,
-  }),
 });
 
 export const recitationActions = recitationSlice.actions;
@@ -109,5 +90,4 @@ export const recitationActions = recitationSlice.actions;
 export const storedRecitation = (state: RecitationState): RecitationSettings => ({
   enabled: state.enabled,
   explained: state.explained,
-  scores: state.scores,
 });

@@ -4,7 +4,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { Fonts } from './Fonts';
 import { Responsive } from './Responsive';
-import { dropShadow } from './shadow';
+import { useDropShadow } from './shadow';
 import { useThemeColors } from './theme';
 
 export const MESSAGE_TOAST = 'message';
@@ -24,12 +24,13 @@ export function presentToast(message: string): void {
 
 function MessageToast({ text }: { text: string | undefined }) {
   const colors = useThemeColors();
+  const shadow = useDropShadow();
   return (
     <TouchableOpacity
       accessibilityRole="alert"
       activeOpacity={0.9}
       onPress={() => Toast.hide()}
-      style={[styles.toast, { backgroundColor: colors.black }]}
+      style={[styles.toast, shadow, { backgroundColor: colors.black }]}
     >
       <Text style={[styles.text, { color: colors.white }]}>{text}</Text>
     </TouchableOpacity>
@@ -51,7 +52,6 @@ const styles = StyleSheet.create({
     paddingVertical: Responsive.verticalScale(10),
     paddingHorizontal: Responsive.scale(16),
     borderRadius: Responsive.scale(8),
-    ...dropShadow(),
   },
   text: {
     fontFamily: Fonts.regular,

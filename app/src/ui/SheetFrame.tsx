@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useModalColumn } from './DesktopColumn';
 import { useThemeColors } from './theme';
 import { useDialog } from './useDialog';
 
@@ -34,6 +35,7 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const colors = useThemeColors();
   const dialog = useDialog(label);
+  const column = useModalColumn();
   return (
     <Modal
       isVisible={isVisible}
@@ -43,7 +45,7 @@ export function SheetFrame({
       onBackButtonPress={onClose}
       backdropColor={colors.modalBlack}
       backdropOpacity={1}
-      style={placement}
+      style={[placement, column]}
     >
       <View
         ref={dialog}

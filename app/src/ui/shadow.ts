@@ -1,6 +1,7 @@
+import { useMemo } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
-import { lightMode } from './theme';
+import { lightMode, useThemeColors } from './theme';
 
 /** "#rrggbbaa" (or "#rrggbb") as rgba(), its alpha multiplied by `opacity`. */
 function withOpacity(hex: string, opacity: number): string {
@@ -22,4 +23,13 @@ export function dropShadow(
 ): ViewStyle {
   const [x, y, opacity] = os === 'android' ? [3, 5, 0.5] : [2, 10, 1];
   return { boxShadow: `${x}px ${y}px 5px ${withOpacity(color, opacity)}` };
+}
+
+/**
+ * The drop shadow in the current theme's shadow colour: the light theme's is
+ * a blue-grey that would glow on the dark theme's surfaces.
+ */
+export function useDropShadow(): ViewStyle {
+  const { grayShadow } = useThemeColors();
+  return useMemo(() => dropShadow(undefined, grayShadow), [grayShadow]);
 }

@@ -167,4 +167,17 @@ export function useIconTint(): string | undefined {
   return useIsDarkTheme() ? colors.darkGray : undefined;
 }
 
+/**
+ * The dark band at the top of the signed-out screens and the colour drawn on
+ * it. The light theme's band is black under white words; the dark theme's
+ * "black" is its light text colour, so there the band takes the darkest
+ * surface instead and keeps the words light.
+ */
+export function useBandColors(): { band: string; onBand: string } {
+  const colors = useThemeColors();
+  return useIsDarkTheme()
+    ? { band: colors.grayF5, onBand: colors.black }
+    : { band: colors.black, onBand: colors.white };
+}
+
 export default lightMode;

@@ -402,6 +402,41 @@ const memoryPlan: Migration = {
   },
 };
 
+// Recite-back scores: per verse the best and the latest, and when the
+// learner last asked for theirs to be forgotten, so that a device that was
+// offline then cannot bring the old ones back.
+const recitationScores: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('recitation_scores')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('track_id', 'integer', (c) =>
+        c.notNull().references('tracks.id').onDelete('cascade'),
+      )
+      .addColumn('best', 'integer', (c) => c.notNull())
+      .addColumn('best_at', 'bigint', (c) => c.notNull())
+      .addColumn('latest', 'integer', (c) => c.notNull())
+      .addColumn('latest_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('recitation_scores_pk', ['user_id', 'track_id'])
+      .execute();
+
+    await db.schema
+      .createTable('scores_forgotten')
+      .addColumn('user_id', 'integer', (c) =>
+        c.primaryKey().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('forgotten_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    for (const table of ['scores_forgotten', 'recitation_scores']) {
+      await sql`drop table if exists ${sql.table(table)}`.execute(db);
+    }
+  },
+};
+
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {
     async getMigrations() {
@@ -417,6 +452,7 @@ export function migrationProvider(dialect: Dialect): MigrationProvider {
         '0009_server_keys': serverKeys,
         '0010_folded_email_keys': foldedEmailKeys,
         '0011_memory_plan': memoryPlan,
+        '0012_recitation_scores': recitationScores,
       };
     },
   };

@@ -152,6 +152,22 @@ interface PracticeTimeTable {
   seconds: number;
 }
 
+/** A verse's best and latest recite-back score, 0 to 100, each with when it was made. */
+interface RecitationScoresTable {
+  user_id: number;
+  track_id: number;
+  best: number;
+  best_at: number;
+  latest: number;
+  latest_at: number;
+}
+
+/** When the learner last asked to forget their scores: any made until then are gone. */
+interface ScoresForgottenTable {
+  user_id: number;
+  forgotten_at: number;
+}
+
 interface ContentStateTable {
   id: number;
   version: number;
@@ -182,6 +198,8 @@ export interface Database {
   server_keys: ServerKeysTable;
   review_logs: ReviewLogsTable;
   practice_time: PracticeTimeTable;
+  recitation_scores: RecitationScoresTable;
+  scores_forgotten: ScoresForgottenTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -5,6 +5,7 @@ import { favouritesRepository } from '../repositories/favouritesRepository.ts';
 import { progressRepository } from '../repositories/progressRepository.ts';
 import { reviewsRepository } from '../repositories/reviewsRepository.ts';
 import { resetTokensRepository } from '../repositories/resetTokensRepository.ts';
+import { scoresRepository } from '../repositories/scoresRepository.ts';
 import { serverKeysRepository } from '../repositories/serverKeysRepository.ts';
 import { tracksRepository } from '../repositories/tracksRepository.ts';
 import { usersRepository } from '../repositories/usersRepository.ts';
@@ -18,6 +19,7 @@ export default fp(
       favourites: favouritesRepository(db),
       progress: progressRepository(db, dialect),
       reviews: reviewsRepository(db),
+      scores: scoresRepository(db),
       resetTokens: resetTokensRepository(db),
       deviceKeys: deviceKeysRepository(db),
       serverKeys: serverKeysRepository(db),

@@ -107,6 +107,8 @@ function accountRecords(db: Kysely<Database>) {
         await trx.deleteFrom('verse_progress').where('user_id', '=', userId).execute();
         await trx.deleteFrom('practice_days').where('user_id', '=', userId).execute();
         await trx.deleteFrom('last_played').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('recitation_scores').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('scores_forgotten').where('user_id', '=', userId).execute();
         await trx.deleteFrom('reset_tokens').where('user_id', '=', userId).execute();
         await trx.deleteFrom('device_keys').where('user_id', '=', userId).execute();
         await trx.deleteFrom('applied_syncs').where('user_id', '=', userId).execute();

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { MESSAGES } from '../messages.ts';
 import type { Progress } from '../repositories/progressRepository.ts';
 import { DAY_SECONDS, type ReviewRecord } from '../repositories/reviewsRepository.ts';
+import type { ScoreRecord } from '../repositories/scoresRepository.ts';
 import { Body, Message, TrackId, UserId } from '../schemas.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -34,6 +35,15 @@ const PracticeTime = Body({
   seconds: Type.Integer({ minimum: 0, maximum: DAY_SECONDS }),
 });
 
+const Score = Type.Integer({ minimum: 0, maximum: 100 });
+const RecitationScore = Body({
+  podcast_id: TrackId,
+  best: Score,
+  best_at: Time,
+  latest: Score,
+  latest_at: Time,
+});
+
 const ProgressRecord = Type.Object({
   learnt: Type.Array(LearntMark),
   repetitions: Type.Array(Repetitions),
@@ -41,6 +51,9 @@ const ProgressRecord = Type.Object({
   last: Type.Union([LastPlayed, Type.Null()]),
   reviews: Type.Array(Review),
   practice_time: Type.Array(PracticeTime),
+  scores: Type.Array(RecitationScore),
+  /** 0 when the learner never asked. */
+  scores_forgotten_at: Type.Integer({ minimum: 0 }),
 });
 
 const SyncBody = Body({
@@ -52,6 +65,9 @@ const SyncBody = Body({
   last: Type.Optional(LastPlayed),
   reviews: Type.Optional(Type.Array(Review, { maxItems: MAX_ITEMS })),
   practice_time: Type.Optional(Type.Array(PracticeTime, { maxItems: MAX_ITEMS })),
+  scores: Type.Optional(Type.Array(RecitationScore, { maxItems: MAX_ITEMS })),
+  /** "Forget my scores": every score made until then is forgotten. */
+  scores_forgotten_at: Type.Optional(Time),
 });
 
 /** A real calendar day no later than tomorrow in the zone furthest ahead. */
@@ -66,7 +82,7 @@ function namesAVerseTwice(list: readonly { podcast_id: number }[] | undefined): 
   return list !== undefined && new Set(list.map((item) => item.podcast_id)).size < list.length;
 }
 
-function toWire(progress: Progress, plan: ReviewRecord) {
+function toWire(progress: Progress, plan: ReviewRecord, scores: ScoreRecord) {
   return {
     learnt: progress.learnt.map((m) => ({
       podcast_id: m.trackId,
@@ -89,6 +105,14 @@ function toWire(progress: Progress, plan: ReviewRecord) {
       elapsed_days: r.elapsedDays,
     })),
     practice_time: plan.practiceTime,
+    scores: scores.scores.map((s) => ({
+      podcast_id: s.trackId,
+      best: s.best,
+      best_at: s.bestAt,
+      latest: s.latest,
+      latest_at: s.latestAt,
+    })),
+    scores_forgotten_at: scores.forgottenAt,
   };
 }
 
@@ -110,6 +134,7 @@ export default async function progressRoutes(fastify: FastifyInstance) {
       data: toWire(
         await app.repos.progress.get(request.params.id),
         await app.repos.reviews.get(request.params.id),
+        await app.repos.scores.get(request.params.id),
       ),
     }),
   );
@@ -149,13 +174,18 @@ export default async function progressRoutes(fastify: FastifyInstance) {
       if (!named.every((day) => isPracticeDay(day, now))) {
         return reply.code(400).send({ message: MESSAGES.badPracticeDay });
       }
-      if (namesAVerseTwice(body.learnt) || namesAVerseTwice(body.repetitions)) {
+      if (
+        namesAVerseTwice(body.learnt) ||
+        namesAVerseTwice(body.repetitions) ||
+        namesAVerseTwice(body.scores)
+      ) {
         return reply.code(400).send({ message: MESSAGES.verseTwice });
       }
       // A device clock running ahead must not pin its marks above every
       // later change from another device.
       const at = (time: number) => Math.min(time, now);
       let plan: ReviewRecord | undefined;
+      let scores: ScoreRecord | undefined;
       const merged = await app.repos.progress.merge(
         body.user_id,
         {
@@ -193,9 +223,27 @@ export default async function progressRoutes(fastify: FastifyInstance) {
             })),
             practiceTime,
           });
+          scores = await app.repos.scores.mergeIn(trx, body.user_id, {
+            scores: (body.scores ?? []).map((s) => ({
+              trackId: s.podcast_id,
+              best: s.best,
+              bestAt: at(s.best_at),
+              latest: s.latest,
+              latestAt: at(s.latest_at),
+            })),
+            ...(body.scores_forgotten_at !== undefined
+              ? { forgottenAt: at(body.scores_forgotten_at) }
+              : {}),
+          });
         },
       );
-      return { data: toWire(merged, plan ?? (await app.repos.reviews.get(body.user_id))) };
+      return {
+        data: toWire(
+          merged,
+          plan ?? (await app.repos.reviews.get(body.user_id)),
+          scores ?? (await app.repos.scores.get(body.user_id)),
+        ),
+      };
     },
   );
 }

@@ -103,6 +103,27 @@ describe('lyrics language', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(lyricsText().getByText('tamil three')).toBeOnTheScreen();
   });
+  it.each([
+    ['Hindi', '3'],
+    ['Tamil', '10'],
+    ['Roman (IAST)', '12'],
+  ])('checks %s, the language shown, in the list and no other', async (title, stored) => {
+    await AsyncStorage.setItem('@lang', stored);
+    await openOn(ALL_TWELVE);
+    await press(`Lyrics language: ${title}`);
+    const sheet = within(screen.getByTestId('language-sheet'));
+    expect(sheet.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(sheet.getByRole('radio', { name: title })).toBeChecked();
+    expect(sheet.getAllByTestId('language-check')).toHaveLength(1);
+  });
+
+  it('checks nothing while the track lacks the stored language', async () => {
+    await openOn(NO_HINDI);
+    await press('Select Langunage');
+    const sheet = within(screen.getByTestId('language-sheet'));
+    expect(sheet.getByRole('radio', { name: 'Tamil' })).not.toBeChecked();
+    expect(sheet.queryByTestId('language-check')).toBeNull();
+  });
 });
 
 describe('font size', () => {

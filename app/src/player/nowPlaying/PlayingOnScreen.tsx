@@ -52,8 +52,12 @@ export function PlayingOnScreen() {
   const timings = useMemo(() => timingsOf(track), [track]);
   const verse = { timings, hidden, ...useLineActions(timings) };
   // The lyrics also mark the line the last recitation check was about.
-  const lyricsTransform = useFlaggedLine(hidden.transform);
-  const lyricsVerse = { ...verse, hidden: { ...hidden, transform: lyricsTransform } };
+  const flagged = useFlaggedLine(hidden.transform, timings);
+  const lyricsVerse = {
+    ...verse,
+    hidden: { ...hidden, transform: flagged.transform },
+    flaggedLine: flagged.timedLine,
+  };
 
   const toggleFavourite = () => {
     if (!track) return;
@@ -126,6 +130,7 @@ export function PlayingOnScreen() {
       <LanguageModal
         isVisible={isLanguages}
         languages={entries}
+        selectedId={selected?.id}
         onClose={() => setIsLanguages(false)}
         onSelect={(entry) => {
           setIsLanguages(false);

@@ -6,10 +6,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Track } from '@/api/types';
 import { Player } from '@/app/hub/Player';
 import { fakePlayback } from '@/platform/playback/fake';
-import { practiceActions, store, TracksActions } from '@/store';
+import type { VersePlace } from '@/recitation';
+import { practiceActions, recitationActions, store, TracksActions } from '@/store';
 import { DEFAULT_PRACTICE } from '@/store/practiceSlice';
 import { Providers } from '@/test/renderWithProviders';
 import { timingsOf } from '@/test/timingsKit';
+import { Fonts } from '@/ui/Fonts';
 import { createPlayerEngine } from '../engine/playerEngine';
 import { PlayingOnScreen } from './PlayingOnScreen';
 
@@ -190,5 +192,53 @@ describe('a line as a control', () => {
     expect(JSON.parse((await AsyncStorage.getItem('@practice')) ?? '{}')).toMatchObject({
       lineByLine: true,
     });
+  });
+});
+
+describe('the line a recitation verdict flagged', () => {
+  const judged = (place: VersePlace, trackId = TIMED.id) =>
+    act(() => {
+      store.dispatch(
+        recitationActions.judged({
+          trackId,
+          kind: 'stoppedEarly',
+          title: 'You stopped early',
+          feedback: '',
+          score: 40,
+          teacherFrom: 0,
+          teacherTo: 4,
+          place,
+        }),
+      );
+    });
+  afterEach(() => {
+    store.dispatch(recitationActions.clearVerdict());
+  });
+
+  it.each([
+    [
+      'a line of the timings',
+      { by: 'timings', index: 1, count: 3, from: 3.25, to: 6 },
+      'shiva guru ||',
+    ],
+    [
+      'an eighth of the verse',
+      { by: 'eighths', index: 7, count: 8, from: 7, to: 8 },
+      'iti || 7 ||',
+    ],
+  ] as const)('is set in bold in the timed lyrics, from %s', async (_label, place, text) => {
+    await openOn(TIMED);
+    await judged(place);
+    const flagged = box('lyrics-box').getByTestId('flagged-line');
+    expect(flagged).toHaveTextContent(text);
+    expect(flagged).toHaveStyle({ fontFamily: Fonts.bold });
+    // The verse's own text is left as it is; the mark is the lyrics'.
+    expect(box('sanskrit-box').queryByTestId('flagged-line')).toBeNull();
+  });
+
+  it('is not marked for a verdict on another verse', async () => {
+    await openOn(TIMED);
+    await judged({ by: 'timings', index: 1, count: 3, from: 3.25, to: 6 }, TIMED.id + 1);
+    expect(box('lyrics-box').queryByTestId('flagged-line')).toBeNull();
   });
 });

@@ -35,6 +35,8 @@ export interface TimedVerseBoxProps {
   onLoopLine: (line: number) => void;
   /** Shows hidden words for a moment; given while words are hidden. */
   onReveal?: () => void;
+  /** The timing's index of a line a recitation verdict flagged, set in bold. */
+  flaggedLine?: number | undefined;
 }
 
 /**
@@ -51,6 +53,7 @@ export function TimedVerseBox({
   onPlayLine,
   onLoopLine,
   onReveal,
+  flaggedLine,
 }: TimedVerseBoxProps) {
   const colors = useThemeColors();
   const width = useColumnWidth();
@@ -84,6 +87,7 @@ export function TimedVerseBox({
               index={line.line}
               fontSize={fontSize}
               currentWord={place?.line === line.line ? place.word : undefined}
+              flagged={flaggedLine === line.line}
               colors={colors}
               onLayout={follow.onLineLayout}
               onPlay={onPlayLine}
@@ -130,6 +134,7 @@ interface LineRowProps {
   fontSize: number;
   /** The word being recited when this is the current line; undefined otherwise. */
   currentWord: number | undefined;
+  flagged: boolean;
   colors: Colors;
   onLayout: (line: number, y: number, height: number) => void;
   onPlay: (line: number) => void;
@@ -143,6 +148,7 @@ const LineRow = memo(function LineRow({
   index,
   fontSize,
   currentWord,
+  flagged,
   colors,
   onLayout,
   onPlay,
@@ -170,7 +176,10 @@ const LineRow = memo(function LineRow({
     >
       <View style={styles.side} />
       <View style={[styles.line, current && { backgroundColor: colors.lineHighlight }]}>
-        <Text style={textStyle(fontSize, colors.black3C)}>
+        <Text
+          testID={flagged ? 'flagged-line' : undefined}
+          style={[textStyle(fontSize, colors.black3C), flagged && styles.flagged]}
+        >
           {line.tokens.map((token, k) => (
             <Text
               key={k}
@@ -225,6 +234,7 @@ const styles = StyleSheet.create({
   },
   still: { paddingHorizontal: SIDE + verseTagsStyles.p.paddingHorizontal },
   word: { textDecorationLine: 'underline' },
+  flagged: { fontFamily: Fonts.bold },
   dots: { flexDirection: 'row' },
   dot: { width: 3, height: 3, borderRadius: 1.5, marginHorizontal: 1 },
   reveal: { alignSelf: 'center', marginTop: verticalScale(6), paddingVertical: verticalScale(4) },

@@ -12,6 +12,8 @@ import { hideTokens, timedVerse } from './versePlace';
 export interface VerseTiming extends LineActions {
   timings: Timings | undefined;
   hidden: ReturnType<typeof useHiddenText>;
+  /** The timed line a recitation verdict flagged, marked in the lyrics. */
+  flaggedLine?: number | undefined;
 }
 
 export interface VerseTextProps {
@@ -55,6 +57,7 @@ export function VerseText({ testID, html, fontSize, maxHeight, verse }: VerseTex
       onPlayLine={verse.onPlayLine}
       onLoopLine={verse.onLoopLine}
       onReveal={hidden.mode !== 'off' ? hidden.reveal : undefined}
+      flaggedLine={verse.flaggedLine}
     />
   );
 }

@@ -83,9 +83,13 @@ export function SmallButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.chip, { borderColor: colors.themeRed, opacity: disabled ? 0.4 : 1 }]}
+      // A dimmed button stays readable on both themes: grey words in a grey
+      // outline rather than the whole button faded into the sheet.
+      style={[styles.chip, { borderColor: disabled ? colors.grayD3 : colors.themeRed }]}
     >
-      <Text style={[styles.text, { color: colors.black1E }]}>{text}</Text>
+      <Text style={[styles.text, { color: disabled ? colors.gray69 : colors.black1E }]}>
+        {text}
+      </Text>
     </TouchableOpacity>
   );
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
@@ -26,6 +27,7 @@ export function PracticePanel({ isVisible, onClose }: PracticePanelProps) {
   const colors = useThemeColors();
   const dialog = useDialog(T.practice);
   const { settings, change } = usePracticeSettings();
+  const column = useModalColumn();
   return (
     <Modal
       isVisible={isVisible}
@@ -33,7 +35,7 @@ export function PracticePanel({ isVisible, onClose }: PracticePanelProps) {
       onBackButtonPress={onClose}
       backdropColor={colors.modalBlack}
       backdropOpacity={1}
-      style={styles.modal}
+      style={[styles.modal, column]}
     >
       <View
         ref={dialog}

@@ -44,7 +44,8 @@ export function RecitationSwitch() {
           accessibilityLabel={T.checkMyRecitation}
           value={enabled}
           onValueChange={onChange}
-          trackColor={{ true: colors.themeRed }}
+          // The off track stands out from the sheet in both themes.
+          trackColor={{ false: colors.gray97, true: colors.themeRed }}
         />
       </View>
       {enabled && !isCheckableGap(pause) && (

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { trackTimings } from '@pelorin/content';
 import { trackRecitation } from '@pelorin/content/media';
 
 import type { Track } from '@/api/types';
@@ -9,7 +10,7 @@ import { fakeMicrophone } from '@/platform/microphone/fake';
 import { recitationChecker } from '@/platform/recitationChecker';
 import { createStore, practiceActions, recitationActions, TracksActions } from '@/store';
 import { DEFAULT_PRACTICE, type Gap } from '@/store/practiceSlice';
-import { selectRepetitions } from '@/store/progressSlice';
+import { selectRepetitions, selectScore } from '@/store/progressSlice';
 import * as T from '@/test/recitationTakes';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { RecitationVerdict } from './RecitationVerdict';
@@ -34,16 +35,24 @@ const trackOf = (verse: number) =>
   ({
     id: 200 + verse,
     title: { rendered: `Verse ${verse}` },
-    ACF: { track_mp3_podcast: { url: `${origin}/files/audio/pelorin-${200 + verse}.wav` } },
+    ACF: {
+      track_mp3_podcast: { url: `${origin}/files/audio/pelorin-${200 + verse}.wav` },
+      // As the server gives them: each line's start in the teacher's recording.
+      timings: trackTimings(T.verseTrack(verse)),
+    },
   }) as unknown as Track;
 
-async function nowPlaying({ enabled = true, gap = 'length' as Gap } = {}) {
-  const list = [6, 7, 8, 9, 10, 11, 12, 13, 14].map(trackOf);
+async function nowPlaying({
+  enabled = true,
+  gap = 'length' as Gap,
+  list: verses = [6, 7, 8, 9, 10, 11, 12, 13, 14],
+} = {}) {
+  const list = verses.map(trackOf);
   const store = createStore();
   store.dispatch(TracksActions.setTracks(list));
   store.dispatch(TracksActions.setCurrentTrack(trackOf(VERSE)));
   store.dispatch(practiceActions.setSettings({ ...DEFAULT_PRACTICE, gap }));
-  store.dispatch(recitationActions.setSettings({ enabled, explained: true, scores: {} }));
+  store.dispatch(recitationActions.setSettings({ enabled, explained: true }));
   await renderWithProviders(<RecitationVerdict />, { store });
   // The same checker the screen uses: its analyses are shared and done once.
   const ready = [8, 9, 10, 11, 12].map((verse) =>
@@ -74,7 +83,21 @@ describe('the recitation check on now playing', () => {
     expect(await screen.findByText('Well recited', {}, { timeout: 30_000 })).toBeTruthy();
     expect(screen.getByText(/^Score \d+$/)).toBeTruthy();
     expect(selectRepetitions(store.getState(), 200 + VERSE)).toBe(1);
-    expect(store.getState().recitation.scores[200 + VERSE]?.latest).toBeGreaterThanOrEqual(80);
+    const score = selectScore(store.getState(), 200 + VERSE);
+    expect(score?.latest).toBeGreaterThanOrEqual(80);
+    // The score goes to the server with the next sync of the progress record.
+    expect(store.getState().progress.pending.scores[200 + VERSE]).toEqual(score);
+  });
+
+  it("names the line where the take stopped from the verse's own timings", async () => {
+    const { store, turn } = await nowPlaying();
+    fakeMicrophone.hear({ samples: T.inRoom(T.firstHalf(T.voice(VERSE))), rate: T.RATE });
+    await turn(true);
+    await turn(false);
+    expect(await screen.findByText('You stopped early', {}, { timeout: 30_000 })).toBeTruthy();
+    // Verse 10 has four timed lines; half of it ends in the second or third.
+    expect(store.getState().recitation.verdict?.place).toMatchObject({ by: 'timings', count: 4 });
+    expect(screen.getByText(/^You stopped in line [23]\.$/)).toBeTruthy();
   });
 
   it('says when it heard nothing, and scores nothing', async () => {
@@ -83,8 +106,28 @@ describe('the recitation check on now playing', () => {
     await turn(true);
     await turn(false);
     expect(await screen.findByText("Didn't hear you", {}, { timeout: 30_000 })).toBeTruthy();
-    expect(store.getState().recitation.scores).toEqual({});
+    expect(store.getState().progress.scores).toEqual({});
     expect(selectRepetitions(store.getState(), 200 + VERSE)).toBe(0);
+  });
+
+  it('says when the microphone may not be used, and judges nothing', async () => {
+    const { store, turn } = await nowPlaying();
+    fakeMicrophone.granted = false;
+    await turn(true);
+    expect(await screen.findByText(/may not use the microphone/)).toBeTruthy();
+    await turn(false);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText(/may not use the microphone/)).toBeTruthy();
+    expect(store.getState().recitation.verdict).toBeNull();
+  });
+
+  it('says a verse without readable neighbours cannot be checked, and never opens the microphone', async () => {
+    const { turn } = await nowPlaying({ list: [VERSE] });
+    await turn(true);
+    expect(await screen.findByText(/cannot be checked/)).toBeTruthy();
+    expect(fakeMicrophone.starts).toBe(0);
+    await turn(false);
+    expect(screen.getByText(/cannot be checked/)).toBeTruthy();
   });
 
   it.each([

@@ -39,6 +39,20 @@ export function RecitationVerdict() {
 
   // The loop keeps its place in every branch, so a change of phase never remounts it.
   const loop = enabled ? <RecitationLoop /> : null;
+  if (phase === 'noMicrophone' || phase === 'cannotCheck') {
+    return (
+      <>
+        {loop}
+        <Text
+          testID="recitation-notice"
+          accessibilityLiveRegion="polite"
+          style={[styles.notice, { color: colors.themeRed }]}
+        >
+          {phase === 'noMicrophone' ? T.microphoneRefused : T.cannotCheck}
+        </Text>
+      </>
+    );
+  }
   if (phase !== 'idle') {
     return (
       <>
@@ -99,6 +113,14 @@ const styles = StyleSheet.create({
   },
   dot: { width: scale(10), height: scale(10), borderRadius: scale(5), marginRight: scale(6) },
   phaseText: { fontFamily: Fonts.bold, fontSize: moderateScale(14) },
+  notice: {
+    width: '90%',
+    alignSelf: 'center',
+    textAlign: 'center',
+    fontFamily: Fonts.regular,
+    fontSize: moderateScale(14),
+    marginTop: verticalScale(6),
+  },
   card: {
     width: '90%',
     alignSelf: 'center',

@@ -1,5 +1,5 @@
 import type { Track } from '@/api/types';
-import { isCheckableGap, neighboursOf } from './recitationRules';
+import { isCheckableGap, isScoredVerdict, neighboursOf } from './recitationRules';
 
 const track = (id: number, audio = true) =>
   ({
@@ -16,6 +16,16 @@ describe('the recitation check rules', () => {
     ['length1.5', true],
   ] as const)('a pause of %s can hold a checked turn: %s', (gap, expected) => {
     expect(isCheckableGap(gap)).toBe(expected);
+  });
+
+  it.each([
+    ['wellRecited', true],
+    ['stoppedEarly', true],
+    ['notThisVerse', true],
+    ['didntHear', false],
+    ['tooNoisy', false],
+  ] as const)('a take judged %s is scored: %s', (kind, expected) => {
+    expect(isScoredVerdict(kind)).toBe(expected);
   });
 
   const list = [1, 2, 3, 4, 5, 6, 7].map((id) => track(id));

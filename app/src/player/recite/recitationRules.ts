@@ -1,4 +1,5 @@
 import type { Track } from '@/api/types';
+import type { VerdictKind } from '@/recitation';
 import type { Gap } from '@/store/practiceSlice';
 
 /** The pauses long enough to recite a whole verse in. */
@@ -25,3 +26,6 @@ export function neighboursOf(list: readonly Track[], current: Track, count = 4):
   }
   return found;
 }
+
+/** A take that was not heard or drowned in noise says nothing of the learner: it is not scored. */
+export const isScoredVerdict = (kind: VerdictKind) => kind !== 'didntHear' && kind !== 'tooNoisy';

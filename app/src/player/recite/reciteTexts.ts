@@ -14,6 +14,6 @@ export const RECITE_TEXTS = {
   listenToMyTake: 'Listen to my take',
   threeInARow: 'Three in a row. Mark this verse as learnt?',
   forgetMyScores: 'Forget my scores',
-  scoresForgotten: 'Your recitation scores are forgotten.',
+  scoresForgotten: 'Your recitation scores are forgotten, on this device and for your account.',
   cannotCheck: 'This verse cannot be checked: its recitation or its neighbours are missing.',
 } as const;

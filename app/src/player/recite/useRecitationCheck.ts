@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import { timingsOf } from '@/api/timings';
 import type { Track } from '@/api/types';
 import { useMicrophone } from '@/platform/microphone';
 import type { HeardTake } from '@/platform/microphone/types';
 import { recitationChecker } from '@/platform/recitationChecker';
 import { recitationActions, useAppSelector, type AppStore } from '@/store';
 import { localDay, progressActions } from '@/store/progressSlice';
-import { audioUrlOf, isCheckableGap, neighboursOf } from './recitationRules';
-import { saveRecitation } from './useRecitationSettings';
+import { audioUrlOf, isCheckableGap, isScoredVerdict, neighboursOf } from './recitationRules';
 
 /** The last take, in memory only, for "Listen to my take"; replaced by the next. */
 export const lastTake: { current: (HeardTake & { trackId: number }) | null } = { current: null };
@@ -30,7 +30,8 @@ export function useRecitationCheck(verses?: readonly Track[]) {
   const trackList = useAppSelector((state) => state.tracks.trackList);
   const list = verses ?? trackList;
   const active = enabled && isCheckableGap(pause);
-  const ready = useRef<{ trackId: number; cohortIds: number[] } | null>(null);
+  // Null while the verse and its neighbours are being analysed.
+  const ready = useRef<{ trackId: number; cohortIds: number[] } | 'failed' | null>(null);
   const mic = useRef(microphone);
   mic.current = microphone;
 
@@ -54,8 +55,10 @@ export function useRecitationCheck(verses?: readonly Track[]) {
       recitationChecker.prepare(track.id, url),
       ...cohort.map((other) => recitationChecker.prepare(other.id, audioUrlOf(other) ?? '')),
     ]).then(([own, ...others]) => {
+      if (!current) return;
       const cohortIds = cohort.filter((_, i) => others[i]).map((other) => other.id);
-      if (current && own && cohortIds.length > 0) ready.current = { trackId: track.id, cohortIds };
+      // Without a cohort a take cannot be judged at all.
+      ready.current = own && cohortIds.length > 0 ? { trackId: track.id, cohortIds } : 'failed';
     });
     return () => {
       current = false;
@@ -65,17 +68,35 @@ export function useRecitationCheck(verses?: readonly Track[]) {
   const listening = gap !== null && active;
   useEffect(() => {
     if (!listening) return;
-    const trackId = store.getState().tracks.currentTrack?.id;
-    const opening = mic.current
-      .start()
-      .then(() => store.dispatch(recitationActions.setPhase('listening')))
-      .catch(() => store.dispatch(recitationActions.setPhase('idle')));
+    const current = store.getState().tracks.currentTrack;
+    const trackId = current?.id;
+    // Verdicts name the verse's own lines where its recording is timed.
+    const lineStarts = timingsOf(current)?.map((line) => line.start);
+    // A verse that cannot be checked never opens the microphone.
+    if (ready.current === 'failed') {
+      store.dispatch(recitationActions.setPhase('cannotCheck'));
+      return;
+    }
+    const opening = mic.current.start().then(
+      () => {
+        store.dispatch(recitationActions.setPhase('listening'));
+        return true;
+      },
+      () => {
+        store.dispatch(recitationActions.setPhase('noMicrophone'));
+        return false;
+      },
+    );
     return () => {
       void (async () => {
         // A turn that ends while the microphone is still opening closes it once open.
-        await opening;
+        if (!(await opening)) return;
         const take = await mic.current.stop();
         const target = ready.current;
+        if (target === 'failed') {
+          store.dispatch(recitationActions.setPhase('cannotCheck'));
+          return;
+        }
         if (trackId === undefined || !target || target.trackId !== trackId) {
           store.dispatch(recitationActions.setPhase('idle'));
           return;
@@ -87,6 +108,7 @@ export function useRecitationCheck(verses?: readonly Track[]) {
             verseId: trackId,
             cohortIds: target.cohortIds,
             take,
+            ...(lineStarts ? { lineStarts } : {}),
           });
           store.dispatch(
             recitationActions.judged({
@@ -100,10 +122,13 @@ export function useRecitationCheck(verses?: readonly Track[]) {
               ...(verdict.place ? { place: verdict.place } : {}),
             }),
           );
+          const now = Date.now();
+          // Scores go with the progress record, kept on the device and synced with it.
+          if (isScoredVerdict(verdict.kind))
+            store.dispatch(progressActions.recordScore({ trackId, score: verdict.score, at: now }));
           // A well recited turn counts as a repetition, as a played-through verse does.
           if (verdict.kind === 'wellRecited')
-            store.dispatch(progressActions.countRepetition({ trackId, day: localDay(Date.now()) }));
-          saveRecitation(store);
+            store.dispatch(progressActions.countRepetition({ trackId, day: localDay(now) }));
         } catch {
           store.dispatch(recitationActions.setPhase('idle'));
         }

@@ -3,11 +3,12 @@ import { useStore } from 'react-redux';
 
 import { Storage } from '@/storage/Storage';
 import { recitationActions, useAppSelector, type AppStore } from '@/store';
+import { progressActions } from '@/store/progressSlice';
 import { readRecitationSettings, storedRecitation } from '@/store/recitationSlice';
 
 let restored = false;
 
-/** Reads the switch and the scores back once per run, before anything changes them. */
+/** Reads the switch back once per run, before anything changes them. */
 async function restoreOnce(store: AppStore) {
   if (restored) return;
   restored = true;
@@ -15,12 +16,17 @@ async function restoreOnce(store: AppStore) {
   if (raw !== undefined) store.dispatch(recitationActions.setSettings(readRecitationSettings(raw)));
 }
 
-/** Keeps what the device stores of the check after a change. */
-export function saveRecitation(store: AppStore) {
+/** Keeps the switch and its first-use state on the device after a change. */
+function saveRecitation(store: AppStore) {
   Storage.setRecitation(storedRecitation(store.getState().recitation)).catch(() => undefined);
 }
 
-/** The check's switch, its first-use state and the scores, kept on the device. */
+/**
+ * The check's switch and its first-use state, kept on the device, and
+ * "Forget my scores": the scores are the progress record's, so they are
+ * forgotten here at once and for the account on its other devices once the
+ * record is synced.
+ */
 export function useRecitationSettings() {
   const store = useStore() as AppStore;
   const enabled = useAppSelector((state) => state.recitation.enabled);
@@ -35,8 +41,8 @@ export function useRecitationSettings() {
     [store],
   );
   const forgetScores = useCallback(() => {
-    store.dispatch(recitationActions.forgetScores());
-    saveRecitation(store);
+    store.dispatch(progressActions.forgetScores({ at: Date.now() }));
+    store.dispatch(recitationActions.clearVerdict());
   }, [store]);
   return { enabled, explained, setEnabled, forgetScores };
 }

@@ -9,7 +9,7 @@ import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
 import { sharpImage } from '@/ui/sharpImage';
-import { dropShadow } from '@/ui/shadow';
+import { useDropShadow } from '@/ui/shadow';
 import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { MINI_PLAYER_HEIGHT, MiniPlayer } from './MiniPlayer';
@@ -44,6 +44,7 @@ export function AppBottomTabView({
   navigation,
 }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
   const colors = useThemeColors();
+  const shadow = useDropShadow();
   const currentTrack = useAppSelector(selectCurrentTrack);
 
   return (
@@ -60,7 +61,7 @@ export function AppBottomTabView({
       ) : null}
       <View
         accessibilityRole="tablist"
-        style={[styles.row, dropShadow(), { backgroundColor: colors.white }]}
+        style={[styles.row, shadow, { backgroundColor: colors.white }]}
       >
         {TABS.map((tab, index) => {
           const active = state.index === index;

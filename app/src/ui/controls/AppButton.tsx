@@ -12,7 +12,7 @@ import {
 
 import { Fonts } from '../Fonts';
 import { Responsive } from '../Responsive';
-import { dropShadow } from '../shadow';
+import { dropShadow, useDropShadow } from '../shadow';
 import { useThemeColors } from '../theme';
 
 export interface AppButtonProps {
@@ -50,6 +50,7 @@ export function AppButton({
   accessibilityLabel,
 }: AppButtonProps) {
   const colors = useThemeColors();
+  const shadow = useDropShadow();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -60,7 +61,7 @@ export function AppButton({
       // rounded outline, whatever radius the caller lays over it.
       style={[
         styles.button,
-        isShadow && (shadowColor ? dropShadow(undefined, shadowColor) : styles.shadow),
+        isShadow && (shadowColor ? dropShadow(undefined, shadowColor) : shadow),
         containerStyle,
       ]}
     >
@@ -73,7 +74,6 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  shadow: dropShadow(),
   button: {
     flexDirection: 'row',
     alignItems: 'center',

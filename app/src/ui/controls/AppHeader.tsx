@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'reac
 import { Fonts } from '../Fonts';
 import { Images } from '../Images';
 import { Responsive } from '../Responsive';
-import { dropShadow } from '../shadow';
+import { useDropShadow } from '../shadow';
 import { useThemeColors } from '../theme';
 import { TOUCH_TARGET } from '../touchTarget';
 
@@ -36,10 +36,12 @@ export function AppHeader({
   isFromHome,
 }: AppHeaderProps) {
   const colors = useThemeColors();
+  const shadow = useDropShadow();
   return (
     <View
       style={[
         styles.row,
+        shadow,
         { backgroundColor: colors.white },
         isFromHome ? styles.homeRow : styles.screenRow,
       ]}
@@ -108,7 +110,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     height: Responsive.moderateScale(72),
-    ...dropShadow(),
   },
   screenRow: {
     width: '100%',
