@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** How long a failed fetch of a part's code waits before the next try. */
 export const PART_RETRY_MS = 2000;
@@ -59,6 +59,26 @@ export function lazyPart<P extends object>(
             () => false,
           ),
   });
+}
+
+/**
+ * A lazy part that is not even asked for until its host has been drawn once:
+ * the fetch of its code then never goes out ahead of what the first draw
+ * itself sends (a screen's own requests keep their place and order). Until
+ * then, and until the code is in, the fallback stands in its place.
+ */
+export function afterFirstDraw<P extends object>(
+  part: LazyPart<P>,
+  fallback: ReactNode = null,
+): LazyPart<P> {
+  const Part = part;
+  function AfterFirstDraw(props: P) {
+    // A passive effect runs once the first draw is on screen.
+    const [drawn, setDrawn] = useState(false);
+    useEffect(() => setDrawn(true), []);
+    return drawn ? <Part {...props} /> : fallback;
+  }
+  return Object.assign(AfterFirstDraw, { preload: part.preload });
 }
 
 export default lazyPart;
