@@ -8,10 +8,10 @@ import { useThemeColors } from '@/ui/theme';
 
 import { GoalRing } from './goalRingPart';
 import { planTexts } from './planTexts';
-import { RING_SIZE, frame } from './todayCardFrame';
 import type { usePlanToday } from './usePlanToday';
 
 const { scale, verticalScale, moderateScale } = Responsive;
+const RING_SIZE = 48;
 
 export interface TodaySummaryProps {
   plan: ReturnType<typeof usePlanToday>;
@@ -55,7 +55,7 @@ export function TodaySummary({ plan, onStart, onOpen, onProgress, compact }: Tod
     return (
       <View
         testID="today-card"
-        style={[frame.card, frame.compact, { backgroundColor: colors.white }]}
+        style={[styles.card, styles.compact, { backgroundColor: colors.white }]}
       >
         {ringView}
         <View style={styles.texts}>
@@ -73,7 +73,7 @@ export function TodaySummary({ plan, onStart, onOpen, onProgress, compact }: Tod
     );
   }
   return (
-    <View testID="today-card" style={[frame.card, { backgroundColor: colors.white }]}>
+    <View testID="today-card" style={[styles.card, { backgroundColor: colors.white }]}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.themeRed }]}>
@@ -108,6 +108,12 @@ export function TodaySummary({ plan, onStart, onOpen, onProgress, compact }: Tod
 }
 
 const styles = StyleSheet.create({
+  card: {
+    borderRadius: scale(12),
+    padding: scale(14),
+    marginTop: verticalScale(10),
+    gap: verticalScale(8),
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,5 +125,11 @@ const styles = StyleSheet.create({
   summary: { fontFamily: Fonts.semi_bold, fontSize: moderateScale(14) },
   note: { fontFamily: Fonts.medium, fontSize: moderateScale(12) },
   button: { flex: 1, height: verticalScale(36), marginTop: 0 },
+  compact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(12),
+    paddingVertical: scale(10),
+  },
   smallButton: { height: verticalScale(32), paddingHorizontal: scale(18) },
 });

@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { afterFirstDraw, lazyPart } from './lazyPart';
+import { lazyPart } from './lazyPart';
 
 function Part({ name }: { name: string }) {
   return <Text>Part {name}</Text>;
@@ -44,31 +43,5 @@ describe('lazyPart', () => {
 
     expect(await screen.findByText('Part three')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('afterFirstDraw', () => {
-  it('asks for the code only once the first draw is committed, the fallback in its place till then', async () => {
-    const load = jest.fn(() => Promise.resolve(Part));
-    const Deferred = afterFirstDraw(lazyPart(load), Waiting);
-    let askedInFirstCommit: number | undefined;
-    function FirstCommit() {
-      // Layout effects run in the commit, before any passive effect.
-      useLayoutEffect(() => {
-        askedInFirstCommit ??= load.mock.calls.length;
-      });
-      return null;
-    }
-
-    await render(
-      <>
-        <Deferred name="four" />
-        <FirstCommit />
-      </>,
-    );
-
-    expect(askedInFirstCommit).toBe(0);
-    expect(await screen.findByText('Part four')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
   });
 });

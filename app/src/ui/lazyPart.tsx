@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 /** How long a failed fetch of a part's code waits before the next try. */
 export const PART_RETRY_MS = 2000;
@@ -62,23 +62,13 @@ export function lazyPart<P extends object>(
 }
 
 /**
- * A lazy part that is not even asked for until its host has been drawn once:
- * the fetch of its code then never goes out ahead of what the first draw
- * itself sends (a screen's own requests keep their place and order). Until
- * then, and until the code is in, the fallback stands in its place.
+ * A part whose code is already in (the phones load everything with the app),
+ * with the same shape as a lazy one, so that callers preload either alike.
  */
-export function afterFirstDraw<P extends object>(
-  part: LazyPart<P>,
-  fallback: ReactNode = null,
-): LazyPart<P> {
-  const Part = part;
-  function AfterFirstDraw(props: P) {
-    // A passive effect runs once the first draw is on screen.
-    const [drawn, setDrawn] = useState(false);
-    useEffect(() => setDrawn(true), []);
-    return drawn ? <Part {...props} /> : fallback;
-  }
-  return Object.assign(AfterFirstDraw, { preload: part.preload });
+export function loadedPart<P extends object>(part: ComponentType<P>): LazyPart<P> {
+  return Object.assign((props: P) => createElement(part, props), {
+    preload: () => Promise.resolve(true),
+  });
 }
 
 export default lazyPart;
