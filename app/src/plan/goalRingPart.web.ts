@@ -2,7 +2,7 @@
 // browser's own gradients rather than the vector library: that library (and
 // the shared chunk it lives in) would otherwise be fetched at every start for
 // one small ring.
-import React from 'react';
+import { createElement, type CSSProperties } from 'react';
 
 import type { ProgressRingProps } from '@/ui/ProgressRing';
 
@@ -16,7 +16,7 @@ export function arcEnd(size: number, width: number, done: number): { left: numbe
   };
 }
 
-function cap(size: number, width: number, done: number, fill: string): React.CSSProperties {
+function cap(size: number, width: number, done: number, fill: string): CSSProperties {
   return {
     position: 'absolute',
     width,
@@ -32,28 +32,35 @@ export function GoalRing({ size, width, share, track, fill }: ProgressRingProps)
   const done = Math.min(Math.max(share, 0), 1);
   const degrees = done * 360;
   const hole = `radial-gradient(farthest-side, transparent calc(100% - ${width}px), #000 calc(100% - ${width}px))`;
-  return (
-    <div aria-hidden style={{ position: 'relative', width: size, height: size }}>
-      <div
-        style={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          background:
-            done > 0
-              ? `conic-gradient(${fill} 0deg ${degrees}deg, ${track} ${degrees}deg 360deg)`
-              : track,
-          mask: hole,
-          WebkitMask: hole,
-        }}
-      />
-      {/* Nothing done draws no arc: its round cap alone would be a dot at the top. */}
-      {done > 0 && done < 1 ? (
-        <>
-          <div data-testid="ring-fill" style={cap(size, width, 0, fill)} />
-          <div style={cap(size, width, done, fill)} />
-        </>
-      ) : null}
-    </div>
+  const band = createElement('div', {
+    style: {
+      width: size,
+      height: size,
+      borderRadius: '50%',
+      background:
+        done > 0
+          ? `conic-gradient(${fill} 0deg ${degrees}deg, ${track} ${degrees}deg 360deg)`
+          : track,
+      mask: hole,
+      WebkitMask: hole,
+    },
+  });
+  // Nothing done draws no arc: its round cap alone would be a dot at the top.
+  const caps =
+    done > 0 && done < 1
+      ? [
+          createElement('div', {
+            key: 'start',
+            'data-testid': 'ring-fill',
+            style: cap(size, width, 0, fill),
+          }),
+          createElement('div', { key: 'end', style: cap(size, width, done, fill) }),
+        ]
+      : [];
+  return createElement(
+    'div',
+    { 'aria-hidden': true, style: { position: 'relative', width: size, height: size } },
+    band,
+    ...caps,
   );
 }
