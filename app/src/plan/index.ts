@@ -2,5 +2,5 @@
 // navigators load them, and on web they are split bundles.
 export { HomeToday } from './HomeToday';
 export { PlanServices } from './PlanServices';
-export { PlanSettingsSection } from './PlanSettingsSection';
+export { PlanSettingsSection } from './settingsSectionPart';
 export { useGoalStreak } from './useGoalStreak';

@@ -4,5 +4,5 @@
 // here would pull into the main one.
 export { PlayerController } from './engine/PlayerController';
 export { AppBottomTabView, useTabBarHeight } from './tabBar/AppBottomTabView';
-export { RecitationSettings } from './recite/RecitationSettings';
+export { RecitationSettings } from './recite/settingsPart';
 export { ReviewRecitationCheck } from './recite/ReviewRecitationCheck';

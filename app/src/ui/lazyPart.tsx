@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 /** How long a failed fetch of a part's code waits before the next try. */
 export const PART_RETRY_MS = 2000;
@@ -58,6 +58,16 @@ export function lazyPart<P extends object>(
             (part) => Boolean(keep(part)),
             () => false,
           ),
+  });
+}
+
+/**
+ * A part whose code is already in (the phones load everything with the app),
+ * with the same shape as a lazy one, so that callers preload either alike.
+ */
+export function loadedPart<P extends object>(part: ComponentType<P>): LazyPart<P> {
+  return Object.assign((props: P) => createElement(part, props), {
+    preload: () => Promise.resolve(true),
   });
 }
 

@@ -5,6 +5,9 @@
 // never sees it, and a first visit waits for its small bundle behind the
 // spinner. Native builds load everything from the device, so they keep the
 // plain list in screens.ts.
+import { PlanSettingsSection } from '@/plan';
+import { RecitationSettings } from '@/player';
+
 import { lazyScreen } from './lazyScreen';
 
 export { HomeScreen } from '@/library/HomeScreen';
@@ -19,8 +22,14 @@ export const SignUpScreen = lazyScreen(() =>
 export const ResetPasswordScreen = lazyScreen(() =>
   import('@/account/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
 );
+// The settings tab's sections from other features are parts of their own;
+// fetched beside the screen, they draw with it rather than a moment after.
 export const SettingsScreen = lazyScreen(() =>
-  import('@/account/SettingsScreen').then((m) => m.SettingsScreen),
+  Promise.all([
+    import('@/account/SettingsScreen'),
+    PlanSettingsSection.preload(),
+    RecitationSettings.preload(),
+  ]).then(([m]) => m.SettingsScreen),
 );
 export const LyricsScreen = lazyScreen(() =>
   import('@/library/LyricsScreen').then((m) => m.LyricsScreen),

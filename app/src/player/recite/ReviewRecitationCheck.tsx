@@ -1,12 +1,7 @@
-import type { Track } from '@/api/types';
 import { useAppSelector } from '@/store';
-import { useRecitationCheck } from './useRecitationCheck';
-import { useRecitationSettings } from './useRecitationSettings';
 
-function ReviewLoop({ verses }: { verses: readonly Track[] }) {
-  useRecitationCheck(verses);
-  return null;
-}
+import { ReviewLoop } from './reviewLoopPart';
+import { useRecitationSettings } from './useRecitationSettings';
 
 /**
  * The check during a review of the memory plan, which runs off now playing:
