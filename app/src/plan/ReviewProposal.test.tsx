@@ -1,18 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { trackRecitation } from '@pelorin/content/media';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 
 import type { Track } from '@/api/types';
-import { Player, type PlayerOperations } from '@/app/hub/services';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakeMicrophone } from '@/platform/microphone/fake';
 import { fakePlayback } from '@/platform/playback/fake';
 import { recitationChecker } from '@/platform/recitationChecker';
-import { PlayerController } from '@/player/engine/PlayerController';
 import { ReviewRecitationCheck } from '@/player/recite/ReviewRecitationCheck';
 import { convertUrl } from '@/storage/audioCache';
 import { Storage } from '@/storage/Storage';
@@ -22,8 +19,7 @@ import type { ShownVerdict } from '@/store/recitationSlice';
 import { progressActions } from '@/store/progressSlice';
 import * as T from '@/test/recitationTakes';
 import { renderWithProviders } from '@/test/renderWithProviders';
-
-import { TodayScreen } from './TodayScreen';
+import { TodayRoot } from '@/test/todayRoot';
 
 // The teacher's recordings come from a real local server, as the app's do.
 let server: http.Server;
@@ -51,18 +47,11 @@ const trackOf = (verse: number) =>
     ACF: { track_mp3_podcast: { url: `${origin}/files/audio/pelorin-${200 + verse}.wav` } },
   }) as unknown as Track;
 
-const Stack = createNativeStackNavigator();
 function Root() {
-  const player = useRef<PlayerOperations>(null);
-  useEffect(() => Player.setPlayerRef(player.current), []);
   return (
-    <>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="TodayScreen" component={TodayScreen} />
-      </Stack.Navigator>
-      <PlayerController ref={player} />
+    <TodayRoot>
       <ReviewRecitationCheck />
-    </>
+    </TodayRoot>
   );
 }
 

@@ -1,13 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 
 import type { Track } from '@/api/types';
-import { Player, type PlayerOperations } from '@/app/hub/services';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakePlayback } from '@/platform/playback/fake';
-import { PlayerController } from '@/player/engine/PlayerController';
 import { convertUrl } from '@/storage/audioCache';
 import { categoriesActions, createStore } from '@/store';
 import { planActions } from '@/store/planSlice';
@@ -15,9 +12,9 @@ import { progressActions } from '@/store/progressSlice';
 import { DEFAULT_PRACTICE } from '@/store/practiceSlice';
 import { localDay } from '@/store/progressSlice';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { TodayRoot } from '@/test/todayRoot';
 
 import { cardFromLog } from './reviewCards';
-import { TodayScreen } from './TodayScreen';
 
 const DAY = 24 * 60 * 60 * 1000;
 const verse = (id: number, categoryId: number): Track =>
@@ -33,19 +30,7 @@ const A = verse(1, 20);
 const B = verse(2, 20);
 const C = verse(3, 10);
 
-const Stack = createNativeStackNavigator();
-function Root() {
-  const player = useRef<PlayerOperations>(null);
-  useEffect(() => Player.setPlayerRef(player.current), []);
-  return (
-    <>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="TodayScreen" component={TodayScreen} />
-      </Stack.Navigator>
-      <PlayerController ref={player} />
-    </>
-  );
-}
+const Root = TodayRoot;
 
 async function openToday() {
   const store = createStore();
