@@ -1,18 +1,8 @@
-import type { VerdictKind, VersePlace } from '@/recitation';
+import type { Verdict } from '@/recitation';
 import { plainSlice } from './plainSlice';
 
-/** What now playing shows after a turn. */
-export interface ShownVerdict {
-  trackId: number;
-  kind: VerdictKind;
-  title: string;
-  feedback: string;
-  score: number;
-  place?: VersePlace;
-  /** The stretch of the teacher's recording the take matched, in seconds. */
-  teacherFrom: number;
-  teacherTo: number;
-}
+/** What now playing shows after a turn: the verdict without the figures behind it. */
+export type ShownVerdict = Omit<Verdict, 'measures'> & { trackId: number };
 
 /** What is kept on the device. */
 export interface RecitationSettings {
