@@ -31,14 +31,25 @@ async function profiled<T>(page: Page, run: () => Promise<T>) {
   }
 }
 
-function report(title: string, profile: CpuProfile, spanMs: number): string {
+function report(title: string, profile: CpuProfile, spanMs: number, steps = false): string {
   const read = readProfile(
     profile,
     placer(benchPaths.served, [`${benchPaths.appBuild}-sourcemaps`]),
   );
   const all = read.tally([[profile.startTime, profile.endTime]]);
+  // The profile starts just before the tap: its busy stretches in order, to the span's end.
+  const stepRows = steps
+    ? read
+        .stretches(profile.startTime, profile.startTime + spanMs * 1000 + 50_000, 1000)
+        .filter((step) => step.busy >= 1000)
+        .map(
+          (step) =>
+            `| ${ms((step.start - profile.startTime) / 1000)} | ${ms(step.busy / 1000)} | ${step.label.replace(/\|/g, '\\|')} |`,
+        )
+    : [];
   return [
     `${title}: ${ms(spanMs)}, main thread busy ${ms(all.busy / 1000)} of the profile`,
+    ...(steps ? ['', '| From the start | Busy | Step |', '| --- | --- | --- |', ...stepRows] : []),
     '',
     '| Self time by package or app file | Time |',
     '| --- | --- |',
@@ -106,6 +117,7 @@ export async function bulkProfileFigure(context: BrowserContext): Promise<Figure
       'Favourites, tap to the last row (the profile runs 1.5 s on)',
       favourites.profile,
       favourites.result.drawnAt - favourites.result.tapAt,
+      true,
     ),
   ].join('\n');
   writeFileSync(join(benchPaths.results, 'bulk-profile.md'), `${summary}\n`);
