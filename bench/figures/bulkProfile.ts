@@ -16,6 +16,7 @@ import { benchPaths } from '../lib/paths.ts';
 import { ms, type Figure } from '../lib/report.ts';
 import { appRun, emptyFileStore } from './downloadAll.ts';
 import { clearHttpCache, settledRows } from './favourites.ts';
+import { browserWork, type TraceEvent } from './playProfile.ts';
 
 async function profiled<T>(page: Page, run: () => Promise<T>) {
   const cdp = await page.context().newCDPSession(page);
@@ -73,6 +74,7 @@ export async function bulkProfileFigure(context: BrowserContext): Promise<Figure
   mkdirSync(benchPaths.results, { recursive: true });
 
   await emptyFileStore(context);
+  let downloadWork = new Map<string, number>();
   let download: { result: { took: number }; profile: CpuProfile };
   {
     const { page } = await appAtHome(context);
@@ -81,7 +83,38 @@ export async function bulkProfileFigure(context: BrowserContext): Promise<Figure
       await visible(row(page, verses[0]!.title));
       await scrollUntilShown(page, text(page, last.title));
       await page.waitForTimeout(2500);
+      const browser = context.browser();
+      if (!browser) throw new Error('no browser behind the context');
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      });
       download = await profiled(page, () => appRun(page));
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      };
+      // The page's main thread is the one that ran the most script.
+      const byThread = new Map<string, number>();
+      for (const e of trace.traceEvents) {
+        if (e.name === 'FunctionCall' && e.dur) {
+          const key = `${e.pid}:${e.tid}`;
+          byThread.set(key, (byThread.get(key) ?? 0) + e.dur);
+        }
+      }
+      const [main] = [...byThread].sort((a, b) => b[1] - a[1])[0] ?? [''];
+      const [pid, tid] = main.split(':').map(Number);
+      const ts = trace.traceEvents
+        .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X')
+        .map((e) => e.ts);
+      const from = Math.min(...ts);
+      const marked = trace.traceEvents.map((e) =>
+        e.pid === pid && e.tid === tid && e.name === 'FunctionCall'
+          ? { ...e, name: 'bench:tap' }
+          : e,
+      );
+      downloadWork = browserWork(
+        [...marked.filter((e) => e.name === 'bench:tap').slice(0, 1), ...trace.traceEvents],
+        [[from, Math.max(...ts)]],
+      );
     } finally {
       await page.close();
     }
@@ -112,6 +145,10 @@ export async function bulkProfileFigure(context: BrowserContext): Promise<Figure
   );
   const summary = [
     report('Download all, tap to (100%)', download.profile, download.result.took),
+    '',
+    '| Browser work on the main thread (trace events, nested ones counted in each) | Time |',
+    '| --- | --- |',
+    ...rows(top(downloadWork, 20)),
     '',
     report(
       'Favourites, tap to the last row (the profile runs 1.5 s on)',
