@@ -28,7 +28,10 @@ export interface TraceEvent {
 }
 
 /** The browser's own work on the page's main thread, by event name, within the stretches. */
-export function browserWork(events: readonly TraceEvent[], windows: ReadonlyArray<[number, number]>) {
+export function browserWork(
+  events: readonly TraceEvent[],
+  windows: ReadonlyArray<[number, number]>,
+) {
   const mark = events.find((e) => e.name === 'bench:tap');
   const totals = new Map<string, number>();
   if (!mark) return totals;
