@@ -12,7 +12,7 @@
 const GLOBAL_NAME = '__pelorinStartGate';
 
 /** The longest the early start may hold the app back, from the moment it began. */
-export const START_HOLD_CAP_MS = 250;
+const START_HOLD_CAP_MS = 250;
 
 interface Gate {
   open: boolean;
