@@ -7,7 +7,6 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { useModalColumn } from '@/ui/DesktopColumn';
 import { Fonts } from '@/ui/Fonts';
@@ -17,6 +16,7 @@ import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { useDialog } from '@/ui/useDialog';
 import type { CounterStore } from './downloadCounterStore';
+import { ProgressFrame } from './ProgressFrame';
 
 function usePercent(counters: CounterStore): number {
   return useSyncExternalStore(counters.subscribe, () => counters.get().percent);
@@ -59,14 +59,7 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
   const column = useModalColumn();
   const line = [styles.line, { color: colors.darkBlack }];
   return (
-    <Modal
-      isVisible={isVisible}
-      animationIn="slideInUp"
-      animationInTiming={1000}
-      useNativeDriver
-      hideModalContentWhileAnimating
-      style={column}
-    >
+    <ProgressFrame isVisible={isVisible} style={column}>
       <View
         ref={dialog}
         accessibilityViewIsModal
@@ -77,7 +70,7 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
         <PercentLine counters={counters} style={[line, styles.centred]} />
         <ProgressSpinner counters={counters} color={colors.themeRed} />
       </View>
-    </Modal>
+    </ProgressFrame>
   );
 }
 
