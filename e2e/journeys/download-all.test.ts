@@ -86,6 +86,46 @@ describe('download all', () => {
     assert.equal(new Set(fetched.map((url) => url.pathname)).size, withAudio.length);
   });
 
+  it('slides its progress dialog in by the browser, with no style written per frame', async () => {
+    const fresh = await journey.signedIn('slide');
+    const { page } = fresh;
+    assert.ok(group);
+    await chip(page, group.name).click();
+    await visible(row(page, inGroup[0]?.title ?? ''));
+    // Counts inline style writes from the tap on, as a script-driven slide
+    // makes one on every frame of its second.
+    await page.evaluate(() => {
+      const w = window as unknown as { styleWrites: number };
+      w.styleWrites = 0;
+      new MutationObserver((changes) => {
+        w.styleWrites += changes.length;
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    });
+    await startDownload(page);
+    const dialog = page.getByRole('dialog', { name: `${T.pleaseWait}...` });
+    await visible(dialog);
+    const running = await page.evaluate(() =>
+      document.getAnimations().map((animation) => {
+        const timing = animation.effect?.getTiming();
+        return { duration: timing?.duration, easing: timing?.easing };
+      }),
+    );
+    assert.ok(
+      running.some((timing) => timing.duration === 1000 && timing.easing === 'ease'),
+      JSON.stringify(running),
+    );
+    await eventually(
+      () => percents(page),
+      (seen) => seen.includes(100),
+      60_000,
+    );
+    await gone(page.getByText(T.pleaseWait, { exact: false }));
+    const writes = await page.evaluate(
+      () => (window as unknown as { styleWrites: number }).styleWrites,
+    );
+    assert.ok(writes < 20, `${writes} style writes during the run`);
+  });
+
   it('then plays every track with the audio route blocked', async () => {
     const { page, context } = app;
     let blocked = 0;
