@@ -12,21 +12,22 @@ const SLIDE_MS = 1000;
 const BACKDROP_MS = 300;
 const BACKDROP_OPACITY = 0.7;
 
-// react-native-web turns these into @keyframes rules; the style types of
-// React Native do not know them.
-const slideUp = {
-  animationKeyframes: [{ from: { transform: 'translateY(100vh)' }, to: { transform: 'none' } }],
-  animationDuration: `${SLIDE_MS}ms`,
-  animationTimingFunction: 'ease',
-  animationFillMode: 'both',
-} as unknown as ViewStyle;
-
-const fadeIn = {
-  animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: BACKDROP_OPACITY } }],
-  animationDuration: `${BACKDROP_MS}ms`,
-  animationTimingFunction: 'ease',
-  animationFillMode: 'both',
-} as unknown as ViewStyle;
+// react-native-web turns these into @keyframes rules, in StyleSheet.create
+// only (not in inline styles); the style types of React Native do not know them.
+const animated = StyleSheet.create({
+  slideUp: {
+    animationKeyframes: [{ from: { transform: 'translateY(100vh)' }, to: { transform: 'none' } }],
+    animationDuration: `${SLIDE_MS}ms`,
+    animationTimingFunction: 'ease',
+    animationFillMode: 'both',
+  },
+  fadeIn: {
+    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: BACKDROP_OPACITY } }],
+    animationDuration: `${BACKDROP_MS}ms`,
+    animationTimingFunction: 'ease',
+    animationFillMode: 'both',
+  },
+} as unknown as { slideUp: ViewStyle; fadeIn: ViewStyle });
 
 /** The progress dialog's layer in the browser: the phones' look, animated by the browser. */
 export function ProgressFrame({ isVisible, style, children }: ProgressFrameProps) {
@@ -34,10 +35,10 @@ export function ProgressFrame({ isVisible, style, children }: ProgressFrameProps
   // Like the phones' layer on closing, the box and backdrop go at once.
   return (
     <Modal visible={isVisible} transparent animationType="none">
-      <View style={[styles.backdrop, fadeIn]} testID="download-progress-backdrop" />
+      <View style={[styles.backdrop, animated.fadeIn]} testID="download-progress-backdrop" />
       <View
         pointerEvents="box-none"
-        style={[{ margin: width * 0.05 }, styles.content, style, slideUp]}
+        style={[{ margin: width * 0.05 }, styles.content, style, animated.slideUp]}
       >
         {children}
       </View>
