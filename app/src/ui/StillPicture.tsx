@@ -12,5 +12,3 @@ export interface StillPictureProps {
 export function StillPicture(props: StillPictureProps) {
   return <Image {...props} />;
 }
-
-export default StillPicture;

@@ -95,5 +95,3 @@ export function StillPicture({
       : null,
   );
 }
-
-export default StillPicture;
