@@ -13,7 +13,7 @@ import { downloadActionsFor } from '@/downloads';
 import { PlanServices } from '@/plan';
 import { PlayerController, ReviewRecitationCheck } from '@/player';
 import { session } from '@/storage/session';
-import { store } from '@/store';
+import { store, useAppSelector } from '@/store';
 import { ToastHost } from '@/ui/feedback';
 import { restoreThemeChoice, useAppTheme } from '@/ui/appTheme';
 import { DesktopColumn } from '@/ui/DesktopColumn';
@@ -26,7 +26,7 @@ import { navigationRef } from '@/app/hub/navigationRef';
 import { linking } from './navigation/linking';
 import { documentTitle, syncDocumentTitle } from './navigation/screenTitles';
 import { watchNetwork } from './networkWatch';
-import { NoInternetModal } from './NoInternetModal';
+import { NoInternetPage, prefetchNoInternetPage } from './noInternetPart';
 import { preloadOfflineImages } from './offlineImages';
 import { Player, type PlayerOperations } from '@/app/hub/Player';
 import { restoreSignedInUser } from './startUp';
@@ -94,6 +94,12 @@ function AppRoot() {
     if (ready) hideSplashOnce();
   }, [ready]);
 
+  // The no-internet page's code (web) is fetched once the home screen's first
+  // rows are in, or soon after the start where no rows come; its wait starts
+  // again when they arrive.
+  const rowsIn = useAppSelector((state) => state.tracks.trackList.length > 0);
+  useEffect(() => (ready ? prefetchNoInternetPage() : undefined), [ready, rowsIn]);
+
   return (
     <>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
@@ -101,7 +107,7 @@ function AppRoot() {
       <AppLoader />
       {/* The toast host also holds the web's error dialog host. */}
       <ToastHost />
-      <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
+      <NoInternetPage isVisible={isVisible} setISInternet={setIsInternet} />
       <PlayerController ref={playerRef} />
       <PlanServices />
       <ReviewRecitationCheck />
