@@ -26,7 +26,8 @@ import { navigationRef } from '@/app/hub/navigationRef';
 import { linking } from './navigation/linking';
 import { documentTitle, syncDocumentTitle } from './navigation/screenTitles';
 import { watchNetwork } from './networkWatch';
-import { NoInternetPage, prefetchNoInternetPage } from './noInternetPart';
+import { NoInternetModal } from './NoInternetModal';
+import { prefetchOfflinePlayer } from './offlinePlayerPart';
 import { preloadOfflineImages } from './offlineImages';
 import { Player, type PlayerOperations } from '@/app/hub/Player';
 import { restoreSignedInUser } from './startUp';
@@ -94,11 +95,11 @@ function AppRoot() {
     if (ready) hideSplashOnce();
   }, [ready]);
 
-  // The no-internet page's code (web) is fetched once the home screen's first
-  // rows are in, or soon after the start where no rows come; its wait starts
-  // again when they arrive.
+  // The no-internet page's offline player (web) is fetched once the home
+  // screen's first rows are in, or soon after the start where no rows come;
+  // its wait starts again when they arrive.
   const rowsIn = useAppSelector((state) => state.tracks.trackList.length > 0);
-  useEffect(() => (ready ? prefetchNoInternetPage() : undefined), [ready, rowsIn]);
+  useEffect(() => (ready ? prefetchOfflinePlayer() : undefined), [ready, rowsIn]);
 
   return (
     <>
@@ -107,7 +108,7 @@ function AppRoot() {
       <AppLoader />
       {/* The toast host also holds the web's error dialog host. */}
       <ToastHost />
-      <NoInternetPage isVisible={isVisible} setISInternet={setIsInternet} />
+      <NoInternetModal isVisible={isVisible} setISInternet={setIsInternet} />
       <PlayerController ref={playerRef} />
       <PlanServices />
       <ReviewRecitationCheck />
