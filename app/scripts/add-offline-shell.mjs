@@ -14,11 +14,11 @@
 // precache and deletes the old entries. Chromium sometimes takes that request
 // and leaves the worker waiting all the same; a page still on the old worker a
 // few seconds later reloads once more, and the new page asks again. A page may
-// also be born under a newer
-// worker than its own document (the browser activated the waiting worker
-// while the old page unloaded): each page carries its build's id, compares it
-// with the page the worker holds and reloads once when they differ. Neither
-// the old page nor the new one is ever served a mix of two builds.
+// also be born under a newer worker than its own document (the browser
+// activated the waiting worker while the old page unloaded): each page carries
+// its build's id, compares it with the page the worker holds and reloads once
+// when they differ. Neither the old page nor the new one is ever served a mix
+// of two builds.
 //
 // Usage: node scripts/add-offline-shell.mjs [dist folder]
 import { createHash } from 'node:crypto';
