@@ -85,10 +85,11 @@ const registerScript = `(function () {
       if (waiting.state === 'activated') reloadOnce();
     });
     waiting.postMessage({ type: 'SKIP_WAITING' });
-    // Chromium can take the request and never act on it: when a request of
+    // Chromium can take the request and not act on it: when a request of
     // this page reaches the old worker while the browser stops it to hand
-    // over, the new worker stays waiting for good. A page load asks the
-    // browser afresh, so a page still on the old worker reloads once more.
+    // over, the new worker stays waiting (for 20 s and more under load). A
+    // page load asks the browser afresh, so a page still on the old worker
+    // reloads once more; once per build, so it cannot loop.
     var retryKey = '${BUILD_META}-handover';
     var own = buildIn(document.head ? document.head.innerHTML : '');
     if (!own || window.sessionStorage.getItem(retryKey) === own) return;
