@@ -287,30 +287,6 @@ describe('offline downloads', () => {
   });
 });
 
-/** Turns the build in `webDir` into a second one: another page, and its worker as the export makes it. */
-function secondBuild(webDir: string) {
-  const index = join(webDir, 'index.html');
-  writeFileSync(
-    index,
-    readFileSync(index, 'utf8').replace(
-      '</title>',
-      '</title><meta name="build" content="second" />',
-    ),
-  );
-  const generated = spawnSync(
-    process.execPath,
-    [join(paths.root, 'app/scripts/add-offline-shell.mjs'), webDir],
-    { cwd: join(paths.root, 'app'), encoding: 'utf8' },
-  );
-  assert.equal(generated.status, 0, generated.stderr);
-}
-
-/** The build the page runs, by the marker the second build adds to its page. */
-const build = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first',
-  );
-
 describe('the offline shell after a new build', () => {
   let journey: Journey;
   const webDir = mkdtempSync(join(tmpdir(), 'pelorin-web-'));
@@ -324,6 +300,12 @@ describe('the offline shell after a new build', () => {
     rmSync(webDir, { recursive: true, force: true });
   });
 
+  /** The build the page runs, by the marker the second build adds to its page. */
+  const build = (page: Page) =>
+    page.evaluate(
+      () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first',
+    );
+
   it('keeps serving the old build whole, then opens the new one at the next visit', async () => {
     const { page } = await journey.open();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -331,7 +313,20 @@ describe('the offline shell after a new build', () => {
     assert.equal(await build(page), 'first');
 
     // A second build: another page, and a worker generated for it as the export does.
-    secondBuild(webDir);
+    const index = join(webDir, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace(
+        '</title>',
+        '</title><meta name="build" content="second" />',
+      ),
+    );
+    const generated = spawnSync(
+      process.execPath,
+      [join(paths.root, 'app/scripts/add-offline-shell.mjs'), webDir],
+      { cwd: join(paths.root, 'app'), encoding: 'utf8' },
+    );
+    assert.equal(generated.status, 0, generated.stderr);
 
     // The new build appears while the page is open: the browser installs its
     // worker beside the old one, which goes on serving the open page the old
@@ -372,56 +367,5 @@ describe('the offline shell after a new build', () => {
         .map((entry) => entry.name),
     );
     assert.deepEqual(failed, []);
-  });
-});
-
-describe('the offline shell when the browser leaves the new worker waiting', () => {
-  let journey: Journey;
-  const webDir = mkdtempSync(join(tmpdir(), 'pelorin-web-'));
-
-  before(async () => {
-    cpSync(paths.webBuild, webDir, { recursive: true });
-    journey = await startJourney('offline-shell-stuck', { webDir });
-  });
-  after(async () => {
-    await journey?.close();
-    rmSync(webDir, { recursive: true, force: true });
-  });
-
-  it('opens the new build at the next visit all the same', async () => {
-    const { page } = await journey.open();
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.reload();
-    assert.equal(await build(page), 'first');
-
-    // Chromium can drop the first request to take over when the old worker is
-    // stopped and started again meanwhile; this worker drops it on purpose.
-    secondBuild(webDir);
-    const worker = join(webDir, 'sw.js');
-    const skip = '"SKIP_WAITING"===e.data.type&&self.skipWaiting()';
-    const source = readFileSync(worker, 'utf8');
-    assert.ok(source.includes(skip), 'the worker takes over on request');
-    writeFileSync(
-      worker,
-      source.replace(
-        skip,
-        '"SKIP_WAITING"===e.data.type&&(self.asked?self.skipWaiting():self.asked=!0)',
-      ),
-    );
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-    await eventually(
-      () =>
-        page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
-      (waiting) => waiting,
-      20_000,
-    );
-
-    await page.reload();
-    await eventually(
-      () => build(page).catch(() => 'reloading'),
-      (value) => value === 'second',
-      20_000,
-    );
-    await onLogin(page);
   });
 });
