@@ -1,14 +1,10 @@
-// Expo's runtime comes first: it sets up the environment, including the
-// loader of split bundles that lazy import() needs on web.
-import 'expo';
-import { AppRegistry, Platform } from 'react-native';
+import { afterEarlyStart } from './src/app/startGate';
 
-import App from './src/app/App';
-import { appName } from './src/app/appName';
-
-AppRegistry.registerComponent(appName.name, () => App);
-
-if (Platform.OS === 'web') {
-  const rootTag = document.getElementById('root');
-  AppRegistry.runApplication(appName.name, { rootTag });
-}
+// The app's modules run only once the page's early start has its start-up
+// requests out (src/app/startGate.ts); on the phones and without an early
+// start, at once. A plain require keeps them in this bundle, where import()
+// would split them into a bundle of their own.
+afterEarlyStart(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./startApp');
+});

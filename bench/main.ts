@@ -11,6 +11,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import { signedIn, type SignedIn } from '../e2e/harness/api.ts';
 import { startJourney, type Journey } from '../e2e/harness/journey.ts';
+import { bulkProfileFigure } from './figures/bulkProfile.ts';
 import { cachedStartFigure } from './figures/cachedStart.ts';
 import { coldStartFigures, repeatVisitFigure } from './figures/coldStart.ts';
 import { downloadAllFigure } from './figures/downloadAll.ts';
@@ -30,7 +31,7 @@ import { currentLoad, machine, table, unavailable, type Figure } from './lib/rep
 
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 /** Profiles change no figure and cost minutes: they run only when named. */
-const OPT_IN = new Set(['profile', 'playprofile']);
+const OPT_IN = new Set(['profile', 'playprofile', 'bulkprofile']);
 const wanted = (name: string) =>
   OPT_IN.has(name) ? only?.includes(name) : !only || only.includes(name);
 
@@ -99,6 +100,7 @@ const PLANS = {
   },
   profile: { names: ['Web start-up profile, navigation to the first row'], target: ['reported'] },
   playprofile: { names: ['Cached track start profile, tap to Playing'], target: ['reported'] },
+  bulkprofile: { names: ['Download all and Favourites profile'], target: ['reported'] },
   native: {
     names: ['Android JavaScript (Hermes bytecode)', 'iOS JavaScript (Hermes bytecode)'],
     target: ['≤ 2.5×', '≤ 2.5×'],
@@ -153,6 +155,7 @@ async function appFigures(figures: Figure[]) {
         'playprofile',
         'favourites',
         'download',
+        'bulkprofile',
         'lines',
       ] as const
     ).filter(wanted);
@@ -196,6 +199,12 @@ async function appFigures(figures: Figure[]) {
       });
     }
     if (wanted('download')) await take(figures, PLANS.download, () => downloadAllFigure(context));
+    if (wanted('bulkprofile')) {
+      await take(figures, PLANS.bulkprofile, async () => {
+        if (!wanted('favourites')) await addHundredFavourites(journey.server, user);
+        return bulkProfileFigure(context);
+      });
+    }
     if (wanted('lines')) await take(figures, PLANS.lines, () => lineHighlightFigure(context));
   } finally {
     await journey.close();

@@ -70,7 +70,7 @@ async function plainScript(page: Page, urls: readonly string[]): Promise<number>
   }, urls);
 }
 
-async function emptyFileStore(context: BrowserContext) {
+export async function emptyFileStore(context: BrowserContext) {
   const page = await coldPage(context);
   await page.goto(BLANK_PATH);
   await page.evaluate(() => caches.delete('pelorin-files'));
@@ -78,7 +78,7 @@ async function emptyFileStore(context: BrowserContext) {
 }
 
 /** The app's run, from the tap on "Download all" to "(100%)"; answers the URLs it fetched. */
-async function appRun(page: Page): Promise<{ took: number; urls: string[] }> {
+export async function appRun(page: Page): Promise<{ took: number; urls: string[] }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();

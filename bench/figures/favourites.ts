@@ -49,7 +49,7 @@ function plainScript(page: Page, user: SignedIn): Promise<number> {
 }
 
 /** Waits until the favourite rows on the page stop changing; answers when they last did. */
-async function settledRows(page: Page): Promise<{ drawnAt: number; rows: number }> {
+export async function settledRows(page: Page): Promise<{ drawnAt: number; rows: number }> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     await page.waitForTimeout(250);
@@ -66,7 +66,7 @@ async function settledRows(page: Page): Promise<{ drawnAt: number; rows: number 
   throw new Error('the favourite rows did not settle within 30 s');
 }
 
-async function clearHttpCache(page: Page) {
+export async function clearHttpCache(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();

@@ -1,8 +1,8 @@
 // The JavaScript the phones load: the size of the Hermes bytecode of the
 // app's Android and iOS exports against a blank Expo SDK 56 app's, both
 // exported the same way (`expo export`, offline). The app's export is made
-// when app/dist-native is missing (as `npm test` makes it); the blank app's
-// once into the cache.
+// when app/dist-native is missing or older than a file of the app (as
+// `npm test` makes it); the blank app's once into the cache.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -77,7 +77,7 @@ const expoExport = (out: string) => [
 
 function ensureBuilds(): { app: string; blank: string; shaken: { app: string; blank: string } } {
   const app = join(benchPaths.root, 'app/dist-native');
-  if (!fresh(app)) {
+  if (!fresh(app, join(benchPaths.root, 'app'))) {
     exportNative(
       'the app for the phones',
       'npm',

@@ -17,7 +17,7 @@ import { tapToPlaying, twoCachedTracks } from './cachedStart.ts';
 
 const TAPS = 12;
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
@@ -28,7 +28,10 @@ interface TraceEvent {
 }
 
 /** The browser's own work on the page's main thread, by event name, within the stretches. */
-function browserWork(events: readonly TraceEvent[], windows: ReadonlyArray<[number, number]>) {
+export function browserWork(
+  events: readonly TraceEvent[],
+  windows: ReadonlyArray<[number, number]>,
+) {
   const mark = events.find((e) => e.name === 'bench:tap');
   const totals = new Map<string, number>();
   if (!mark) return totals;

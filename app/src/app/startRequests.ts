@@ -10,7 +10,7 @@ import {
 } from '@/api/earlyReplies';
 import { endpoints, SESSION_KEY_HEADER } from '@/api/endpoints';
 import { favouritesPath } from '@/api/favourites';
-import { arrivalNow } from '@/api/replyArrival';
+import { arrivalNow, fetchArrival } from '@/api/replyArrival';
 import { readSessionKey } from '@/api/sessionKey';
 import type { ServerReply, UserRecord } from '@/api/types';
 import { hasUserId } from '@/storage/restoreStoredUser';
@@ -66,6 +66,7 @@ function sendAndOffer(
     abort.abort();
   }, DEFAULT_TIMEOUT_MS);
   const reply = (async (): Promise<EarlyReply> => {
+    const sentAt = arrivalNow();
     try {
       const answer = await steps.fetch(outgoing.url, {
         method: outgoing.method,
@@ -73,7 +74,12 @@ function sendAndOffer(
         signal: abort.signal,
       });
       const text = await answer.text();
-      return { kind: 'reply', status: answer.status, text, arrivedAt: arrivalNow() };
+      return {
+        kind: 'reply',
+        status: answer.status,
+        text,
+        arrivedAt: fetchArrival(outgoing.url, sentAt),
+      };
     } catch {
       return timedOut ? { kind: 'timedOut' } : { kind: 'failed' };
     } finally {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
+import { createCounterStore } from './downloadCounterStore';
 import { LoadingModal, type LoadingModalHandle } from './LoadingModal';
 import { ReTryDownloadModal } from './ReTryDownloadModal';
 
@@ -16,17 +17,20 @@ describe('LoadingModal', () => {
         screen.getByRole('progressbar', { name: 'Download progress' }).props.accessibilityValue.now,
       );
     };
-    await act(async () => {
+    // The line is drawn with the next frame.
+    const drawn = async (report: () => void) => {
+      await act(async () => {
+        report();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+      read();
+    };
+    await drawn(() => {
       ref.current?.onReset();
       ref.current?.setTotalCount(3);
     });
-    read();
-    for (let file = 0; file < 3; file += 1) {
-      await act(async () => ref.current?.onChangeDownloadCount());
-      read();
-    }
-    await act(async () => ref.current?.onReset());
-    read();
+    for (let file = 0; file < 3; file += 1) await drawn(() => ref.current?.onChangeDownloadCount());
+    await drawn(() => ref.current?.onReset());
     expect(shown).toEqual([
       'Loading your data...(0%)',
       'Loading your data...(33%)',
@@ -36,6 +40,32 @@ describe('LoadingModal', () => {
     ]);
     expect(bar).toEqual([0, 33, 67, 100, 0]);
     expect(screen.getByText('Please wait...')).toBeTruthy();
+  });
+});
+
+describe('the progress counters', () => {
+  it('tell the line once a frame, with the latest percentage, and not at all for no change', () => {
+    const frames: Array<() => void> = [];
+    const counters = createCounterStore((draw) => void frames.push(draw));
+    const told: number[] = [];
+    counters.subscribe(() => told.push(counters.get().percent));
+
+    counters.dispatch({ type: 'total', total: 4 });
+    expect(frames).toHaveLength(0);
+    counters.dispatch({ type: 'one' });
+    counters.dispatch({ type: 'one' });
+    counters.dispatch({ type: 'one' });
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    counters.dispatch({ type: 'one' });
+    frames.shift()?.();
+    // Back to where the line already stands within one frame: nothing to draw.
+    counters.dispatch({ type: 'reset' });
+    counters.dispatch({ type: 'total', total: 1 });
+    counters.dispatch({ type: 'one' });
+    frames.shift()?.();
+    expect(told).toEqual([75, 100]);
+    expect(counters.get()).toEqual({ total: 1, count: 1, percent: 100 });
   });
 });
 

@@ -2,9 +2,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Track } from '@/api/types';
-import { fakeDownloadIndex } from '@/platform/downloadIndex/fake';
+import { downloadIndex, fakeDownloadIndex } from '@/platform/downloadIndex/fake';
 import { fakeFiles } from '@/platform/files/fake';
-import { checkDownloads, noteStored } from './downloads';
+import { checkDownloads, recordOf, runNotes } from './downloads';
 import { downloadCounters, initialCounters, type DownloadCounters } from './downloadCounters';
 import { downloadAllAudio, onDownloadAll, type DownloadProgress } from './downloadAll';
 
@@ -186,6 +186,7 @@ describe('onDownloadAll', () => {
 
 describe('the download index during a run', () => {
   beforeEach(() => fakeDownloadIndex.reset());
+  const context = () => ({ categories: [] });
 
   it('gets an entry for each recitation the run stores or finds, none for the one that failed', async () => {
     fakeFiles.putFolder('/data/documents');
@@ -198,34 +199,81 @@ describe('the download index during a run', () => {
       track(4, '/missing/4.mp3'),
     ];
 
-    const ok = await downloadAllAudio(list, recorder().progress, (t) =>
-      noteStored(t, { categories: [] }),
-    );
+    const ok = await downloadAllAudio(list, recorder().progress, runNotes(context));
 
     expect(ok).toBe(false);
     expect((await checkDownloads()).map((record) => record.id)).toEqual([2, 3]);
+    // The run settled its own plan.
+    await expect(downloadIndex.plans()).resolves.toEqual([]);
   });
 
-  it('fetches the next file while an entry is still being written, and answers once all are', async () => {
-    const writes: Array<() => void> = [];
-    const noted = (t: Track) =>
-      new Promise<void>((resolve) => writes.push(resolve)).then(() => void t);
-    let settled = false;
+  it('plans before the first file lands and writes the entries once, after the last', async () => {
+    let finishPlan = () => {};
+    const events: string[] = [];
+    const notes = {
+      planned: (tracks: readonly Track[]) => {
+        events.push(`planned ${tracks.map((t) => t.id).join(',')}`);
+        return new Promise<void>((resolve) => (finishPlan = resolve));
+      },
+      stored: (tracks: readonly Track[]) => {
+        const there = tracks.filter(
+          (t) => fakeFiles.readText(`${AUDIO}/${t.id}.mp3`) !== undefined,
+        );
+        events.push(`stored ${there.map((t) => t.id).join(',')}`);
+      },
+    };
 
     const run = downloadAllAudio(
-      [track(1, '/ok/1.mp3'), track(2, '/ok/2.mp3'), track(3, '/ok/3.mp3')],
+      [track(1, '/ok/1.mp3'), track(2, '/ok/2.mp3'), track(9)],
       recorder().progress,
-      noted,
-    ).then((ok) => {
-      settled = true;
-      return ok;
-    });
+      notes,
+    );
+    await waitUntil(() => fakeFiles.requested().length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fakeFiles.readText(`${AUDIO}/1.mp3`)).toBeUndefined();
+    finishPlan();
 
-    await waitUntil(() => writes.length === 3);
-    expect(fakeFiles.readText(`${AUDIO}/3.mp3`)).toBe('body of /ok/3.mp3');
-    expect(settled).toBe(false);
-    writes.forEach((finish) => finish());
     expect(await run).toBe(true);
+    expect(events).toEqual(['planned 1,2', 'stored 1,2']);
+  });
+
+  it('a run stopped before its entries were written loses none of its files', async () => {
+    fakeFiles.putFolder('/data/documents');
+    fakeFiles.putFolder(AUDIO);
+    const list = [track(1, '/ok/1.mp3'), track(2, '/ok/2.mp3'), track(3, '/ok/3.mp3')];
+    // As the app that stopped midway left it: the plan written, two files in,
+    // and no entry for them.
+    await downloadIndex.plan(
+      'stopped',
+      list.flatMap((t) => recordOf(t, context()) ?? []),
+    );
+    fakeFiles.putFile(`${AUDIO}/1.mp3`);
+    fakeFiles.putFile(`${AUDIO}/2.mp3`);
+
+    expect((await checkDownloads()).map((record) => record.id)).toEqual([1, 2]);
+    // Written as entries and the plan dropped: the same after the file of 3 lands.
+    expect((await downloadIndex.all()).map((record) => record.id).sort()).toEqual([1, 2]);
+    await expect(downloadIndex.plans()).resolves.toEqual([]);
+    fakeFiles.putFile(`${AUDIO}/3.mp3`);
+    expect((await checkDownloads()).map((record) => record.id)).toEqual([1, 2]);
+  });
+
+  it('a check while a run goes on lists its files so far and leaves its plan to it', async () => {
+    fakeFiles.putFolder('/data/documents');
+    fakeFiles.putFolder(AUDIO);
+    const notes = runNotes(context);
+    const list = [track(1, '/ok/1.mp3'), track(2, '/ok/2.mp3')];
+    await notes.planned(list);
+    fakeFiles.putFile(`${AUDIO}/1.mp3`);
+
+    expect((await checkDownloads()).map((record) => record.id)).toEqual([1]);
+    expect(await downloadIndex.all()).toEqual([]);
+    expect(await downloadIndex.plans()).toHaveLength(1);
+
+    fakeFiles.putFile(`${AUDIO}/2.mp3`);
+    await notes.stored(list);
+    expect((await checkDownloads()).map((record) => record.id)).toEqual([1, 2]);
+    await expect(downloadIndex.plans()).resolves.toEqual([]);
   });
 });
 

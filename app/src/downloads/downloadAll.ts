@@ -17,6 +17,14 @@ export interface DownloadProgress {
   show(): void;
 }
 
+/** What the run notes of the files it stores, beside the files themselves. */
+export interface StoredNotes {
+  /** The tracks the run may store, before the first file lands. */
+  planned(tracks: readonly Track[]): Promise<unknown> | void;
+  /** Every track whose recitation the run found or stored, once it has ended. */
+  stored(tracks: readonly Track[]): Promise<unknown> | void;
+}
+
 /**
  * Fetches the recording of every track of the list into the audio cache, one
  * after another. Answers true when every URL has its cached file at the end,
@@ -25,7 +33,7 @@ export interface DownloadProgress {
 export async function downloadAllAudio(
   tracks: readonly Track[],
   progress: DownloadProgress,
-  onStored: (track: Track) => Promise<unknown> | void = () => undefined,
+  notes?: StoredNotes,
 ): Promise<boolean> {
   if (!(await validateDirectory())) return false;
 
@@ -43,37 +51,39 @@ export async function downloadAllAudio(
   // The player's folder check would otherwise empty the temp folder under a
   // file staged there when a track is loaded during the run.
   const release = holdTempFolder();
-  // What is noted of each stored file (its entry in the download index, its
-  // mark) is a store write of its own: it goes on beside the next fetch
-  // instead of before it, and the run answers once every note is written.
-  const notes: Array<Promise<unknown>> = [];
-  const note = (track: Track) =>
-    notes.push(
-      Promise.resolve()
-        .then(() => onStored(track))
-        .catch(() => undefined),
-    );
+  // What is noted of the stored files (their entries in the download index,
+  // their marks) is written once, after the last file: a store write per file
+  // would take the main thread between every two transfers. The plan goes on
+  // beside the first transfer and is in before the first file lands.
+  const planned = Promise.resolve()
+    .then(() => notes?.planned(withUrls.map((entry) => entry.track)))
+    .catch(() => undefined);
+  const done: Track[] = [];
   try {
     for (const { track, url } of withUrls) {
       const destination = convertUrl(url);
       if (await files.exists(destination)) {
         progress.onChangeDownloadCount();
-        note(track);
+        done.push(track);
         continue;
       }
       const staging = stagingPathOf(url);
       const { status } = await files.download(url, staging);
       if (status !== 200) return false;
+      await planned;
       await files.move(staging, destination);
       progress.onChangeDownloadCount();
-      note(track);
+      done.push(track);
     }
     return true;
   } catch {
     return false;
   } finally {
     release();
-    await Promise.all(notes);
+    await planned;
+    await Promise.resolve()
+      .then(() => notes?.stored(done))
+      .catch(() => undefined);
   }
 }
 
@@ -88,8 +98,8 @@ export interface BulkDownloadDeps {
   setProgressShown(shown: boolean): void;
   setRetryShown(shown: boolean): void;
   setTimer?: (run: () => void, ms: number) => void;
-  /** Each track whose recitation the run found or stored in the cache. */
-  onStored?: (track: Track) => Promise<unknown> | void;
+  /** What the run notes of the recitations it found or stored in the cache. */
+  notes?: StoredNotes;
   /** A run that showed its progress reached 100 %: the app may say so. */
   onComplete?: () => void;
 }
@@ -109,7 +119,7 @@ export async function onDownloadAll(deps: BulkDownloadDeps): Promise<boolean> {
         deps.setProgressShown(true);
       },
     },
-    deps.onStored,
+    deps.notes,
   );
   setTimer(() => deps.setProgressShown(false), PROGRESS_CLOSE_MS);
   setTimer(() => {

@@ -93,9 +93,77 @@ export async function noteStored(
   }
 }
 
+/** What a bulk run notes of the files it stores, beside the files themselves. */
+export interface RunNotes {
+  /** Before the first file lands: the records the run may write, in one write. */
+  planned(tracks: readonly Track[]): Promise<void>;
+  /** After the last file: the entries of every track found or stored, together. */
+  stored(tracks: readonly Track[]): Promise<DownloadRecord[]>;
+}
+
+// The runs of this app whose plans are still to be settled by the runs
+// themselves; any other plan was left by a run that stopped midway.
+const liveRuns = new Set<string>();
+let runs = 0;
+
+/**
+ * The notes of one bulk run. Its entries are written together once the last
+ * file is in, not one store write per file; until then its plan stands for
+ * them, so that a run stopped midway loses no file it stored: the next check
+ * finds the plan and writes the entry of each planned file that is there.
+ */
+export function runNotes(contextOf: (track: Track) => StoreContext): RunNotes {
+  runs += 1;
+  const run = `${Date.now()}-${runs}`;
+  const recordsOf = (tracks: readonly Track[]) =>
+    tracks.flatMap((track) => recordOf(track, contextOf(track)) ?? []);
+  return {
+    async planned(tracks) {
+      liveRuns.add(run);
+      await downloadIndex.plan(run, recordsOf(tracks));
+    },
+    async stored(tracks) {
+      const records = recordsOf(tracks);
+      try {
+        await downloadIndex.putAll(records);
+        // Only once the entries are in: a failed write leaves the plan to the next check.
+        await downloadIndex.unplan(run);
+      } finally {
+        liveRuns.delete(run);
+      }
+      return records;
+    },
+  };
+}
+
+/**
+ * The records of plans left by runs that stopped midway whose files are
+ * there: their entries are written now and the plans dropped. Plans of runs
+ * still going count as listed, and stay theirs to settle.
+ */
+async function recoverPlans(listed: ReadonlySet<number>): Promise<DownloadRecord[]> {
+  const plans = await downloadIndex.plans();
+  const found = new Map<number, DownloadRecord>();
+  const recovered: DownloadRecord[] = [];
+  for (const plan of plans) {
+    for (const record of plan.records) {
+      if (listed.has(record.id) || found.has(record.id)) continue;
+      if (!(await files.exists(record.path).catch(() => false))) continue;
+      found.set(record.id, record);
+      if (!liveRuns.has(plan.run)) recovered.push(record);
+    }
+  }
+  await downloadIndex.putAll(recovered);
+  for (const plan of plans) {
+    if (!liveRuns.has(plan.run)) await downloadIndex.unplan(plan.run);
+  }
+  return [...found.values()];
+}
+
 /**
  * The downloads whose file is still there, in category order. Entries whose
- * file is missing are removed from the index on the way.
+ * file is missing are removed from the index on the way; files stored by a
+ * run that stopped before writing their entries get them now.
  */
 export async function checkDownloads(): Promise<DownloadRecord[]> {
   let records: DownloadRecord[];
@@ -110,6 +178,8 @@ export async function checkDownloads(): Promise<DownloadRecord[]> {
     if (there) kept.push(record);
     else await downloadIndex.remove(record.id).catch(() => undefined);
   }
+  const listed = new Set(kept.map((record) => record.id));
+  kept.push(...(await recoverPlans(listed).catch(() => [])));
   return kept.sort(byCategory);
 }
 
@@ -164,6 +234,7 @@ const downloads = {
   recordOf,
   trackOf,
   noteStored,
+  runNotes,
   checkDownloads,
   spaceOf,
   deleteDownload,

@@ -85,7 +85,7 @@ export function useBulkDownload(categoryId?: number, listReady = true) {
           progress: () => modalRef.current,
           setProgressShown,
           setRetryShown,
-          onStored: (track) => downloadActionsFor(store).noteStored(track),
+          notes: downloadActionsFor(store).runNotes(),
           onComplete: () =>
             void downloadActionsFor(store)
               .check()

@@ -10,8 +10,11 @@ import {
   deleteAllDownloads,
   deleteDownload,
   noteStored,
+  runNotes,
   type DownloadRecord,
+  type StoreContext,
 } from './downloads';
+import type { StoredNotes } from './downloadAll';
 
 /** The downloads' operations, each keeping the store's "downloaded" marks in step. */
 export function downloadActionsFor(store: AppStore) {
@@ -22,16 +25,30 @@ export function downloadActionsFor(store: AppStore) {
     return records;
   }
 
+  const contextOf = (track: Track): StoreContext => ({
+    categories: store.getState().category.categories,
+    artwork: getImage(track.id),
+  });
+
   return {
     check,
     /** Writes the entry of a track whose recitation has just been stored or found. */
     async noteStored(track: Track): Promise<DownloadRecord | undefined> {
-      const record = await noteStored(track, {
-        categories: store.getState().category.categories,
-        artwork: getImage(track.id),
-      });
+      const record = await noteStored(track, contextOf(track));
       if (record) store.dispatch(downloadsActions.addDownloaded(record.id));
       return record;
+    },
+    /** The notes of one bulk run: its entries and marks, all at its end. */
+    runNotes(): StoredNotes {
+      const notes = runNotes(contextOf);
+      return {
+        planned: notes.planned,
+        async stored(tracks) {
+          const records = await notes.stored(tracks);
+          // One store change for the whole run, not a redraw of every mark per file.
+          store.dispatch(downloadsActions.addDownloaded(records.map((record) => record.id)));
+        },
+      };
     },
     async remove(record: DownloadRecord, all: readonly DownloadRecord[]): Promise<void> {
       try {

@@ -14,8 +14,13 @@ export const downloadsSlice = plainSlice('downloads', initialState, {
     const same = ids.length === state.ids.length && ids.every((id) => state.ids.includes(id));
     return same ? state : { ...state, ids };
   },
-  addDownloaded: (state, id: number): DownloadsState =>
-    state.ids.includes(id) ? state : { ...state, ids: [...state.ids, id] },
+  addDownloaded: (state, added: number | readonly number[]): DownloadsState => {
+    const have = new Set(state.ids);
+    const fresh = [...new Set(typeof added === 'number' ? [added] : added)].filter(
+      (id) => !have.has(id),
+    );
+    return fresh.length === 0 ? state : { ...state, ids: [...state.ids, ...fresh] };
+  },
   removeDownloaded: (state, removed: number[]): DownloadsState => {
     const gone = new Set(removed);
     return state.ids.some((id) => gone.has(id))

@@ -47,6 +47,29 @@ describe.each(platforms)('the download index on %s', (_name, makeStorage) => {
     expect(records.sort((a, b) => a.id - b.id)).toEqual([record(1), record(2, 'Second title')]);
   });
 
+  it('keeps plans apart from the records, after a restart too, until dropped or cleared', async () => {
+    const open = makeStorage();
+    const before = open();
+    await before.putAll([record(1), record(2)]);
+    await before.putAll([]);
+    await before.plan('run 1', [record(2, 'Planned title'), record(3)]);
+    await before.plan('run/2', [record(4)]);
+
+    const after = open();
+    expect((await after.all()).map((r) => r.id).sort()).toEqual([1, 2]);
+    const plans = await after.plans();
+    expect(plans.sort((a, b) => a.run.localeCompare(b.run))).toEqual([
+      { run: 'run 1', records: [record(2, 'Planned title'), record(3)] },
+      { run: 'run/2', records: [record(4)] },
+    ]);
+    await after.unplan('run 1');
+    await after.unplan('never planned');
+    expect((await after.plans()).map((plan) => plan.run)).toEqual(['run/2']);
+    await after.clear();
+    await expect(after.plans()).resolves.toEqual([]);
+    await expect(after.all()).resolves.toEqual([]);
+  });
+
   it('removes one record, then all of them', async () => {
     const index = makeStorage()();
     await Promise.all([1, 2, 3].map((id) => index.put(record(id))));
@@ -65,9 +88,16 @@ describe('stored records read back', () => {
     await AsyncStorage.setItem('@lang', '3');
     await AsyncStorage.setItem('@pelorin/download/7', '{"id": 7, "title": "no path"}');
     await AsyncStorage.setItem('@pelorin/download/8', 'not json');
+    await AsyncStorage.setItem('@pelorin/download/plan:cut', '[{"id": 9');
+    await AsyncStorage.setItem(
+      '@pelorin/download/plan:mixed',
+      JSON.stringify([{ id: 5 }, record(6)]),
+    );
     const index = createTableIndex(AsyncStorage);
     await index.put(record(1));
     expect((await index.all()).map((r) => r.id)).toEqual([1]);
+    // A plan that does not read back is no plan; one damaged record costs only itself.
+    await expect(index.plans()).resolves.toEqual([{ run: 'mixed', records: [record(6)] }]);
     await index.clear();
     await expect(AsyncStorage.getItem('@lang')).resolves.toBe('3');
   });

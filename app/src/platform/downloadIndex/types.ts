@@ -29,13 +29,28 @@ export interface DownloadRecord {
   storedAt: number;
 }
 
+/** The records a bulk run may store, kept in one write until its entries are in. */
+export interface DownloadPlan {
+  run: string;
+  records: DownloadRecord[];
+}
+
 /** A small persistent table of download records, one per track id. */
 export interface DownloadIndex {
   /** Writes the record, replacing the one of the same id. */
   put(record: DownloadRecord): Promise<void>;
+  /** Writes the records together, each replacing the one of its id. */
+  putAll(records: readonly DownloadRecord[]): Promise<void>;
+  /** Keeps a run's plan under its name, replacing an earlier plan of the same run. */
+  plan(run: string, records: readonly DownloadRecord[]): Promise<void>;
+  /** Every plan still kept, the records of each that read back whole. */
+  plans(): Promise<DownloadPlan[]>;
+  /** Drops the run's plan; a missing one is no error. */
+  unplan(run: string): Promise<void>;
   /** Every record that reads back whole, in no particular order. */
   all(): Promise<DownloadRecord[]>;
   /** Removes the record of the id; a missing one is no error. */
   remove(id: number): Promise<void>;
+  /** Removes every record and every plan. */
   clear(): Promise<void>;
 }

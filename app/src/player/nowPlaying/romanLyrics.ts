@@ -1,4 +1,4 @@
-import Sanscript from '@indic-transliteration/sanscript';
+import { devanagariToIast } from './devanagariToIast';
 
 import type { LanguageEntry } from '@/ui/languages';
 
@@ -25,7 +25,7 @@ export function romanEntries(track: WithSanskrit): LanguageEntry[] {
       id: ROMAN_LANGUAGE_ID,
       title: 'Roman (IAST)',
       key: 'ROMAN',
-      text: Sanscript.t(devanagari, 'devanagari', 'iast'),
+      text: devanagariToIast(devanagari),
     },
   ];
 }
