@@ -11,11 +11,14 @@
 // serving the old build whole to the page that is open. At the start of the
 // next visit the page finds the waiting worker, lets it take over and reloads
 // once, so the new worker answers every file of that visit from its own
-// precache and deletes the old entries. A page may also be born under a newer
-// worker than its own document (the browser activated the waiting worker
-// while the old page unloaded): each page carries its build's id, compares it
-// with the page the worker holds and reloads once when they differ. Neither
-// the old page nor the new one is ever served a mix of two builds.
+// precache and deletes the old entries. Chromium sometimes takes that request
+// and leaves the worker waiting all the same; a page still on the old worker a
+// few seconds later reloads (a few times at most), and the new page asks
+// again. A page may also be born under a newer worker than its own document
+// (the browser activated the waiting worker while the old page unloaded):
+// each page carries its build's id, compares it with the page the worker holds
+// and reloads once when they differ. Neither the old page nor the new one is
+// ever served a mix of two builds.
 //
 // Usage: node scripts/add-offline-shell.mjs [dist folder]
 import { createHash } from 'node:crypto';
@@ -37,6 +40,10 @@ const THEME_COLOUR = '#FE1C2D';
 const REGISTER_SCRIPT = 'register-service-worker.js';
 
 const BUILD_META = 'pelorin-build';
+// How long a new worker may stay waiting after the page asked it to take
+// over, and how many more page loads ask again for one build.
+const HANDOVER_RETRY_MS = 3000;
+const HANDOVER_TRIES = 3;
 
 // Plain script, run before the app's bundle. A worker waiting at the start of
 // a visit holds a newer build: it takes over, and the page reloads once under
@@ -80,6 +87,21 @@ const registerScript = `(function () {
       if (waiting.state === 'activated') reloadOnce();
     });
     waiting.postMessage({ type: 'SKIP_WAITING' });
+    // Chromium can take the request and not act on it: when a request of
+    // this page reaches the old worker while the browser stops it to hand
+    // over, the new worker stays waiting (for 20 s and more under load). A
+    // page load asks the browser afresh, so a page still on the old worker
+    // reloads again, a few times at most for one build, so it cannot loop.
+    var retryKey = '${BUILD_META}-handover';
+    var own = buildIn(document.head ? document.head.innerHTML : '');
+    var kept = (window.sessionStorage.getItem(retryKey) || '').split(' ');
+    var tries = kept[0] === own ? Number(kept[1]) || 0 : 0;
+    if (!own || tries >= ${HANDOVER_TRIES}) return;
+    window.setTimeout(function () {
+      if (waiting.state !== 'installed') return;
+      window.sessionStorage.setItem(retryKey, own + ' ' + (tries + 1));
+      reloadOnce();
+    }, ${HANDOVER_RETRY_MS});
   }).catch(function () {});
   window.addEventListener('load', function () {
     container.register('/sw.js', { scope: '/', updateViaCache: 'none' }).catch(function () {});

@@ -13,8 +13,19 @@ import { gzipSync } from 'node:zlib';
 
 import type { RunningServer } from '../../e2e/harness/server.ts';
 import { benchPaths } from '../lib/paths.ts';
-import { ms, spreadText, times, type Figure } from '../lib/report.ts';
-import { runs, series, type Series } from '../lib/stats.ts';
+import { ms, pairedSpreadText, spreadText, times, type Figure } from '../lib/report.ts';
+import {
+  judgePairs,
+  judgePairsAtLeast,
+  median,
+  medianInterval,
+  rounds as roundCount,
+  runs,
+  series,
+  STEADY_SPREAD,
+  type PairedFigure,
+  type Series,
+} from '../lib/stats.ts';
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS) || 10;
@@ -206,29 +217,6 @@ async function startServer(env: Record<string, string>): Promise<Started> {
   };
 }
 
-interface ListingLoad {
-  rps: number;
-  p99: number;
-  failures: number;
-  rpsRuns: Series;
-  p99Runs: Series;
-}
-
-async function listingLoad(url: string): Promise<ListingLoad> {
-  await load(url, 2, true);
-  const taken: Load[] = [];
-  for (let run = 0; run < runs(3); run += 1) taken.push(await load(url, SECONDS, true));
-  const rpsRuns = series(taken.map((l) => l.rps));
-  const p99Runs = series(taken.map((l) => l.p99));
-  return {
-    rps: rpsRuns.median,
-    p99: p99Runs.median,
-    failures: taken.reduce((sum, l) => sum + l.failures, 0),
-    rpsRuns,
-    p99Runs,
-  };
-}
-
 const rate = (value: number) => `${value.toFixed(0)} req/s`;
 
 export const SCALE_OUT_WORKERS = 4;
@@ -238,7 +226,7 @@ export const SCALE_OUT_WORKERS = 4;
  * bytes from bare node:http workers that do nothing else. Above this, a
  * figure measures the client, not the server.
  */
-async function bareCeiling(gzipped: Buffer): Promise<{ rps: number; p99: number }> {
+async function startBareCeiling(gzipped: Buffer): Promise<Started> {
   const dir = mkdtempSync(join(tmpdir(), 'pelorin-bench-bare-'));
   const file = join(dir, 'listing.json.gz');
   writeFileSync(file, gzipped);
@@ -259,29 +247,56 @@ if (cluster.isPrimary) {
   const scriptFile = join(dir, 'bare.cjs');
   writeFileSync(scriptFile, script);
   const child = spawn(process.execPath, [scriptFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
   try {
     const base = await new Promise<string>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => {
         const match = /listening on (\S+)/.exec(chunk.toString());
         if (match?.[1]) resolve(match[1]);
       });
-      child.once('exit', () => reject(new Error('the bare server exited')));
+      void exited.then(() => reject(new Error('the bare server exited')));
     });
-    return await listingLoad(`${base}/`);
-  } finally {
-    child.kill('SIGTERM');
-    rmSync(dir, { recursive: true, force: true });
+    return { base, stop };
+  } catch (error) {
+    await stop();
+    throw error;
   }
+}
+
+/** One round's loads, each server and page under the same minute's load. */
+interface ScaleRound {
+  one: { full: Load; first: Load };
+  many: { full: Load; first: Load };
+  ceiling: Load;
+}
+
+/**
+ * A figure with a floor for its target, from the round-by-round ratios:
+ * decided only when the interval of their median is, and narrow.
+ */
+function floorVerdict(paired: PairedFigure): boolean | undefined {
+  return paired.steady ? paired.met : undefined;
 }
 
 /**
  * The same listing on PostgreSQL with Redis, as a scaled-out deployment runs
- * it: one process (WORKERS=1), then WORKERS=4 on the same database. Both
- * services are started for the run, as the server tests start them. The
- * 100-track page is near what the load generator can read at all, so the
- * app's own first page (ten tracks) shows what the workers add.
- * `oneProcessP99` is the p99 of the default server (SQLite, one process)
- * from the same run, shown beside the workers' p99.
+ * it: one process (WORKERS=1) and WORKERS=4 on the same database, with the
+ * bare ceiling beside them, all three up at once. Both services are started
+ * for the run, as the server tests start them. The machine is shared, and
+ * its load can double within a minute, so the settings are measured in
+ * rounds, one load of each in turn, the order reversed every round; each
+ * figure is the median of the per-round ratios, decided by its interval as
+ * the browser figures are. The 100-track page is near what the load
+ * generator can read at all, so the app's own first page (ten tracks) shows
+ * what the workers add. `oneProcessP99` is the p99 of the default server
+ * (SQLite, one process) from the same run, shown beside the workers' p99.
  */
 export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]> {
   const services = (await import(
@@ -290,12 +305,11 @@ export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]>
   const postgres = await services.startPostgres();
   const redis = postgres.url ? await services.startRedis() : { skip: 'no PostgreSQL' };
   const dataDir = mkdtempSync(join(tmpdir(), 'pelorin-bench-scale-'));
+  const started: Started[] = [];
   try {
     if (!postgres.url) throw new Error(postgres.skip ?? 'no PostgreSQL');
     if (!redis.url) throw new Error(redis.skip ?? 'no Redis');
-    // fetch decodes the gzip it asks for: this is the JSON itself.
-    let json = Buffer.alloc(0);
-    const measure = async (workers: number) => {
+    const serve = async (workers: number) => {
       const server = await startServer({
         DATA_DIR: dataDir,
         DATABASE_URL: postgres.url ?? '',
@@ -303,72 +317,142 @@ export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]>
         WORKERS: String(workers),
         ACCESS_SECRET: 'bench-secret',
       });
-      try {
-        const full = `${server.base}/api/podcast?per_page=100`;
-        if (workers === 1) json = Buffer.from(await (await fetch(full)).arrayBuffer());
-        return {
-          full: await listingLoad(full),
-          first: await listingLoad(`${server.base}/api/podcast?per_page=10`),
-        };
-      } finally {
-        await server.stop();
-      }
+      started.push(server);
+      return server.base;
     };
-    const one = await measure(1);
-    const many = await measure(SCALE_OUT_WORKERS);
-    const ceiling = await bareCeiling(gzipSync(json));
-    const failures = [one.full, one.first, many.full, many.first].reduce(
-      (sum, l) => sum + l.failures,
-      0,
-    );
-    const count = runs(3);
-    const failed = failures ? `, ${failures} failed requests` : '';
-    const setting = `PostgreSQL and Redis, asking for gzip, ${CONNECTIONS} connections, ${SECONDS} s${failed}`;
-    const ceilingNote = `this client's ceiling for these bytes: ${ceiling.rps.toFixed(0)} req/s, p99 ${ms(ceiling.p99)}, from bare node:http with ${SCALE_OUT_WORKERS} workers`;
-    const w = `WORKERS=${SCALE_OUT_WORKERS}`;
-    return [
-      {
-        figure: `Server on PostgreSQL: req/s of /api/podcast?per_page=100, ${w}`,
-        measured: `${many.full.rps.toFixed(0)} req/s`,
-        reference: `${one.full.rps.toFixed(0)} req/s with WORKERS=1`,
-        ratio: times(many.full.rps / one.full.rps),
-        // Past the client's ceiling more workers cannot show: both settings
-        // then measure the load generator.
-        target: '≥ 2× of WORKERS=1, or ≥ 0.9× of the client ceiling',
-        met:
-          (many.full.rps / one.full.rps >= 2 || many.full.rps >= 0.9 * ceiling.rps) &&
-          failures === 0,
-        spread: `${spreadText(w, many.full.rpsRuns, rate)}; ${spreadText('WORKERS=1', one.full.rpsRuns, rate)}`,
-        runs: count,
-        note: `${setting}; ${ceilingNote}`,
-      },
-      {
-        figure: `Server on PostgreSQL: req/s of /api/podcast?per_page=10, ${w}`,
-        measured: `${many.first.rps.toFixed(0)} req/s`,
-        reference: `${one.first.rps.toFixed(0)} req/s with WORKERS=1`,
-        ratio: times(many.first.rps / one.first.rps),
-        target: '≥ 2× of WORKERS=1',
-        met: many.first.rps / one.first.rps >= 2 && failures === 0,
-        spread: `${spreadText(w, many.first.rpsRuns, rate)}; ${spreadText('WORKERS=1', one.first.rpsRuns, rate)}`,
-        runs: count,
-        note: `${setting}; p99 ${ms(many.first.p99)} against ${ms(one.first.p99)}`,
-      },
-      {
-        figure: `Server p99 latency of /api/podcast?per_page=100, ${w} on PostgreSQL`,
-        measured: ms(many.full.p99),
-        reference: `${oneProcessP99 ? `${oneProcessP99} one process (SQLite), ` : ''}${ms(one.full.p99)} WORKERS=1 on PostgreSQL`,
-        ratio: times(many.full.p99 / one.full.p99),
-        target: '≤ 50 ms',
-        met: many.full.p99 <= 50 && failures === 0,
-        spread: `${spreadText(w, many.full.p99Runs)}; ${spreadText('WORKERS=1', one.full.p99Runs)}`,
-        unsteady: many.full.p99Runs.min <= 50 && many.full.p99Runs.max > 50,
-        runs: count,
-        note: setting,
-      },
-    ];
+    // One after the other: the first seeds the empty database.
+    const one = await serve(1);
+    const many = await serve(SCALE_OUT_WORKERS);
+    const full = (base: string) => `${base}/api/podcast?per_page=100`;
+    const first = (base: string) => `${base}/api/podcast?per_page=10`;
+    // fetch decodes the gzip it asks for: this is the JSON itself.
+    const json = Buffer.from(await (await fetch(full(one))).arrayBuffer());
+    const bare = await startBareCeiling(gzipSync(json));
+    started.push(bare);
+    const ceilingUrl = `${bare.base}/`;
+
+    const round = async (seconds: number, forward: boolean): Promise<ScaleRound> => {
+      const inTurn = async <T extends Record<string, string>>(urls: T) => {
+        const names = Object.keys(urls) as Array<keyof T>;
+        const taken = {} as Record<keyof T, Load>;
+        for (const name of forward ? names : [...names].reverse())
+          taken[name] = await load(urls[name] ?? '', seconds, true);
+        return taken;
+      };
+      const page100 = await inTurn({ one: full(one), many: full(many), ceiling: ceilingUrl });
+      const page10 = await inTurn({ one: first(one), many: first(many) });
+      return {
+        one: { full: page100.one, first: page10.one },
+        many: { full: page100.many, first: page10.many },
+        ceiling: page100.ceiling,
+      };
+    };
+    await round(2, true);
+    const taken: ScaleRound[] = [];
+    for (let i = 0; i < roundCount(); i += 1) taken.push(await round(SECONDS, i % 2 === 0));
+    return scaleOutReport(taken, oneProcessP99);
   } finally {
+    for (const server of started.reverse()) await server.stop();
     await redis.stop?.();
     await postgres.stop?.();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+const P99_TARGET = 50;
+
+function scaleOutReport(taken: readonly ScaleRound[], oneProcessP99?: string): Figure[] {
+  const failures = taken.reduce(
+    (sum, r) =>
+      sum +
+      [r.one.full, r.one.first, r.many.full, r.many.first, r.ceiling].reduce(
+        (n, l) => n + l.failures,
+        0,
+      ),
+    0,
+  );
+  const w = `WORKERS=${SCALE_OUT_WORKERS}`;
+  const count = taken.length;
+  const failed = failures ? `, ${failures} failed requests` : '';
+  const setting = `PostgreSQL and Redis, asking for gzip, ${CONNECTIONS} connections, ${SECONDS} s a load, ${count} paired rounds after 1 left out${failed}`;
+  const clean = (verdict: boolean | undefined) => (failures ? false : verdict);
+
+  const fullVsOne = judgePairsAtLeast(
+    taken.map((r) => ({ app: r.many.full.rps, ref: r.one.full.rps })),
+    2,
+  );
+  const fullVsCeiling = judgePairsAtLeast(
+    taken.map((r) => ({ app: r.many.full.rps, ref: r.ceiling.rps })),
+    0.9,
+  );
+  // Past the client's ceiling more workers cannot show: both settings then
+  // measure the load generator. Met by either; missed only when both miss.
+  const fullVerdict =
+    floorVerdict(fullVsOne) === true || floorVerdict(fullVsCeiling) === true
+      ? true
+      : floorVerdict(fullVsOne) === false && floorVerdict(fullVsCeiling) === false
+        ? false
+        : undefined;
+  const [ceilLow, ceilHigh] = fullVsCeiling.ratio.interval;
+  const ceilingP99 = series(taken.map((r) => r.ceiling.p99));
+
+  const firstVsOne = judgePairsAtLeast(
+    taken.map((r) => ({ app: r.many.first.rps, ref: r.one.first.rps })),
+    2,
+  );
+  const firstP99 = series(taken.map((r) => r.many.first.p99));
+  const firstP99One = series(taken.map((r) => r.one.first.p99));
+
+  // An absolute bound: the median p99 with the same interval, beside the
+  // ceiling's p99 in the same rounds, which shows what the load alone adds.
+  const p99 = judgePairs(
+    taken.map((r) => ({ app: r.many.full.p99, ref: r.one.full.p99 })),
+    Infinity,
+  );
+  const p99Values = taken.map((r) => r.many.full.p99);
+  const [p99Low, p99High] = medianInterval(p99Values);
+  const p99Median = median(p99Values);
+  const p99Decided = p99High <= P99_TARGET ? true : p99Low > P99_TARGET ? false : undefined;
+  const p99Narrow = p99High - p99Low <= STEADY_SPREAD * p99Median;
+
+  return [
+    {
+      figure: `Server on PostgreSQL: req/s of /api/podcast?per_page=100, ${w}`,
+      measured: `${rate(fullVsOne.app.median)}`,
+      reference: `${rate(fullVsOne.ref.median)} with WORKERS=1`,
+      ratio: times(fullVsOne.ratio.median),
+      also: `this client's ceiling for these bytes (bare node:http, ${SCALE_OUT_WORKERS} workers) ${rate(fullVsCeiling.ref.median)}, p99 ${ms(ceilingP99.median)}: ${times(fullVsCeiling.ratio.median)}, its median within ${times(ceilLow)}–${times(ceilHigh)} (95%)`,
+      target: '≥ 2× of WORKERS=1, or ≥ 0.9× of the client ceiling',
+      met: clean(fullVerdict) ?? false,
+      unsteady: clean(fullVerdict) === undefined,
+      spread: pairedSpreadText([w, 'WORKERS=1'], fullVsOne, rate),
+      runs: count,
+      note: setting,
+    },
+    {
+      figure: `Server on PostgreSQL: req/s of /api/podcast?per_page=10, ${w}`,
+      measured: rate(firstVsOne.app.median),
+      reference: `${rate(firstVsOne.ref.median)} with WORKERS=1`,
+      ratio: times(firstVsOne.ratio.median),
+      target: '≥ 2× of WORKERS=1',
+      met: clean(floorVerdict(firstVsOne)) ?? false,
+      unsteady: clean(floorVerdict(firstVsOne)) === undefined,
+      spread: pairedSpreadText([w, 'WORKERS=1'], firstVsOne, rate),
+      runs: count,
+      note: `${setting}; p99 ${ms(firstP99.median)} against ${ms(firstP99One.median)}`,
+    },
+    {
+      figure: `Server p99 latency of /api/podcast?per_page=100, ${w} on PostgreSQL`,
+      measured: ms(p99Median),
+      reference: `${oneProcessP99 ? `${oneProcessP99} one process (SQLite), ` : ''}${ms(p99.ref.median)} WORKERS=1 on PostgreSQL`,
+      ratio: times(p99.ratio.median),
+      also: `the client ceiling's p99 in the same rounds ${ms(ceilingP99.median)}`,
+      target: `≤ ${P99_TARGET} ms`,
+      met: clean(p99Narrow ? p99Decided : undefined) ?? false,
+      unsteady: clean(p99Narrow ? p99Decided : undefined) === undefined,
+      spread: `${spreadText(w, p99.app)}, its median within ${ms(p99Low)}–${ms(p99High)} (95%); ${spreadText('WORKERS=1', p99.ref)}; ${spreadText('ceiling', ceilingP99)}`,
+      runs: count,
+      note: setting,
+    },
+  ];
 }

@@ -101,11 +101,44 @@ export function judgePairs(
   target: number,
   warmUp = 0,
 ): PairedFigure {
+  return judged(pairs, target, warmUp, 'atMost');
+}
+
+/**
+ * The same for a figure whose target is a floor (a rate, a speed-up): met
+ * when the whole interval lies at or over the target, missed when under it.
+ */
+export function judgePairsAtLeast(
+  pairs: ReadonlyArray<{ app: number; ref: number }>,
+  target: number,
+  warmUp = 0,
+): PairedFigure {
+  return judged(pairs, target, warmUp, 'atLeast');
+}
+
+function judged(
+  pairs: ReadonlyArray<{ app: number; ref: number }>,
+  target: number,
+  warmUp: number,
+  bound: 'atMost' | 'atLeast',
+): PairedFigure {
   const ratios = pairs.map((p) => p.app / p.ref);
   const interval = medianInterval(ratios);
   const ratio = { ...series(ratios), interval };
   const narrow = interval[1] - interval[0] <= STEADY_SPREAD * ratio.median;
-  const met = interval[1] <= target ? true : interval[0] > target ? false : undefined;
+  const [low, high] = interval;
+  const met =
+    bound === 'atMost'
+      ? high <= target
+        ? true
+        : low > target
+          ? false
+          : undefined
+      : low >= target
+        ? true
+        : high < target
+          ? false
+          : undefined;
   return {
     app: series(pairs.map((p) => p.app)),
     ref: series(pairs.map((p) => p.ref)),

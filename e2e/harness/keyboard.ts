@@ -8,6 +8,7 @@ export interface Focused {
   checked: string | null;
   selected: string | null;
   valueNow: string | null;
+  valueMax: string | null;
 }
 
 /** The control that has the focus now. */
@@ -15,7 +16,7 @@ export function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) {
-      return { role: '', name: '', checked: null, selected: null, valueNow: null };
+      return { role: '', name: '', checked: null, selected: null, valueNow: null, valueMax: null };
     }
     const implicit: Record<string, string> = { INPUT: 'textbox', BUTTON: 'button', A: 'link' };
     return {
@@ -24,6 +25,7 @@ export function focused(page: Page): Promise<Focused> {
       checked: element.getAttribute('aria-checked'),
       selected: element.getAttribute('aria-selected'),
       valueNow: element.getAttribute('aria-valuenow'),
+      valueMax: element.getAttribute('aria-valuemax'),
     };
   });
 }

@@ -380,14 +380,18 @@ describe('keyboard only', () => {
     await keyboard.press('Enter');
     await visible(picture(page, 'play').first());
     const position = await tabTo(page, 'slider', 'Position');
-    // Each arrow seeks 5 s on from the position shown, which is rounded.
+    // Each arrow seeks 5 s on from the position shown, which is rounded, and
+    // no further than the verse's end: where the pause landed decides whether
+    // the second step of a short verse reaches it.
     let at = Number(position.valueNow);
+    const end = Number(position.valueMax);
+    assert.ok(end > 0, `the slider's end is ${position.valueMax}`);
     for (let step = 0; step < 2; step += 1) {
       await keyboard.press('ArrowRight');
-      const from = at;
+      const target = Math.min(at + 5, end);
       at = await eventually(
         async () => Number((await focused(page)).valueNow),
-        (now) => Math.abs(now - (from + 5)) <= 1,
+        (now) => Math.abs(now - target) <= 1,
       );
     }
     await tabTo(page, 'button', 'Next verse');

@@ -221,7 +221,16 @@ describe('practice', () => {
       (at) => at > 6,
       30_000,
     );
-    await page.waitForTimeout(1000);
+    await eventually(
+      () =>
+        page.evaluate(() => {
+          const kept = JSON.parse(window.localStorage.getItem('@progress') ?? 'null') as {
+            state?: { last?: { trackId: number; position: number } | null };
+          } | null;
+          return kept?.state?.last ?? null;
+        }),
+      (last) => last?.trackId === after.id && last.position >= 5,
+    );
     // A reload stays on the verse; its back arrow leads home.
     await page.reload();
     await visible(text(page, after.title), 20_000);

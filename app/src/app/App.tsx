@@ -13,7 +13,7 @@ import { downloadActionsFor } from '@/downloads';
 import { PlanServices } from '@/plan';
 import { PlayerController, ReviewRecitationCheck } from '@/player';
 import { session } from '@/storage/session';
-import { store } from '@/store';
+import { store, useAppSelector } from '@/store';
 import { ToastHost } from '@/ui/feedback';
 import { restoreThemeChoice, useAppTheme } from '@/ui/appTheme';
 import { DesktopColumn } from '@/ui/DesktopColumn';
@@ -27,6 +27,7 @@ import { linking } from './navigation/linking';
 import { documentTitle, syncDocumentTitle } from './navigation/screenTitles';
 import { watchNetwork } from './networkWatch';
 import { NoInternetModal } from './NoInternetModal';
+import { prefetchOfflinePlayer } from './offlinePlayerPart';
 import { preloadOfflineImages } from './offlineImages';
 import { Player, type PlayerOperations } from '@/app/hub/Player';
 import { restoreSignedInUser } from './startUp';
@@ -93,6 +94,12 @@ function AppRoot() {
   useEffect(() => {
     if (ready) hideSplashOnce();
   }, [ready]);
+
+  // The no-internet page's offline player (web) is fetched once the home
+  // screen's first rows are in, or soon after the start where no rows come;
+  // its wait starts again when they arrive.
+  const rowsIn = useAppSelector((state) => state.tracks.trackList.length > 0);
+  useEffect(() => (ready ? prefetchOfflinePlayer() : undefined), [ready, rowsIn]);
 
   return (
     <>

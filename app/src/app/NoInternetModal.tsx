@@ -1,6 +1,5 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { OfflineDownloads } from '@/downloads/OfflineDownloads';
 import { AppButton } from '@/ui/controls';
 import { Fonts } from '@/ui/Fonts';
 import { Images } from '@/ui/Images';
@@ -11,6 +10,7 @@ import { useAppContext } from '@/app/hub/AppContext';
 import { reset } from '@/app/hub/navigationRef';
 import { Screen } from '@/app/hub/Screen';
 import { checkConnection } from './networkWatch';
+import { OfflinePlayer } from './offlinePlayerPart';
 
 const { scale, moderateScale } = Responsive;
 
@@ -68,7 +68,7 @@ export function NoInternetModal({ isVisible, setISInternet }: NoInternetModalPro
           label={[styles.buttonText, { color: colors.white }]}
           testID="no-internet-retry"
         />
-        <OfflineDownloads />
+        <OfflinePlayer />
       </View>
     </Modal>
   );

@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
 import React from 'react';
 import {
-  Image,
   Platform,
   StyleSheet,
   TouchableOpacity,
@@ -17,6 +16,7 @@ import { selectIsFavourite } from '@/store/favoritesSlice';
 import { selectIsPlayingTrack } from '@/store/tracksSlice';
 import { Images } from '@/ui/Images';
 import { Responsive } from '@/ui/Responsive';
+import { StillPicture } from '@/ui/StillPicture';
 import { useIconTint, useThemeColors } from '@/ui/theme';
 import { DownloadedMark } from '@/downloads';
 import { onAddFavorite, onDeleteFavorite } from './favouriteActions';
@@ -42,7 +42,7 @@ export interface RowPictureProps {
  * picture for layout and measures each in a timer of its own, which forces a
  * browser layout per picture while a long list scrolls; rows never ask for
  * their pictures' layout, so there they are plain img elements. A tinted
- * picture keeps the Image, which draws the tint.
+ * picture is a still one, which draws the tint the way the Image does.
  */
 export function RowPicture({
   source,
@@ -54,7 +54,7 @@ export function RowPicture({
   const flat = StyleSheet.flatten(style) ?? {};
   if (Platform.OS !== 'web' || flat.tintColor) {
     return (
-      <Image
+      <StillPicture
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         source={source}

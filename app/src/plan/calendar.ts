@@ -60,7 +60,7 @@ function parseDay(day: string): [number, number, number] {
 }
 
 /** Noon UTC of a calendar day: a fixed instant per day, whatever the zone. */
-export function dayAnchor(day: string): number {
+function dayAnchor(day: string): number {
   const [y, m, d] = parseDay(day);
   return Date.UTC(y, m - 1, d, 12);
 }

@@ -1,15 +1,12 @@
-import { createEmptyCard, fsrs, type Card, type Grade as FsrsGrade } from 'ts-fsrs';
-
 import type { LearntMark, ReviewGrade, ReviewLog } from '@/api/progress';
 
-import { addDays, dayAnchor, daysBetween } from './calendar';
+import { addDays, daysBetween } from './calendar';
+import { NEW_CARD, reviewed, type FsrsCard } from './fsrs';
 
-/**
- * FSRS with its default weights and retention. The steps of minutes within a
- * day are left out: the plan counts in calendar days, and a verse graded
- * "Good" must leave today's list rather than come back ten minutes later.
- */
-const scheduler = fsrs({ enable_short_term: false });
+// FSRS with its default weights and retention (see fsrs.ts). The steps of
+// minutes within a day are left out: the plan counts in calendar days, and a
+// verse graded "Good" must leave today's list rather than come back ten
+// minutes later.
 
 export type MemoryStrength = 'stable' | 'dueSoon' | 'due' | 'overdue';
 
@@ -49,17 +46,17 @@ export function cardFromLog(
   const own = reviews
     .filter((review) => review.trackId === trackId && review.reviewedAt >= mark.changedAt)
     .sort(byReviewOrder);
-  let card: Card = createEmptyCard(new Date(0));
+  let card: FsrsCard = NEW_CARD;
   let lastReview: string | null = null;
   for (const review of own) {
     // A device whose clock ran back may log a day before the previous one.
     const day: string = lastReview && review.day < lastReview ? lastReview : review.day;
-    card = scheduler.next(card, new Date(dayAnchor(day)), review.grade as FsrsGrade).card;
+    card = reviewed(card, lastReview === null ? 0 : daysBetween(lastReview, day), review.grade);
     lastReview = day;
   }
   return {
     trackId,
-    due: lastReview === null ? null : addDays(lastReview, card.scheduled_days),
+    due: lastReview === null ? null : addDays(lastReview, card.scheduledDays),
     lastReview,
     stability: card.stability,
     difficulty: card.difficulty,

@@ -7,6 +7,12 @@ import { localDay } from '@/store/progressSlice';
 
 /** How often running practice is written down, so the goal's ring moves while it runs. */
 const CLOCK_TICK_MS = 15_000;
+/**
+ * How long after a stop the time is written down. A new verse stops the old
+ * one and starts within a few frames, and the goal ring's redraw would take
+ * the main thread just while the browser starts the new recitation.
+ */
+const AFTER_STOP_MS = 1_000;
 
 const isPractising = (store: AppStore) => {
   const state = store.getState();
@@ -24,12 +30,15 @@ export function usePracticeClock(): void {
     let since: number | undefined = isPractising(store) ? Date.now() : undefined;
     /** Milliseconds counted and not yet written down. */
     let unsent = 0;
+    let pending: ReturnType<typeof setTimeout> | undefined;
     const take = (now: number) => {
       if (since === undefined) return;
       unsent += now - since;
       since = now;
     };
     const flush = () => {
+      if (pending !== undefined) clearTimeout(pending);
+      pending = undefined;
       const seconds = Math.floor(unsent / 1000);
       if (seconds <= 0) return;
       unsent -= seconds * 1000;
@@ -43,7 +52,7 @@ export function usePracticeClock(): void {
         since = undefined;
         // Never dispatched inside another dispatch's delivery: the player
         // controller's copy of the store lags by exactly one delivery.
-        setTimeout(flush, 0);
+        pending ??= setTimeout(flush, AFTER_STOP_MS);
       }
     });
     const timer = setInterval(() => {

@@ -1,10 +1,26 @@
 import { files } from '../files';
-import { createEmitters, type PlaybackService } from './types';
+import { createEmitters, type PlaybackService, type PlaybackState } from './types';
 
 const emit = createEmitters();
 const PROGRESS_INTERVAL_MS = 500;
 let audio: HTMLAudioElement | undefined;
 let ticker: ReturnType<typeof setInterval> | undefined;
+
+/**
+ * Every start waits for its first sound: the element says `waiting` as soon
+ * as it is asked to play and `playing` a few milliseconds later. Reported at
+ * once, that wait would redraw every play control just while the browser
+ * needs the page to start the sound, so Buffering is reported only for a
+ * wait that lasts; `playing` or any other state within it ends it unreported.
+ */
+export const NOTICEABLE_WAIT_MS = 150;
+let waitTimer: ReturnType<typeof setTimeout> | undefined;
+
+function state(value: PlaybackState) {
+  if (waitTimer !== undefined) clearTimeout(waitTimer);
+  waitTimer = undefined;
+  emit.state(value);
+}
 
 function report(element: HTMLAudioElement) {
   const duration = Number.isFinite(element.duration) ? element.duration : 0;
@@ -15,20 +31,25 @@ function ensureAudio(): HTMLAudioElement {
   if (audio) return audio;
   const element = new Audio();
   element.preload = 'auto';
-  element.addEventListener('playing', () => emit.state('Playing'));
-  element.addEventListener('waiting', () => emit.state('Buffering'));
+  element.addEventListener('playing', () => state('Playing'));
+  element.addEventListener('waiting', () => {
+    waitTimer ??= setTimeout(() => {
+      waitTimer = undefined;
+      if (!element.paused) emit.state('Buffering');
+    }, NOTICEABLE_WAIT_MS);
+  });
   element.addEventListener('pause', () => {
-    if (!element.ended) emit.state('Paused');
+    if (!element.ended) state('Paused');
   });
   element.addEventListener('ended', () => {
-    emit.state('Ended');
+    state('Ended');
     report(element);
   });
   element.addEventListener('canplay', () => {
-    if (element.paused) emit.state('Ready');
+    if (element.paused) state('Ready');
   });
   element.addEventListener('error', () => {
-    if (element.getAttribute('src')) emit.state('Error');
+    if (element.getAttribute('src')) state('Error');
   });
   element.addEventListener('durationchange', () => report(element));
   audio = element;
@@ -73,7 +94,7 @@ export const playback = {
     element.pause();
     element.removeAttribute('src');
     element.load();
-    emit.state('Stopped');
+    state('Stopped');
     emit.progress({ position: 0, duration: 0 });
   },
   async add(url) {
@@ -84,11 +105,12 @@ export const playback = {
     } catch {
       // A file that never arrived fails the way a broken file fails on a
       // phone: through the state events, not through the caller.
-      emit.state('Error');
+      state('Error');
       return;
     }
+    // Setting the source starts the element's load; a load() after it would
+    // throw that away and start it again.
     element.src = source;
-    element.load();
   },
   async play() {
     await ensureAudio().play();

@@ -231,6 +231,21 @@ describe('the end of play', () => {
       ['gap(5000)', 'gap end', 'isStop:true', 'seekTo(12)'],
     ],
     [
+      'an end told before the last report still leads to the gap and the next play',
+      { repeatCount: 2, gap: '5s' },
+      {},
+      async (s) => {
+        // The last report came a second before the end, as it can at a faster speed.
+        await s.at(29, 30);
+        await s.act(async () => {
+          fakePlayback.state('Ended');
+          fakePlayback.progress({ position: 30, duration: 30 });
+        });
+        await s.wait(5000);
+      },
+      ['gap(5000)', 'gap end', ...again],
+    ],
+    [
       'a pause during the gap ends it and leaves the player paused',
       { repeatCount: 2, gap: '5s' },
       {},

@@ -124,7 +124,12 @@ export function createPracticeRunner<T extends PlayableTrack>(
 
   function onState(state: PlaybackState): void {
     if (state !== 'Ended' || ended || gap.running || core.copy.read().isStop) return;
-    if (core.progress.duration > 0) onEnd();
+    if (core.progress.duration <= 0) return;
+    // The end can be told before the last report (the web player's end event
+    // comes first): the verse stands at its end, not at the last report, or
+    // the gap would take that report for a seek and end itself.
+    core.progress = { ...core.progress, position: core.progress.duration };
+    onEnd();
   }
 
   return {

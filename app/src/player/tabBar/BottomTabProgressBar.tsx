@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { playback } from '@/platform/playback';
 import { useAppSelector } from '@/store';
 import { selectIsPlaying } from '@/store/tracksSlice';
 import { Images } from '@/ui/Images';
+import { StillPicture } from '@/ui/StillPicture';
 import { Responsive } from '@/ui/Responsive';
 import { useThemeColors } from '@/ui/theme';
 import { RING_SIZE, ringFill } from './ringFill';
@@ -50,7 +51,7 @@ export function BottomTabProgressBar({ onPress }: BottomTabProgressBarProps) {
         fill={colors.white}
       />
       <View style={styles.center} pointerEvents="none">
-        <Image
+        <StillPicture
           source={isPlaying ? Images.pause : Images.playWhite}
           style={{
             width: iconSize,

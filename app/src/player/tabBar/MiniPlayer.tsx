@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import type { Track } from '@/api/types';
 import { Player } from '@/app/hub/services';
@@ -8,6 +8,7 @@ import { useAppDispatch } from '@/store';
 import { getImage, subscribeImage } from '@/store/allImages';
 import { Fonts } from '@/ui/Fonts';
 import { Responsive } from '@/ui/Responsive';
+import { StillPicture } from '@/ui/StillPicture';
 import { useThemeColors } from '@/ui/theme';
 import { BottomTabProgressBar } from './BottomTabProgressBar';
 
@@ -55,7 +56,7 @@ export function MiniPlayer({ track, coveredHeight, onOpen }: MiniPlayerProps) {
           >
             <View style={[styles.frame, { backgroundColor: colors.whiteShadow }]}>
               {artwork ? (
-                <Image
+                <StillPicture
                   testID="mini-player-artwork"
                   source={{ uri: artwork }}
                   style={styles.artwork}

@@ -5,6 +5,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 
 import { Images } from '../Images';
 import { lightMode } from '../theme';
+import { AppScrollView as WebAppScrollView } from './AppScrollView.web';
 import { AppButton, AppContainer, AppHeader, AppScrollView, AppTextInput } from './index';
 
 const { colors } = lightMode;
@@ -219,19 +220,27 @@ describe('AppContainer', () => {
 });
 
 describe('AppScrollView', () => {
-  it('hands over the scroll view and lets taps reach controls while the keyboard is up', async () => {
-    let received: ScrollView | null = null;
-    const onPress = jest.fn();
-    await render(
-      <AppScrollView innerRef={(view) => (received = view)}>
-        <AppButton text="Inside" onPress={onPress} />
-      </AppScrollView>,
-    );
-    const scroller = screen.getByTestId('app-scroll-view');
-    expect(received).not.toBeNull();
-    expect(scroller).toHaveProp('keyboardShouldPersistTaps', 'handled');
-    expect(scroller).toHaveProp('showsVerticalScrollIndicator', false);
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Inside' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  // The web form drops the keyboard-aware view (its keyboard events never
+  // come in a browser) and must behave as the phones' form otherwise.
+  it.each([
+    ['phones', AppScrollView],
+    ['web', WebAppScrollView],
+  ])(
+    '(%s) hands over the scroll view and lets taps reach controls while the keyboard is up',
+    async (_, Scroller) => {
+      let received: ScrollView | null = null;
+      const onPress = jest.fn();
+      await render(
+        <Scroller innerRef={(view) => (received = view)}>
+          <AppButton text="Inside" onPress={onPress} />
+        </Scroller>,
+      );
+      const scroller = screen.getByTestId('app-scroll-view');
+      expect(received).not.toBeNull();
+      expect(scroller).toHaveProp('keyboardShouldPersistTaps', 'handled');
+      expect(scroller).toHaveProp('showsVerticalScrollIndicator', false);
+      await userEvent.setup().press(screen.getByRole('button', { name: 'Inside' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });
