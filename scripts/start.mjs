@@ -23,7 +23,18 @@ function newestMtime(path) {
   return newest;
 }
 
-const sources = ['src', 'index.ts', 'app.json', '.env', 'package.json']
+const sources = [
+  'src',
+  'index.ts',
+  'startApp.ts',
+  'workers',
+  'scripts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  '.env',
+  'package.json',
+]
   .map((name) => join(appDir, name))
   .filter((path) => existsSync(path));
 const builtAt = existsSync(join(webDir, 'index.html'))
