@@ -5,16 +5,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ALL_VERSES, categories, tracks } from '@pelorin/content';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { chip, row, tap, text, visible } from '../../e2e/harness/app.ts';
+import { tap } from '../../e2e/harness/app.ts';
 import { T } from '../../e2e/harness/texts.ts';
 import { placer, readProfile, rows, top, type CpuProfile } from '../lib/cpuProfile.ts';
-import { appAtHome, scrollUntilShown } from '../lib/pages.ts';
+import { appAtHome } from '../lib/pages.ts';
 import { benchPaths } from '../lib/paths.ts';
 import { ms, type Figure } from '../lib/report.ts';
-import { appRun, emptyFileStore } from './downloadAll.ts';
+import { allVersesLoaded, appRun, emptyFileStore } from './downloadAll.ts';
 import { clearHttpCache, settledRows } from './favourites.ts';
 import { browserWork, type TraceEvent } from './playProfile.ts';
 
@@ -67,10 +66,6 @@ function report(title: string, profile: CpuProfile, spanMs: number, steps = fals
 }
 
 export async function bulkProfileFigure(context: BrowserContext): Promise<Figure> {
-  const group = categories.find((category) => category.id === ALL_VERSES);
-  const verses = tracks.filter((track) => track.categoryIds.includes(ALL_VERSES));
-  const last = verses[verses.length - 1];
-  if (!group || !verses[0] || !last) throw new Error('the sample content changed');
   mkdirSync(benchPaths.results, { recursive: true });
 
   await emptyFileStore(context);
@@ -79,10 +74,7 @@ export async function bulkProfileFigure(context: BrowserContext): Promise<Figure
   {
     const { page } = await appAtHome(context);
     try {
-      await chip(page, group.name).click();
-      await visible(row(page, verses[0]!.title));
-      await scrollUntilShown(page, text(page, last.title));
-      await page.waitForTimeout(2500);
+      await allVersesLoaded(page);
       const browser = context.browser();
       if (!browser) throw new Error('no browser behind the context');
       await browser.startTracing(page, {

@@ -104,11 +104,25 @@ export async function appRun(page: Page): Promise<{ took: number; urls: string[]
   return { took: doneAt - (taps[taps.length - 1] ?? NaN), urls: [...new Set(fetched)] };
 }
 
-export async function downloadAllFigure(context: BrowserContext): Promise<Figure> {
+/**
+ * "All Verses" chosen on the home screen and scrolled until both its pages
+ * are loaded (the run takes the list as loaded so far), then 2.5 s for the
+ * download dialogs' chunk, which comes when the browser is idle after the
+ * list shows: every run starts with it in.
+ */
+export async function allVersesLoaded(page: Page): Promise<void> {
   const group = categories.find((category) => category.id === ALL_VERSES);
   const verses = tracks.filter((track) => track.categoryIds.includes(ALL_VERSES));
+  const first = verses[0];
   const last = verses[verses.length - 1];
-  if (!group || !verses[0] || !last) throw new Error('the sample content changed');
+  if (!group || !first || !last) throw new Error('the sample content changed');
+  await chip(page, group.name).click();
+  await visible(row(page, first.title));
+  await scrollUntilShown(page, text(page, last.title));
+  await page.waitForTimeout(2500);
+}
+
+export async function downloadAllFigure(context: BrowserContext): Promise<Figure> {
   // The plain script fetches what the app fetched; until the app has run
   // once (the left-out first round) it takes the category's URLs in order.
   let urls: string[] = [];
@@ -116,13 +130,7 @@ export async function downloadAllFigure(context: BrowserContext): Promise<Figure
     await emptyFileStore(context);
     const { page } = await appAtHome(context);
     try {
-      await chip(page, group.name).click();
-      await visible(row(page, verses[0]!.title));
-      // The run takes the list as loaded so far: both pages of the category.
-      await scrollUntilShown(page, text(page, last.title));
-      // The download dialogs' chunk comes when the browser is idle after the
-      // list shows: every round starts with it in, whichever half goes first.
-      await page.waitForTimeout(2500);
+      await allVersesLoaded(page);
       let ref = appFirst ? undefined : await plainScript(page, urls);
       if (!appFirst) await page.waitForTimeout(500);
       const run = await appRun(page);
