@@ -72,17 +72,62 @@ export async function clearHttpCache(page: Page) {
   await cdp.detach();
 }
 
+/** Where one side's time went, in ms from its start (the tap, or the plain script's first line). */
+export interface Timeline {
+  /** To the start of the id list's request. */
+  firstSent: number;
+  /** From the first to the last of the 100 track requests' starts. */
+  sendSpan: number;
+  /** To the end of the last reply. */
+  lastReply: number;
+}
+
+/**
+ * The requests' own timing (Resource Timing) of the 101 requests begun in
+ * [from, to): it tells the wait before the first request, how the track
+ * requests were spaced, and when the last reply was in, apart from what the
+ * page did with them.
+ */
+function requestTimeline(page: Page, from: number, to: number): Promise<Timeline | undefined> {
+  return page.evaluate(
+    ({ from, to }) => {
+      const ours = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) =>
+          entry.startTime >= from &&
+          entry.startTime < to &&
+          /\/api\/(get_favorites|podcast)\//.test(entry.name),
+      );
+      const list = ours.find((entry) => entry.name.includes('/get_favorites/'));
+      const tracks = ours.filter((entry) => entry.name.includes('/podcast/'));
+      if (!list || tracks.length === 0) return undefined;
+      const starts = tracks.map((entry) => entry.startTime);
+      return {
+        firstSent: list.startTime - from,
+        sendSpan: Math.max(...starts) - Math.min(...starts),
+        lastReply: Math.max(...tracks.map((entry) => entry.responseEnd)) - from,
+      };
+    },
+    { from, to },
+  );
+}
+
 /** One round: the tap on the tab and the plain script, in the order given, in one cold page. */
 async function favouritesRound(context: BrowserContext, user: SignedIn, appFirst: boolean) {
   const { page } = await appAtHome(context);
   try {
     await page.evaluate(() => {
       (window as unknown as { __bench: { favWatch: boolean } }).__bench.favWatch = true;
+      // The app's start, its artwork and both sides' 101 requests outgrow the default 250.
+      performance.setResourceTimingBufferSize(5000);
     });
+    let plainTimeline: Timeline | undefined;
     const plainHalf = async () => {
       await page.waitForTimeout(300);
       await clearHttpCache(page);
-      return plainScript(page, user);
+      const from = await page.evaluate(() => performance.now());
+      const took = await plainScript(page, user);
+      plainTimeline = await requestTimeline(page, from, from + took + 1);
+      return took;
     };
     const plain = appFirst ? undefined : await plainHalf();
     await clearHttpCache(page);
@@ -90,8 +135,11 @@ async function favouritesRound(context: BrowserContext, user: SignedIn, appFirst
     await tap(page, T.favourites);
     const { drawnAt, rows } = await settledRows(page);
     const taps = (await probe(page)).taps;
-    const app = drawnAt - (taps[taps.length - 1] ?? NaN);
-    return { app, ref: plain ?? (await plainHalf()), rows };
+    const tapAt = taps[taps.length - 1] ?? NaN;
+    const app = drawnAt - tapAt;
+    const appTimeline = await requestTimeline(page, tapAt, drawnAt);
+    const ref = plain ?? (await plainHalf());
+    return { app, ref, rows, appTimeline, plainTimeline };
   } finally {
     await page.close();
   }
@@ -99,11 +147,24 @@ async function favouritesRound(context: BrowserContext, user: SignedIn, appFirst
 
 export async function favouritesFigure(context: BrowserContext, user: SignedIn): Promise<Figure> {
   const drawn: number[] = [];
+  const appTimelines: Timeline[] = [];
+  const plainTimelines: Timeline[] = [];
+  const appRests: number[] = [];
   const paired = await pairedRounds(async (_round, appFirst) => {
-    const { app, ref, rows } = await favouritesRound(context, user, appFirst);
+    const { app, ref, rows, appTimeline, plainTimeline } = await favouritesRound(
+      context,
+      user,
+      appFirst,
+    );
     drawn.push(rows);
+    if (appTimeline) {
+      appTimelines.push(appTimeline);
+      appRests.push(app - appTimeline.lastReply);
+    }
+    if (plainTimeline) plainTimelines.push(plainTimeline);
     return { app, ref };
   }, 1.5);
+  const part = (list: Timeline[], key: keyof Timeline) => ms(median(list.map((one) => one[key])));
   return {
     figure: 'Favourites tab with 100 favourites, to all rows drawn',
     measured: ms(paired.app.median),
@@ -111,6 +172,10 @@ export async function favouritesFigure(context: BrowserContext, user: SignedIn):
     ...pairedVerdict(paired),
     target: '≤ 1.5×',
     spread: pairedSpreadText(['app', 'plain'], paired),
-    note: `median of ${paired.rounds} paired rounds after ${paired.warmUp} left out; the list drew ${median(drawn)} of its ${COUNT} rows`,
+    note:
+      `median of ${paired.rounds} paired rounds after ${paired.warmUp} left out; the list drew ${median(drawn)} of its ${COUNT} rows; ` +
+      `app: first request ${part(appTimelines, 'firstSent')} after the tap, track requests sent over ${part(appTimelines, 'sendSpan')}, ` +
+      `last reply at ${part(appTimelines, 'lastReply')}, rows ${ms(median(appRests))} after it; ` +
+      `plain: first request at ${part(plainTimelines, 'firstSent')}, sent over ${part(plainTimelines, 'sendSpan')}, last reply at ${part(plainTimelines, 'lastReply')}`,
   };
 }
