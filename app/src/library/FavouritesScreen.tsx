@@ -12,7 +12,7 @@ import { translate } from '@/ui/strings';
 import { useThemeColors } from '@/ui/theme';
 import { events } from './events';
 import { FavouriteRow } from './FavouriteRow';
-import { getFavoriteList } from './favourites';
+import { favouritesScreenShown, getFavoriteList, joinFavouritesLoad } from './favourites';
 import { LoadingContainer } from './LoadingContainer';
 import { NoDataFound } from './NoDataFound';
 import { onPlayTrack } from './playTrack';
@@ -35,15 +35,21 @@ export function FavouritesScreen() {
   const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
   const [loading, setLoading] = useState(true);
 
-  // Sent in the commit of the tab's first draw, not after the browser has
-  // painted it: the rows wait for these requests.
+  // The first load was usually begun at the press on the tab, before the
+  // navigation and this draw; otherwise it is sent in the commit of the tab's
+  // first draw, not after the browser has painted it: the rows wait for it.
   useLayoutEffect(() => {
-    const load = (withIndicator: boolean) => {
-      setLoading(withIndicator);
+    const shown = favouritesScreenShown();
+    setLoading(true);
+    joinFavouritesLoad(() => setLoading(false), store);
+    const stopListening = events.on('loadFav', () => {
+      setLoading(false);
       void getFavoriteList(() => setLoading(false), store);
+    });
+    return () => {
+      stopListening();
+      shown();
     };
-    load(true);
-    return events.on('loadFav', () => load(false));
   }, [store]);
 
   const playTrack = useCallback(

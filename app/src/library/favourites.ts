@@ -48,4 +48,77 @@ export async function getFavoriteList(
   }
 }
 
+/** A load begun ahead of the screen (at the press on its tab), for the screen to join. */
+interface AheadLoad {
+  appStore: AppStore;
+  /** Called right before the merge, for whoever has joined by then. */
+  onFetched: Set<() => void>;
+  fetched: boolean;
+  /** When it ended, merge included; undefined while it is on its way. */
+  endedAt?: number;
+}
+
+let ahead: AheadLoad | undefined;
+let screensShowing = 0;
+
+/**
+ * A load that ended this long before the screen showed is still the screen's
+ * own; older, it is taken as a press that came to nothing, and the screen
+ * loads afresh.
+ */
+export const AHEAD_LOAD_FRESH_MS = 1000;
+
+const now = () => globalThis.performance?.now?.() ?? Date.now();
+
+/**
+ * Begins the favourites screen's load at the press on its tab, before the
+ * navigation and the screen's first draw, so the requests are on their way
+ * during both. Nothing happens while a favourites screen is showing (it
+ * loaded when it first showed, and a tab press does not reload it) or while
+ * a load begun this way is still unclaimed.
+ */
+export function startFavouritesLoad(appStore: AppStore = store): void {
+  if (screensShowing > 0 || (ahead && ahead.endedAt === undefined)) return;
+  const load: AheadLoad = { appStore, onFetched: new Set(), fetched: false };
+  ahead = load;
+  void getFavoriteList(() => {
+    load.fetched = true;
+    for (const listener of load.onFetched) listener();
+    load.onFetched.clear();
+  }, appStore).finally(() => {
+    load.endedAt = now();
+  });
+}
+
+/**
+ * The favourites screen's load when it first shows: the one begun at the
+ * press on its tab when there is one for this store, else a new one.
+ */
+export function joinFavouritesLoad(onFetched: () => void, appStore: AppStore = store): void {
+  const load = ahead;
+  ahead = undefined;
+  const joinable =
+    load !== undefined &&
+    load.appStore === appStore &&
+    (load.endedAt === undefined || now() - load.endedAt <= AHEAD_LOAD_FRESH_MS);
+  if (!joinable) {
+    void getFavoriteList(onFetched, appStore);
+  } else if (load.fetched) {
+    onFetched();
+  } else {
+    load.onFetched.add(onFetched);
+  }
+}
+
+/** Counts a favourites screen as showing until the returned function is called. */
+export function favouritesScreenShown(): () => void {
+  screensShowing += 1;
+  let gone = false;
+  return () => {
+    if (gone) return;
+    gone = true;
+    screensShowing -= 1;
+  };
+}
+
 export default getFavoriteList;

@@ -3,3 +3,4 @@
 // that a re-export here would pull into the main one.
 export { onAddFavorite, onDeleteFavorite } from './favouriteActions';
 export { lookUpArtwork } from './lookUpArtwork';
+export { startFavouritesLoad } from './favourites';

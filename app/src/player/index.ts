@@ -3,6 +3,6 @@
 // the navigators load it, and on web it is a split bundle that a re-export
 // here would pull into the main one.
 export { PlayerController } from './engine/PlayerController';
-export { AppBottomTabView, useTabBarHeight } from './tabBar/AppBottomTabView';
+export { AppBottomTabView, useTabBarHeight, type TabRoute } from './tabBar/AppBottomTabView';
 export { RecitationSettings } from './recite/settingsPart';
 export { ReviewRecitationCheck } from './recite/ReviewRecitationCheck';

@@ -1,7 +1,11 @@
+import { useCallback } from 'react';
 import { Platform } from 'react-native';
+import { useStore } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { AppBottomTabView, useTabBarHeight } from '@/player';
+import { startFavouritesLoad } from '@/library';
+import { AppBottomTabView, useTabBarHeight, type TabRoute } from '@/player';
+import type { AppStore } from '@/store';
 import { Screen, type TabParamList } from '@/app/hub/Screen';
 import { FavouritesScreen, HomeScreen, LyricsScreen, SettingsScreen } from './screens';
 import { createTabNavigator } from './tabNavigator';
@@ -15,8 +19,17 @@ const Tab = createTabNavigator<TabParamList>();
  */
 function TabBar({ state, navigation }: BottomTabBarProps) {
   const keyboardShown = useKeyboardShown();
+  const store = useStore() as AppStore;
+  // The favourites' requests are the tab's wait: they go at the touch, and
+  // the screen, once drawn, takes up their replies.
+  const onTabPressIn = useCallback(
+    (route: TabRoute) => {
+      if (route === Screen.FavouritesScreen) startFavouritesLoad(store);
+    },
+    [store],
+  );
   if (keyboardShown) return null;
-  return <AppBottomTabView state={state} navigation={navigation} />;
+  return <AppBottomTabView state={state} navigation={navigation} onTabPressIn={onTabPressIn} />;
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;

@@ -23,6 +23,9 @@ const TABS = [
   { title: 'KT21', image: Images.setting, route: Screen.SettingsScreen },
 ] as const;
 
+/** The route of one of the four tabs. */
+export type TabRoute = (typeof TABS)[number]['route'];
+
 const ROW_HEIGHT = moderateScale(Platform.OS === 'ios' ? 90 : 80);
 
 // The bar lies over the bottom of the tab screens, so that the mini player
@@ -47,9 +50,11 @@ export function useTabBarHeight(): number {
 const TabRow = React.memo(function TabRow({
   index: current,
   navigation,
+  onTabPressIn,
 }: {
   index: number;
   navigation: BottomTabBarProps['navigation'];
+  onTabPressIn?: (route: TabRoute) => void;
 }) {
   const colors = useThemeColors();
   const shadow = useDropShadow();
@@ -70,6 +75,12 @@ const TabRow = React.memo(function TabRow({
             aria-selected={active}
             accessibilityLabel={translate(tab.title)}
             style={[styles.tab, active && { backgroundColor: colors.tabBackground }]}
+            // At the finger's touch, not 50 ms later: a tab may begin its
+            // screen's loading then, before the press ends and it is drawn.
+            delayPressIn={0}
+            onPressIn={() => {
+              if (!active) onTabPressIn?.(tab.route);
+            }}
             onPress={() => {
               if (!active) navigation.navigate(tab.route);
             }}
@@ -87,7 +98,11 @@ const TabRow = React.memo(function TabRow({
 export function AppBottomTabView({
   state,
   navigation,
-}: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
+  onTabPressIn,
+}: Pick<BottomTabBarProps, 'state' | 'navigation'> & {
+  /** At the touch on a tab that is not the current one, before its press ends. */
+  onTabPressIn?: (route: TabRoute) => void;
+}) {
   const currentTrack = useAppSelector(selectCurrentTrack);
 
   return (
@@ -102,7 +117,7 @@ export function AppBottomTabView({
           onOpen={() => navigation.navigate(Screen.PlayingOnScreen)}
         />
       ) : null}
-      <TabRow index={state.index} navigation={navigation} />
+      <TabRow index={state.index} navigation={navigation} onTabPressIn={onTabPressIn} />
     </View>
   );
 }
