@@ -8,7 +8,7 @@ import { categoriesActions, createStore, favoritesActions, store } from '@/store
 import { startHttpServer, type TestServer } from '@/test/httpServer';
 import { Providers } from '@/test/renderWithProviders';
 import { events } from './events';
-import { getFavoriteList } from './favourites';
+import { getFavoriteList, startFavouritesLoad } from './favourites';
 import { FavouritesScreen } from './FavouritesScreen';
 
 const verse = (id: number, extra: Partial<Track> = {}) =>
@@ -152,6 +152,46 @@ describe('FavouritesScreen', () => {
       'Verses 1 - 16',
       '',
     ]);
+  });
+
+  describe('with the load begun at the touch on the tab', () => {
+    const paths = () => server.requests.map((r) => r.path);
+
+    it('takes up that load: the same requests once, the indicator until their replies', async () => {
+      serve([12, 7], { 12: verse(12), 7: verse(7) }, 150);
+      startFavouritesLoad(store);
+      await waitFor(() => expect(paths()).toEqual(['/get_favorites/17']));
+      await showScreen();
+      expect(screen.getByTestId('loading-container')).toBeTruthy();
+      expect(await screen.findByText('Verse 7')).toBeTruthy();
+      expect(screen.queryByTestId('loading-container')).toBeNull();
+      expect(paths()).toEqual(['/get_favorites/17', '/podcast/12', '/podcast/7']);
+    });
+
+    it('sends nothing while the screen shows; a load that ended long before it is not taken up', async () => {
+      serve([12], { 12: verse(12) });
+      const shown = await showScreen();
+      await screen.findByText('Verse 12');
+      server.requests.length = 0;
+      startFavouritesLoad(store);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(paths()).toEqual([]);
+      await shown.unmount();
+
+      // A touch that came to nothing (the finger slid off the tab).
+      startFavouritesLoad(store);
+      await waitFor(() => expect(paths()).toEqual(['/get_favorites/17', '/podcast/12']));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      const later = performance.now() + 5000;
+      jest.spyOn(performance, 'now').mockReturnValue(later);
+      try {
+        server.requests.length = 0;
+        await showScreen();
+        await waitFor(() => expect(paths()).toEqual(['/get_favorites/17', '/podcast/12']));
+      } finally {
+        jest.restoreAllMocks();
+      }
+    });
   });
 
   it('shows "No Data Found" when the list cannot be fetched', async () => {

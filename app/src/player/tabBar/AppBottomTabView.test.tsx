@@ -23,10 +23,15 @@ const screenOf = (name: string) =>
     return <Text>{`${name} body`}</Text>;
   };
 
+/** The routes of the tabs touched, in order, as the bar reported them. */
+const pressedIn: string[] = [];
+
 function TabScreens() {
   return (
     <Tabs.Navigator
-      tabBar={(props) => <AppBottomTabView {...props} />}
+      tabBar={(props) => (
+        <AppBottomTabView {...props} onTabPressIn={(route) => pressedIn.push(route)} />
+      )}
       screenOptions={{ headerShown: false }}
     >
       {['HomeScreen', 'LyricsScreen', 'FavouritesScreen', 'SettingsScreen'].map((name) => (
@@ -60,6 +65,7 @@ async function mount(current?: Track) {
 const user = () => userEvent.setup();
 
 beforeEach(() => {
+  pressedIn.length = 0;
   fakePlayback.reset();
   jest.restoreAllMocks();
 });
@@ -78,6 +84,9 @@ describe('AppBottomTabView', () => {
     expect(screen.getByText('FavouritesScreen body')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Favourites' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
+    // The touch is reported for a tab that is not the current one only.
+    await user().press(screen.getByRole('tab', { name: 'Favourites' }));
+    expect(pressedIn).toEqual(['FavouritesScreen']);
   });
 
   it('shows the current track with an empty artwork frame when no row fetched its picture', async () => {
