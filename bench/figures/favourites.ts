@@ -80,6 +80,8 @@ export interface Timeline {
   sendSpan: number;
   /** To the end of the last reply. */
   lastReply: number;
+  /** Other requests of the page on the way at some time between the start and the last reply. */
+  others: number;
 }
 
 /**
@@ -101,7 +103,13 @@ function requestTimeline(page: Page, from: number, to: number): Promise<Timeline
       const tracks = ours.filter((entry) => entry.name.includes('/podcast/'));
       if (!list || tracks.length === 0) return undefined;
       const starts = tracks.map((entry) => entry.startTime);
+      const end = Math.max(...tracks.map((entry) => entry.responseEnd));
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const others = all.filter(
+        (entry) => !ours.includes(entry) && entry.startTime < end && entry.responseEnd > from,
+      ).length;
       return {
+        others,
         firstSent: list.startTime - from,
         sendSpan: Math.max(...starts) - Math.min(...starts),
         lastReply: Math.max(...tracks.map((entry) => entry.responseEnd)) - from,
@@ -175,7 +183,7 @@ export async function favouritesFigure(context: BrowserContext, user: SignedIn):
     note:
       `median of ${paired.rounds} paired rounds after ${paired.warmUp} left out; the list drew ${median(drawn)} of its ${COUNT} rows; ` +
       `app: first request ${part(appTimelines, 'firstSent')} after the tap, track requests sent over ${part(appTimelines, 'sendSpan')}, ` +
-      `last reply at ${part(appTimelines, 'lastReply')}, rows ${ms(median(appRests))} after it; ` +
+      `last reply at ${part(appTimelines, 'lastReply')}, rows ${ms(median(appRests))} after it, ${median(appTimelines.map((one) => one.others))} other requests on the way; ` +
       `plain: first request at ${part(plainTimelines, 'firstSent')}, sent over ${part(plainTimelines, 'sendSpan')}, last reply at ${part(plainTimelines, 'lastReply')}`,
   };
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -6,6 +6,7 @@ import type { Track } from '@/api/types';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import { selectFavourites } from '@/store/favoritesSlice';
 import { selectHasCurrentTrack } from '@/store/tracksSlice';
+import { createEmitter } from '@/platform/emitter';
 import { AppContainer, AppHeader } from '@/ui/controls';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
@@ -26,6 +27,30 @@ const keyByPosition = (_: Track, index: number) => String(index);
 // ~150 ms to 18 rows at ~230 ms after the tap).
 const FIRST_BATCH = Math.ceil(Dimensions.get('window').height / Responsive.verticalScale(90)) + 1;
 
+/**
+ * The loading flag, outside React's state: the store's change and a state
+ * update are rendered apart (the store's in the same step, a state update in
+ * a later task), so the merged rows would wait a task behind an indicator
+ * still on. Read as an outside value, the flag's change is rendered together
+ * with the merge.
+ */
+function useLoadingFlag(): [boolean, (on: boolean) => void] {
+  const [flag] = useState(() => {
+    let on = true;
+    const changes = createEmitter();
+    return {
+      get: () => on,
+      set: (next: boolean) => {
+        if (next === on) return;
+        on = next;
+        changes.emit();
+      },
+      subscribe: (listener: () => void) => changes.subscribe(listener),
+    };
+  });
+  return [useSyncExternalStore(flag.subscribe, flag.get), flag.set];
+}
+
 /** The third tab: the favourites held in the store, kept in step with the server. */
 export function FavouritesScreen() {
   const colors = useThemeColors();
@@ -33,7 +58,7 @@ export function FavouritesScreen() {
   const dispatch = useAppDispatch();
   const favorites = useAppSelector(selectFavourites);
   const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useLoadingFlag();
 
   // The first load was usually begun at the press on the tab, before the
   // navigation and this draw; otherwise it is sent in the commit of the tab's
@@ -50,7 +75,7 @@ export function FavouritesScreen() {
       stopListening();
       shown();
     };
-  }, [store]);
+  }, [store, setLoading]);
 
   const playTrack = useCallback(
     (track: Track, openNowPlaying: boolean) => onPlayTrack(track, openNowPlaying, dispatch),
