@@ -103,7 +103,8 @@ export function takeEarlyReply(
   request: OutgoingRequest,
 ): Promise<EarlyReply | undefined> | undefined {
   const held = handOver(false);
-  if (!held || request.body !== undefined) return undefined;
+  // Once the start's offers are taken, a list's hundred requests skip the header reading.
+  if (!held || held.offers.length === 0 || request.body !== undefined) return undefined;
   const { rest, authorization } = headersOf(request.headers);
   const index = held.offers.findIndex(
     (offer) =>
