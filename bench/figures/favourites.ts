@@ -82,6 +82,8 @@ export interface Timeline {
   lastReply: number;
   /** Other requests of the page on the way at some time between the start and the last reply. */
   others: number;
+  /** The median wait of a track request between its start and its sending (the browser's queue). */
+  queued: number;
 }
 
 /**
@@ -108,8 +110,12 @@ function requestTimeline(page: Page, from: number, to: number): Promise<Timeline
       const others = all.filter(
         (entry) => !ours.includes(entry) && entry.startTime < end && entry.responseEnd > from,
       ).length;
+      const waits = tracks
+        .map((entry) => entry.requestStart - entry.startTime)
+        .sort((a, b) => a - b);
       return {
         others,
+        queued: waits[Math.floor(waits.length / 2)] ?? NaN,
         firstSent: list.startTime - from,
         sendSpan: Math.max(...starts) - Math.min(...starts),
         lastReply: Math.max(...tracks.map((entry) => entry.responseEnd)) - from,
@@ -183,7 +189,7 @@ export async function favouritesFigure(context: BrowserContext, user: SignedIn):
     note:
       `median of ${paired.rounds} paired rounds after ${paired.warmUp} left out; the list drew ${median(drawn)} of its ${COUNT} rows; ` +
       `app: first request ${part(appTimelines, 'firstSent')} after the tap, track requests sent over ${part(appTimelines, 'sendSpan')}, ` +
-      `last reply at ${part(appTimelines, 'lastReply')}, rows ${ms(median(appRests))} after it, ${median(appTimelines.map((one) => one.others))} other requests on the way; ` +
-      `plain: first request at ${part(plainTimelines, 'firstSent')}, sent over ${part(plainTimelines, 'sendSpan')}, last reply at ${part(plainTimelines, 'lastReply')}`,
+      `last reply at ${part(appTimelines, 'lastReply')}, rows ${ms(median(appRests))} after it, ${median(appTimelines.map((one) => one.others))} other requests on the way, each track request queued ${part(appTimelines, 'queued')}; ` +
+      `plain: first request at ${part(plainTimelines, 'firstSent')}, sent over ${part(plainTimelines, 'sendSpan')}, last reply at ${part(plainTimelines, 'lastReply')}, queued ${part(plainTimelines, 'queued')}`,
   };
 }
