@@ -75,7 +75,7 @@ const now = () => globalThis.performance?.now?.() ?? Date.now();
  * navigation and the screen's first draw, so the requests are on their way
  * during both. Nothing happens while a favourites screen is showing (it
  * loaded when it first showed, and a tab press does not reload it) or while
- * a load begun this way is still unclaimed.
+ * a load begun this way is still on its way.
  */
 export function startFavouritesLoad(appStore: AppStore = store): void {
   if (screensShowing > 0 || (ahead && ahead.endedAt === undefined)) return;
