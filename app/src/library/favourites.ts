@@ -66,7 +66,7 @@ let screensShowing = 0;
  * own; older, it is taken as a press that came to nothing, and the screen
  * loads afresh.
  */
-export const AHEAD_LOAD_FRESH_MS = 1000;
+const AHEAD_LOAD_FRESH_MS = 1000;
 
 const now = () => globalThis.performance?.now?.() ?? Date.now();
 
