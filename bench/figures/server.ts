@@ -15,20 +15,18 @@ import type { RunningServer } from '../../e2e/harness/server.ts';
 import { benchPaths } from '../lib/paths.ts';
 import { ms, pairedSpreadText, spreadText, times, type Figure } from '../lib/report.ts';
 import {
+  judgeAtMost,
   judgePairs,
   judgePairsAtLeast,
-  median,
-  medianInterval,
   rounds as roundCount,
+  roundsUntil,
   runs,
   series,
-  STEADY_SPREAD,
   type PairedFigure,
-  type Series,
 } from '../lib/stats.ts';
 
 const CONNECTIONS = 100;
-const SECONDS = Number(process.env.BENCH_LOAD_SECONDS) || 10;
+const SECONDS = Number(process.env.BENCH_LOAD_SECONDS) || 5;
 
 const autocannon = createRequire(join(benchPaths.root, 'server/package.json')).resolve(
   'autocannon/autocannon.js',
@@ -43,18 +41,24 @@ interface Load {
 // A separate process, so that the load generator does not share the event
 // loop of the bench (or of the server) it measures. One client thread cannot
 // read a third of a megabyte per reply fast enough; four held four server
-// workers to the rate of one (about 3,400 replies a second, p99 over 60 ms),
-// eight no longer do.
-const CLIENT_THREADS = 8;
+// workers to the rate of one (about 3,400 replies a second, p99 over 60 ms).
+// Eight still held one bare node:http process that only writes the bytes to
+// about 4,900 replies a second with a p99 of 38–40 ms, which twelve read at
+// 6,500–6,900 with a p99 of 31–36 ms: with eight, the one-process p99
+// measured the client. The scale-out rounds keep eight, which leave the
+// four workers and PostgreSQL their cores on this 15-core machine; with
+// twelve, the client took the cores the workers needed.
+const ONE_PROCESS_THREADS = 12;
+const SCALE_OUT_THREADS = 8;
 
-function load(url: string, seconds: number, gzip: boolean): Promise<Load> {
+function load(url: string, seconds: number, gzip: boolean, threads: number): Promise<Load> {
   const headers = gzip ? ['-H', 'accept-encoding=gzip'] : [];
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
         autocannon,
-        ...['-c', String(CONNECTIONS), '-w', String(CLIENT_THREADS), '-d', String(seconds)],
+        ...['-c', String(CONNECTIONS), '-w', String(threads), '-d', String(seconds)],
         ...headers,
         ...['--json', url],
       ],
@@ -83,39 +87,43 @@ function load(url: string, seconds: number, gzip: boolean): Promise<Load> {
   });
 }
 
-interface Rounds {
-  rps: number;
-  p99: number;
-  staticRps: number;
-  staticP99: number;
-  failures: number;
-  /** The route's and the static copy's rounds, and the route's over the static one, round by round. */
-  spread: { rps: Series; staticRps: Series; ratio: Series; p99: Series; staticP99: Series };
+/** A listing figure's rounds, with the bare ceiling for the same bytes taken beside them. */
+interface ServerRound {
+  route: Load;
+  file: Load;
+  ceiling: Load;
 }
 
-async function rounds(apiUrl: string, staticUrl: string, gzip: boolean): Promise<Rounds> {
-  await load(apiUrl, 2, gzip);
-  await load(staticUrl, 2, gzip);
-  const api: Load[] = [];
-  const files: Load[] = [];
-  for (let run = 0; run < runs(3); run += 1) {
-    api.push(await load(apiUrl, SECONDS, gzip));
-    files.push(await load(staticUrl, SECONDS, gzip));
-  }
-  const spread = {
-    rps: series(api.map((l) => l.rps)),
-    staticRps: series(files.map((l) => l.rps)),
-    ratio: series(api.map((l, i) => l.rps / (files[i]?.rps ?? NaN))),
-    p99: series(api.map((l) => l.p99)),
-    staticP99: series(files.map((l) => l.p99)),
-  };
+/** Each URL loaded once, one after another, the order reversed when `forward` is false. */
+async function inTurn<K extends string>(
+  urls: Record<K, string>,
+  seconds: number,
+  forward: boolean,
+  options: { threads: number; gzip?: boolean },
+): Promise<Record<K, Load>> {
+  const names = Object.keys(urls) as K[];
+  const taken = {} as Record<K, Load>;
+  for (const name of forward ? names : [...names].reverse())
+    taken[name] = await load(urls[name], seconds, options.gzip ?? true, options.threads);
+  return taken;
+}
+
+/** Server figures take more rounds while undecided, up to about twice the usual. */
+const serverMaxRounds = () => 2 * roundCount() + 1;
+
+const P99_TARGET = 50;
+const RATE_FLOOR = 0.5;
+
+function sqliteVerdicts(taken: readonly ServerRound[]) {
   return {
-    rps: spread.rps.median,
-    p99: spread.p99.median,
-    staticRps: spread.staticRps.median,
-    staticP99: spread.staticP99.median,
-    failures: [...api, ...files].reduce((sum, l) => sum + l.failures, 0),
-    spread,
+    rates: judgePairsAtLeast(
+      taken.map((r) => ({ app: r.route.rps, ref: r.file.rps })),
+      RATE_FLOOR,
+    ),
+    p99: judgeAtMost(
+      taken.map((r) => r.route.p99),
+      P99_TARGET,
+    ),
   };
 }
 
@@ -132,38 +140,79 @@ export async function serverFigures(server: RunningServer): Promise<Figure[]> {
   const copy = Buffer.from(await (await fetch(staticUrl)).arrayBuffer());
   if (!copy.equals(bytes)) throw new Error('the static copy does not match the listing');
 
-  const gzip = await rounds(apiUrl, staticUrl, true);
-  const plain = await rounds(apiUrl, staticUrl, false);
-  const count = runs(3);
-  const failures = gzip.failures + plain.failures;
-  const note = `asking for gzip; ${(bytes.length / 1024).toFixed(0)} KiB JSON, ${CONNECTIONS} connections over ${CLIENT_THREADS} client threads, ${SECONDS} s${
+  // The same gzipped bytes from one bare node:http process: what this client
+  // reads at all from one process, which a p99 cannot go under.
+  const bare = await startBareCeiling({ '/': gzipSync(bytes) }, 1);
+  let taken: ServerRound[];
+  const plain: Array<{ route: Load; file: Load }> = [];
+  try {
+    const urls = { route: apiUrl, file: staticUrl, ceiling: `${bare.base}/` };
+    const one = { threads: ONE_PROCESS_THREADS };
+    await inTurn(urls, 2, true, one);
+    taken = await roundsUntil(
+      (round) => inTurn(urls, SECONDS, round % 2 === 0, one),
+      (sofar) => {
+        const { rates, p99 } = sqliteVerdicts(sofar);
+        return rates.steady && p99.steady;
+      },
+      serverMaxRounds(),
+    );
+    for (let run = 0; run < runs(3); run += 1)
+      plain.push(
+        await inTurn({ route: apiUrl, file: staticUrl }, SECONDS, run % 2 === 0, {
+          ...one,
+          gzip: false,
+        }),
+      );
+  } finally {
+    await bare.stop();
+  }
+  const { rates, p99 } = sqliteVerdicts(taken);
+  const failures = [...taken, ...plain].reduce(
+    (sum, r) => sum + r.route.failures + r.file.failures,
+    0,
+  );
+  const plainRoute = series(plain.map((r) => r.route.rps));
+  const plainFile = series(plain.map((r) => r.file.rps));
+  const plainP99 = series(plain.map((r) => r.route.p99));
+  const plainStaticP99 = series(plain.map((r) => r.file.p99));
+  const ceiling = {
+    rps: series(taken.map((r) => r.ceiling.rps)),
+    p99: series(taken.map((r) => r.ceiling.p99)),
+  };
+  const staticP99 = series(taken.map((r) => r.file.p99));
+  const count = taken.length;
+  const [p99Low, p99High] = p99.interval;
+  const note = `asking for gzip; ${(bytes.length / 1024).toFixed(0)} KiB JSON, ${CONNECTIONS} connections over ${ONE_PROCESS_THREADS} client threads, ${SECONDS} s a load, ${count} rounds after 1 left out${
     failures ? `, ${failures} failed requests` : ''
   }`;
+  const clean = (verdict: boolean | undefined) => (failures ? false : verdict);
   return [
     {
       figure: 'Server: req/s of /api/podcast?per_page=100',
-      measured: `${gzip.rps.toFixed(0)} req/s`,
-      reference: `${gzip.staticRps.toFixed(0)} req/s static`,
-      ratio: times(gzip.rps / gzip.staticRps),
-      target: '≥ 0.50× of static',
-      met: gzip.rps / gzip.staticRps >= 0.5 && failures === 0,
-      spread: `${spreadText('route', gzip.spread.rps, rate)}; ${spreadText('static', gzip.spread.staticRps, rate)}; ${spreadText('ratio', gzip.spread.ratio, times)}`,
-      // Met by a wide margin or missed by one, a wide spread changes no verdict.
-      unsteady: !gzip.spread.ratio.steady && Math.abs(gzip.rps / gzip.staticRps - 0.5) < 0.25,
+      measured: `${rate(rates.app.median)}`,
+      reference: `${rate(rates.ref.median)} static`,
+      ratio: times(rates.ratio.median),
+      also: `one bare node:http process sending the same bytes ${rate(ceiling.rps.median)}: ${times(rates.app.median / ceiling.rps.median)}`,
+      target: `≥ ${RATE_FLOOR.toFixed(2)}× of static`,
+      met: clean(rates.steady ? rates.met : undefined) ?? false,
+      spread: `${pairedSpreadText(['route', 'static'], rates, rate)}`,
+      unsteady: clean(rates.steady ? rates.met : undefined) === undefined,
       runs: count,
-      note: `${note}; uncompressed ${plain.rps.toFixed(0)} against ${plain.staticRps.toFixed(0)} req/s`,
+      note: `${note}; uncompressed ${rate(plainRoute.median)} against ${rate(plainFile.median)} (${plain.length} rounds)`,
     },
     {
       figure: 'Server: p99 latency of the same',
-      measured: ms(gzip.p99),
-      reference: `${ms(gzip.staticP99)} static`,
-      ratio: times(gzip.p99 / gzip.staticP99),
-      target: '≤ 50 ms',
-      met: gzip.p99 <= 50,
-      spread: `${spreadText('route', gzip.spread.p99)}; ${spreadText('static', gzip.spread.staticP99)}`,
-      unsteady: !gzip.spread.p99.steady && gzip.spread.p99.min <= 50 && gzip.spread.p99.max > 50,
+      measured: ms(p99.median),
+      reference: `${ms(staticP99.median)} static`,
+      ratio: times(p99.median / staticP99.median),
+      also: `one bare node:http process sending the same bytes, same rounds: p99 ${ms(ceiling.p99.median)} (${ms(ceiling.p99.min)}–${ms(ceiling.p99.max)})`,
+      target: `≤ ${P99_TARGET} ms`,
+      met: clean(p99.steady ? p99.met : undefined) ?? false,
+      spread: `${spreadText('route', p99.values)}, its median within ${ms(p99Low)}–${ms(p99High)} (95%); ${spreadText('static', staticP99)}`,
+      unsteady: clean(p99.steady ? p99.met : undefined) === undefined,
       runs: count,
-      note: `asking for gzip; uncompressed ${ms(plain.p99)} against ${ms(plain.staticP99)} static`,
+      note: `asking for gzip; uncompressed ${ms(plainP99.median)} against ${ms(plainStaticP99.median)} static`,
     },
   ];
 }
@@ -226,22 +275,34 @@ export const SCALE_OUT_WORKERS = 4;
  * bytes from bare node:http workers that do nothing else. Above this, a
  * figure measures the client, not the server.
  */
-async function startBareCeiling(gzipped: Buffer): Promise<Started> {
+async function startBareCeiling(pages: Record<string, Buffer>, workers: number): Promise<Started> {
   const dir = mkdtempSync(join(tmpdir(), 'pelorin-bench-bare-'));
-  const file = join(dir, 'listing.json.gz');
-  writeFileSync(file, gzipped);
-  const script = `const cluster = require('node:cluster');
-if (cluster.isPrimary) {
-  for (let i = 0; i < ${SCALE_OUT_WORKERS}; i++) cluster.fork();
-  let up = 0;
-  cluster.on('listening', (w, a) => { if (++up === ${SCALE_OUT_WORKERS}) console.log('listening on http://127.0.0.1:' + a.port); });
-} else {
-  const body = require('node:fs').readFileSync(${JSON.stringify(file)});
-  require('node:http').createServer((q, r) => {
+  // Each page's gzipped bytes by path; any other path gets the first.
+  const files = Object.entries(pages).map(([path, gzipped], i) => {
+    const file = join(dir, `page-${i}.json.gz`);
+    writeFileSync(file, gzipped);
+    return [path, file];
+  });
+  const serve = `const read = require('node:fs').readFileSync;
+  const bodies = new Map(${JSON.stringify(files)}.map(([path, file]) => [path, read(file)]));
+  const fallback = bodies.values().next().value;
+  const server = require('node:http').createServer((q, r) => {
     r.setHeader('content-type', 'application/json; charset=utf-8');
     r.setHeader('content-encoding', 'gzip');
-    r.end(body);
-  }).listen(0, '127.0.0.1');
+    r.end(bodies.get(q.url) ?? fallback);
+  });`;
+  const script =
+    workers === 1
+      ? `${serve}
+server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port));`
+      : `const cluster = require('node:cluster');
+if (cluster.isPrimary) {
+  for (let i = 0; i < ${workers}; i++) cluster.fork();
+  let up = 0;
+  cluster.on('listening', (w, a) => { if (++up === ${workers}) console.log('listening on http://127.0.0.1:' + a.port); });
+} else {
+  ${serve}
+  server.listen(0, '127.0.0.1');
 }`;
   // A file, not -e: cluster workers start by running the primary's script again.
   const scriptFile = join(dir, 'bare.cjs');
@@ -286,6 +347,18 @@ function floorVerdict(paired: PairedFigure): boolean | undefined {
 }
 
 /**
+ * Against WORKERS=1 or against the client's ceiling: past the ceiling more
+ * workers cannot show, as both settings then measure the load generator.
+ * Met by either; missed only when both miss.
+ */
+function eitherFloor(vsOne: PairedFigure, vsCeiling: PairedFigure): boolean | undefined {
+  const one = floorVerdict(vsOne);
+  const ceiling = floorVerdict(vsCeiling);
+  if (one === true || ceiling === true) return true;
+  return one === false && ceiling === false ? false : undefined;
+}
+
+/**
  * The same listing on PostgreSQL with Redis, as a scaled-out deployment runs
  * it: one process (WORKERS=1) and WORKERS=4 on the same database, with the
  * bare ceiling beside them, all three up at once. Both services are started
@@ -327,20 +400,19 @@ export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]>
     const first = (base: string) => `${base}/api/podcast?per_page=10`;
     // fetch decodes the gzip it asks for: this is the JSON itself.
     const json = Buffer.from(await (await fetch(full(one))).arrayBuffer());
-    const bare = await startBareCeiling(gzipSync(json));
+    const bare = await startBareCeiling({ '/': gzipSync(json) }, SCALE_OUT_WORKERS);
     started.push(bare);
     const ceilingUrl = `${bare.base}/`;
 
+    const scaled = { threads: SCALE_OUT_THREADS };
     const round = async (seconds: number, forward: boolean): Promise<ScaleRound> => {
-      const inTurn = async <T extends Record<string, string>>(urls: T) => {
-        const names = Object.keys(urls) as Array<keyof T>;
-        const taken = {} as Record<keyof T, Load>;
-        for (const name of forward ? names : [...names].reverse())
-          taken[name] = await load(urls[name] ?? '', seconds, true);
-        return taken;
-      };
-      const page100 = await inTurn({ one: full(one), many: full(many), ceiling: ceilingUrl });
-      const page10 = await inTurn({ one: first(one), many: first(many) });
+      const page100 = await inTurn(
+        { one: full(one), many: full(many), ceiling: ceilingUrl },
+        seconds,
+        forward,
+        scaled,
+      );
+      const page10 = await inTurn({ one: first(one), many: first(many) }, seconds, forward, scaled);
       return {
         one: { full: page100.one, first: page10.one },
         many: { full: page100.many, first: page10.many },
@@ -348,8 +420,11 @@ export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]>
       };
     };
     await round(2, true);
-    const taken: ScaleRound[] = [];
-    for (let i = 0; i < roundCount(); i += 1) taken.push(await round(SECONDS, i % 2 === 0));
+    const taken = await roundsUntil(
+      (i) => round(SECONDS, i % 2 === 0),
+      (sofar) => scaleOutReport(sofar, oneProcessP99).every((figure) => !figure.unsteady),
+      serverMaxRounds(),
+    );
     return scaleOutReport(taken, oneProcessP99);
   } finally {
     for (const server of started.reverse()) await server.stop();
@@ -358,8 +433,6 @@ export async function scaleOutFigures(oneProcessP99?: string): Promise<Figure[]>
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
-
-const P99_TARGET = 50;
 
 function scaleOutReport(taken: readonly ScaleRound[], oneProcessP99?: string): Figure[] {
   const failures = taken.reduce(
@@ -374,7 +447,7 @@ function scaleOutReport(taken: readonly ScaleRound[], oneProcessP99?: string): F
   const w = `WORKERS=${SCALE_OUT_WORKERS}`;
   const count = taken.length;
   const failed = failures ? `, ${failures} failed requests` : '';
-  const setting = `PostgreSQL and Redis, asking for gzip, ${CONNECTIONS} connections, ${SECONDS} s a load, ${count} paired rounds after 1 left out${failed}`;
+  const setting = `PostgreSQL and Redis, asking for gzip, ${CONNECTIONS} connections over ${SCALE_OUT_THREADS} client threads, ${SECONDS} s a load, ${count} paired rounds after 1 left out${failed}`;
   const clean = (verdict: boolean | undefined) => (failures ? false : verdict);
 
   const fullVsOne = judgePairsAtLeast(
@@ -385,14 +458,7 @@ function scaleOutReport(taken: readonly ScaleRound[], oneProcessP99?: string): F
     taken.map((r) => ({ app: r.many.full.rps, ref: r.ceiling.rps })),
     0.9,
   );
-  // Past the client's ceiling more workers cannot show: both settings then
-  // measure the load generator. Met by either; missed only when both miss.
-  const fullVerdict =
-    floorVerdict(fullVsOne) === true || floorVerdict(fullVsCeiling) === true
-      ? true
-      : floorVerdict(fullVsOne) === false && floorVerdict(fullVsCeiling) === false
-        ? false
-        : undefined;
+  const fullVerdict = eitherFloor(fullVsOne, fullVsCeiling);
   const [ceilLow, ceilHigh] = fullVsCeiling.ratio.interval;
   const ceilingP99 = series(taken.map((r) => r.ceiling.p99));
 
@@ -400,6 +466,7 @@ function scaleOutReport(taken: readonly ScaleRound[], oneProcessP99?: string): F
     taken.map((r) => ({ app: r.many.first.rps, ref: r.one.first.rps })),
     2,
   );
+  const firstVerdict = floorVerdict(firstVsOne);
   const firstP99 = series(taken.map((r) => r.many.first.p99));
   const firstP99One = series(taken.map((r) => r.one.first.p99));
 
@@ -409,11 +476,12 @@ function scaleOutReport(taken: readonly ScaleRound[], oneProcessP99?: string): F
     taken.map((r) => ({ app: r.many.full.p99, ref: r.one.full.p99 })),
     Infinity,
   );
-  const p99Values = taken.map((r) => r.many.full.p99);
-  const [p99Low, p99High] = medianInterval(p99Values);
-  const p99Median = median(p99Values);
-  const p99Decided = p99High <= P99_TARGET ? true : p99Low > P99_TARGET ? false : undefined;
-  const p99Narrow = p99High - p99Low <= STEADY_SPREAD * p99Median;
+  const bound = judgeAtMost(
+    taken.map((r) => r.many.full.p99),
+    P99_TARGET,
+  );
+  const [p99Low, p99High] = bound.interval;
+  const p99Verdict = bound.steady ? bound.met : undefined;
 
   return [
     {
@@ -435,21 +503,21 @@ function scaleOutReport(taken: readonly ScaleRound[], oneProcessP99?: string): F
       reference: `${rate(firstVsOne.ref.median)} with WORKERS=1`,
       ratio: times(firstVsOne.ratio.median),
       target: '≥ 2× of WORKERS=1',
-      met: clean(floorVerdict(firstVsOne)) ?? false,
-      unsteady: clean(floorVerdict(firstVsOne)) === undefined,
+      met: clean(firstVerdict) ?? false,
+      unsteady: clean(firstVerdict) === undefined,
       spread: pairedSpreadText([w, 'WORKERS=1'], firstVsOne, rate),
       runs: count,
       note: `${setting}; p99 ${ms(firstP99.median)} against ${ms(firstP99One.median)}`,
     },
     {
       figure: `Server p99 latency of /api/podcast?per_page=100, ${w} on PostgreSQL`,
-      measured: ms(p99Median),
+      measured: ms(bound.median),
       reference: `${oneProcessP99 ? `${oneProcessP99} one process (SQLite), ` : ''}${ms(p99.ref.median)} WORKERS=1 on PostgreSQL`,
       ratio: times(p99.ratio.median),
       also: `the client ceiling's p99 in the same rounds ${ms(ceilingP99.median)}`,
       target: `≤ ${P99_TARGET} ms`,
-      met: clean(p99Narrow ? p99Decided : undefined) ?? false,
-      unsteady: clean(p99Narrow ? p99Decided : undefined) === undefined,
+      met: clean(p99Verdict) ?? false,
+      unsteady: clean(p99Verdict) === undefined,
       spread: `${spreadText(w, p99.app)}, its median within ${ms(p99Low)}–${ms(p99High)} (95%); ${spreadText('WORKERS=1', p99.ref)}; ${spreadText('ceiling', ceilingP99)}`,
       runs: count,
       note: setting,

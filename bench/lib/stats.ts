@@ -177,3 +177,51 @@ export async function pairedRounds(
   }
   return judgePairs(pairs, target, warmUp);
 }
+
+/**
+ * Rounds of a group of figures taken together (the server's loads): the
+ * usual rounds, then more while `decided` says no, looked at every
+ * LOOK_EVERY rounds as `pairedRounds` does, up to `max`.
+ */
+export async function roundsUntil<R>(
+  measure: (round: number) => Promise<R>,
+  decided: (taken: readonly R[]) => boolean,
+  max: number,
+): Promise<R[]> {
+  const min = rounds();
+  const taken: R[] = [];
+  for (let round = 0; round < Math.max(min, max); round += 1) {
+    taken.push(await measure(round));
+    const look = taken.length >= min && (taken.length - min) % LOOK_EVERY === 0;
+    if (look && decided(taken)) break;
+  }
+  return taken;
+}
+
+export interface BoundFigure {
+  values: Series;
+  median: number;
+  interval: [number, number];
+  met: boolean | undefined;
+  steady: boolean;
+}
+
+/**
+ * An absolute ceiling (a p99 in milliseconds), judged as the paired ratios
+ * are: met when the whole interval of the median lies at or under it,
+ * missed when over it, steady only when decided and narrow.
+ */
+export function judgeAtMost(values: readonly number[], target: number): BoundFigure {
+  const interval = medianInterval(values);
+  const middle = median(values);
+  const [low, high] = interval;
+  const met = high <= target ? true : low > target ? false : undefined;
+  const narrow = high - low <= STEADY_SPREAD * middle;
+  return {
+    values: series(values),
+    median: middle,
+    interval,
+    met,
+    steady: narrow && met !== undefined,
+  };
+}
