@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import type { Track } from '@/api/types';
 import { useAppSelector, type AppStore } from '@/store';
-import { audioUrlOf } from '@/storage/audioCache';
+import { audioUrlOf, prepareFolderCheck } from '@/storage/audioCache';
 import { showToast } from '@/ui/feedback';
 import { loadDownloadDialogs } from './dialogParts';
 import { onDownloadAll } from './downloadAll';
@@ -67,6 +67,12 @@ export function useBulkDownload(categoryId?: number, listReady = true) {
   const [progressShown, setProgressShown] = useState(false);
   const [retryShown, setRetryShown] = useState(false);
   const { whole, count } = useWholeCategory(categoryId, listReady);
+
+  // A run starts with the folder check: the store behind it is made ready
+  // while the list is on screen, not after the tap.
+  useEffect(() => {
+    if (listReady) prepareFolderCheck();
+  }, [listReady]);
 
   // The run begins once its dialogs can be drawn (on the web their code is
   // fetched with the first run; on the phones it is there already) and the
