@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { LANGUAGE_KEYS, parseTimings, type LanguageKey, type Timings } from '@pelorin/content';
 import type { Database, NewTrack, TrackRow } from '../db/schema.ts';
 import { cleanHtml, htmlToText } from '../services/sanitize.ts';
+import { sharedRead } from '../services/sharedRead.ts';
 
 export interface ContentCategory {
   id: number;
@@ -234,6 +235,10 @@ export function tracksRepository(db: Kysely<Database>) {
     .select('version')
     .where('id', '=', 1)
     .compile();
+  const readContentVersion = sharedRead(async () => {
+    const { rows } = await db.executeQuery(contentVersionQuery);
+    return rows[0]?.version ?? 0;
+  });
   return {
     /**
      * Whether content was ever published. Withdrawn tracks count: an operator
@@ -261,10 +266,9 @@ export function tracksRepository(db: Kysely<Database>) {
       return rows.slice(0, limit);
     },
 
-    /** Asked on every listing request, so compiled once. */
-    async contentVersion(): Promise<number> {
-      const { rows } = await db.executeQuery(contentVersionQuery);
-      return rows[0]?.version ?? 0;
+    /** Asked on every listing request: compiled once, and one read at a time shared by the asks meanwhile. */
+    contentVersion(): Promise<number> {
+      return readContentVersion();
     },
 
     /** One page of track ids, in listing order, and the count of all matches. */
