@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { ReTryDownloadModal } from './dialogParts';
 import { LoadingModal } from './LoadingModal';
@@ -10,7 +10,15 @@ import type { BulkDownload } from './useBulkDownload';
  */
 export function BulkDownloadDialogs({ download }: { download: BulkDownload }) {
   const { dialogs } = download;
-  const shown = useSyncExternalStore(dialogs.subscribe, dialogs.get);
+  // React state rather than an external store's read: a store's change is
+  // drawn at once, in front of the run's first transfer, where a state update
+  // from the run waits its turn and the transfer starts first.
+  const [shown, setShown] = useState(dialogs.get);
+  useEffect(() => {
+    const update = () => setShown(dialogs.get());
+    update();
+    return dialogs.subscribe(update);
+  }, [dialogs]);
   return (
     <>
       <LoadingModal ref={download.modalRef} isVisible={shown.progress} />
