@@ -26,5 +26,3 @@ export function BulkDownloadDialogs({ download }: { download: BulkDownload }) {
     </>
   );
 }
-
-export default BulkDownloadDialogs;

@@ -58,7 +58,7 @@ function useWholeCategory(categoryId: number | undefined, listReady: boolean) {
   return { whole, count };
 }
 
-export interface DialogsShown {
+interface DialogsShown {
   progress: boolean;
   retry: boolean;
 }
