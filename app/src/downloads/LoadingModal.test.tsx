@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { createCounterStore } from './downloadCounterStore';
+import { createCounterStore, DRAWN_WAIT_MS } from './downloadCounterStore';
 import { LoadingModal, type LoadingModalHandle } from './LoadingModal';
 import { ReTryDownloadModal } from './ReTryDownloadModal';
 
@@ -66,6 +66,62 @@ describe('the progress counters', () => {
     frames.shift()?.();
     expect(told).toEqual([75, 100]);
     expect(counters.get()).toEqual({ total: 1, count: 1, percent: 100 });
+  });
+});
+
+describe('the wait for the drawn percentage', () => {
+  /** A store whose frames and tasks run only when the test says so. */
+  function driven() {
+    const frames: Array<() => void> = [];
+    const tasks: Array<{ run: () => void; ms: number }> = [];
+    const counters = createCounterStore(
+      (draw) => void frames.push(draw),
+      (run, ms) => void tasks.push({ run, ms }),
+    );
+    let settled = false;
+    const wait = () => {
+      settled = false;
+      void counters.drawn().then(() => (settled = true));
+    };
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const runTasks = (ms: number) => {
+      for (const task of tasks.splice(0).filter((t) => t.ms === ms)) task.run();
+    };
+    return { counters, frames, wait, flush, runTasks, settled: () => settled };
+  }
+
+  it('ends at once with nothing waiting to be drawn', async () => {
+    const d = driven();
+    d.wait();
+    await d.flush();
+    expect(d.settled()).toBe(true);
+  });
+
+  it('ends after the frame that draws the change, with a task of its own after it', async () => {
+    const d = driven();
+    d.counters.dispatch({ type: 'total', total: 2 });
+    d.counters.dispatch({ type: 'one' });
+    d.wait();
+    await d.flush();
+    expect(d.settled()).toBe(false);
+    d.frames.shift()?.();
+    await d.flush();
+    // Not within the frame itself: the frame is to be painted first.
+    expect(d.settled()).toBe(false);
+    d.runTasks(0);
+    await d.flush();
+    expect(d.settled()).toBe(true);
+  });
+
+  it('ends anyway when no frame comes (a page in the background)', async () => {
+    const d = driven();
+    d.counters.dispatch({ type: 'total', total: 1 });
+    d.counters.dispatch({ type: 'one' });
+    d.wait();
+    d.runTasks(DRAWN_WAIT_MS);
+    await d.flush();
+    expect(d.settled()).toBe(true);
+    expect(d.frames).toHaveLength(1);
   });
 });
 

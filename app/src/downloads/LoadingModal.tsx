@@ -7,6 +7,8 @@ export interface LoadingModalHandle {
   onReset(): void;
   setTotalCount(total: number): void;
   onChangeDownloadCount(): void;
+  /** Resolves once the latest percentage has been drawn. */
+  drawn(): Promise<void>;
 }
 
 export interface LoadingModalProps {
@@ -26,6 +28,7 @@ export const LoadingModal = forwardRef<LoadingModalHandle, LoadingModalProps>(fu
       onReset: () => counters.dispatch({ type: 'reset' }),
       setTotalCount: (total) => counters.dispatch({ type: 'total', total }),
       onChangeDownloadCount: () => counters.dispatch({ type: 'one' }),
+      drawn: () => counters.drawn(),
     }),
     [counters],
   );

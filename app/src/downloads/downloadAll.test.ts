@@ -237,6 +237,37 @@ describe('the download index during a run', () => {
     expect(events).toEqual(['planned 1,2', 'stored 1,2']);
   });
 
+  it.each([
+    ['once the last percentage is drawn', 'resolve'],
+    ['also when the wait for the frame fails', 'reject'],
+  ])('writes the entries %s, not before', async (_name, end) => {
+    const events: string[] = [];
+    let finish: (ok: boolean) => void = () => {};
+    const progress: DownloadProgress = {
+      ...recorder().progress,
+      onChangeDownloadCount: () => events.push('count'),
+      drawn: () => {
+        events.push('drawn?');
+        return new Promise<void>((resolve, reject) => {
+          finish = (ok) => (ok ? resolve() : reject(new Error('no frame')));
+        });
+      },
+    };
+    const notes = {
+      planned: () => undefined,
+      stored: (tracks: readonly Track[]) => void events.push(`stored ${tracks.length}`),
+    };
+
+    const run = downloadAllAudio([track(1, '/ok/1.mp3'), track(2, '/ok/2.mp3')], progress, notes);
+    await waitUntil(() => events.includes('drawn?'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual(['count', 'count', 'drawn?']);
+    finish(end === 'resolve');
+
+    expect(await run).toBe(true);
+    expect(events).toEqual(['count', 'count', 'drawn?', 'stored 2']);
+  });
+
   it('a run stopped before its entries were written loses none of its files', async () => {
     fakeFiles.putFolder('/data/documents');
     fakeFiles.putFolder(AUDIO);

@@ -15,6 +15,8 @@ export interface DownloadProgress {
   onChangeDownloadCount(): void;
   /** The run has something to fetch: the dialog comes up. */
   show(): void;
+  /** Resolves once the latest count is on screen. */
+  drawn?(): Promise<void>;
 }
 
 /** What the run notes of the files it stores, beside the files themselves. */
@@ -81,6 +83,11 @@ export async function downloadAllAudio(
   } finally {
     release();
     await planned;
+    // The entries of a whole run take the thread for a while: they are written
+    // once the last percentage is on screen, not in front of it.
+    await Promise.resolve()
+      .then(() => progress.drawn?.())
+      .catch(() => undefined);
     await Promise.resolve()
       .then(() => notes?.stored(done))
       .catch(() => undefined);
@@ -114,6 +121,9 @@ export async function onDownloadAll(deps: BulkDownloadDeps): Promise<boolean> {
       onReset: () => deps.progress()?.onReset(),
       setTotalCount: (total) => deps.progress()?.setTotalCount(total),
       onChangeDownloadCount: () => deps.progress()?.onChangeDownloadCount(),
+      drawn: async () => {
+        await deps.progress()?.drawn?.();
+      },
       show: () => {
         shown = true;
         deps.setProgressShown(true);

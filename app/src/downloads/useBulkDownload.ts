@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { Track } from '@/api/types';
+import { createEmitter } from '@/platform/emitter';
 import { useAppSelector, type AppStore } from '@/store';
-import { audioUrlOf } from '@/storage/audioCache';
+import { audioUrlOf, prepareFolderCheck } from '@/storage/audioCache';
 import { showToast } from '@/ui/feedback';
 import { loadDownloadDialogs } from './dialogParts';
 import { onDownloadAll } from './downloadAll';
@@ -57,6 +58,29 @@ function useWholeCategory(categoryId: number | undefined, listReady: boolean) {
   return { whole, count };
 }
 
+interface DialogsShown {
+  progress: boolean;
+  retry: boolean;
+}
+
+/** Which of the two dialogs show, outside React state: only the dialogs' host draws them. */
+function createDialogsState() {
+  let shown: DialogsShown = { progress: false, retry: false };
+  const listeners = createEmitter();
+  const set = (change: Partial<DialogsShown>) => {
+    const next = { ...shown, ...change };
+    if (next.progress === shown.progress && next.retry === shown.retry) return;
+    shown = next;
+    listeners.emit();
+  };
+  return {
+    get: () => shown,
+    subscribe: listeners.subscribe,
+    setProgressShown: (progress: boolean) => set({ progress }),
+    setRetryShown: (retry: boolean) => set({ retry }),
+  };
+}
+
 /**
  * The home screen's bulk download and the state of its two dialogs. The run
  * takes every verse of the chosen category, not only the pages on screen.
@@ -64,9 +88,15 @@ function useWholeCategory(categoryId: number | undefined, listReady: boolean) {
 export function useBulkDownload(categoryId?: number, listReady = true) {
   const store = useStore() as AppStore;
   const modalRef = useRef<LoadingModalHandle>(null);
-  const [progressShown, setProgressShown] = useState(false);
-  const [retryShown, setRetryShown] = useState(false);
+  const [dialogs] = useState(createDialogsState);
+  const { setProgressShown, setRetryShown } = dialogs;
   const { whole, count } = useWholeCategory(categoryId, listReady);
+
+  // A run starts with the folder check: the store behind it is made ready
+  // while the list is on screen, not after the tap.
+  useEffect(() => {
+    if (listReady) prepareFolderCheck();
+  }, [listReady]);
 
   // The run begins once its dialogs can be drawn (on the web their code is
   // fetched with the first run; on the phones it is there already) and the
@@ -92,16 +122,18 @@ export function useBulkDownload(categoryId?: number, listReady = true) {
               .then((records) => showToast(storedCountText(records.length))),
         });
       }),
-    [store, whole],
+    [store, whole, setProgressShown, setRetryShown],
   );
 
   const onPressRetry = useCallback(() => {
     setRetryShown(false);
     start();
-  }, [start]);
+  }, [start, setRetryShown]);
 
   const label = count === undefined ? 'Download all' : `Download all ${count}`;
-  return { modalRef, progressShown, retryShown, onDownloadAll: start, onPressRetry, label };
+  return { modalRef, dialogs, onDownloadAll: start, onPressRetry, label };
 }
+
+export type BulkDownload = ReturnType<typeof useBulkDownload>;
 
 export default useBulkDownload;

@@ -199,4 +199,24 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('download-retry')).toBeNull();
     expect(fakeFiles.readText('/data/documents/audio/verse-2.mp3')).toBe('recording');
   });
+
+  it('a failed "Download all" offers Refresh, which runs again and keeps what the first run stored', async () => {
+    server.route('GET', '/audio/verse-2.mp3', { status: 404, text: 'gone' });
+    await showHome();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Download all 3' }));
+    expect(await screen.findByTestId('download-retry')).toBeTruthy();
+    expect(fakeFiles.readText('/data/documents/audio/verse-1.mp3')).toBe('recording');
+
+    server.route('GET', '/audio/verse-2.mp3', { text: 'recording' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(fakeFiles.readText('/data/documents/audio/verse-3.mp3')).toBe('recording'),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(screen.queryByTestId('download-retry')).toBeNull();
+    // The first file was found where the first run left it.
+    expect(fakeFiles.requested().filter((url) => url.endsWith('/audio/verse-1.mp3'))).toHaveLength(
+      1,
+    );
+  });
 });

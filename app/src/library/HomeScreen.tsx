@@ -26,12 +26,7 @@ import { translate } from '@/ui/strings';
 import { useIsDarkTheme, useThemeColors } from '@/ui/theme';
 import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { AppCardSelection } from './AppCardSelection';
-import {
-  LoadingModal,
-  prefetchDownloadDialogs,
-  ReTryDownloadModal,
-  useBulkDownload,
-} from '@/downloads';
+import { BulkDownloadDialogs, prefetchDownloadDialogs, useBulkDownload } from '@/downloads';
 import { events } from './events';
 import { getFavoriteList } from './favourites';
 import { refreshSignedInRecord } from './homeStart';
@@ -178,8 +173,7 @@ export function HomeScreen() {
         />
         <View style={styles.listArea}>{listArea}</View>
       </View>
-      <LoadingModal ref={download.modalRef} isVisible={download.progressShown} />
-      {download.retryShown ? <ReTryDownloadModal onPressRetry={download.onPressRetry} /> : null}
+      <BulkDownloadDialogs download={download} />
     </AppContainer>
   );
 }

@@ -54,6 +54,15 @@ export function stagingPathOf(url: string): string {
   return tempFolder() + '/' + fileNameOf(url);
 }
 
+/**
+ * Looks the audio folder up ahead of a folder check that is soon to come, so
+ * that the file store's setting up (in the browser: opening its Cache Storage
+ * and reading the paths it holds) is over before anyone waits on the check.
+ */
+export function prepareFolderCheck(): void {
+  void files.exists(audioFolder()).catch(() => undefined);
+}
+
 /** Makes sure the audio folder exists and the temp folder is ready and, when idle, empty. */
 export async function validateDirectory(): Promise<boolean> {
   const audio = audioFolder();
