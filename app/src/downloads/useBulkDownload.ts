@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { Track } from '@/api/types';
-import { createEmitter } from '@/platform/emitter';
+import { createWatched } from '@/platform/emitter';
 import { useAppSelector, type AppStore } from '@/store';
 import { audioUrlOf, prepareFolderCheck } from '@/storage/audioCache';
 import { showToast } from '@/ui/feedback';
@@ -65,19 +65,15 @@ interface DialogsShown {
 
 /** Which of the two dialogs show, outside React state: only the dialogs' host draws them. */
 function createDialogsState() {
-  let shown: DialogsShown = { progress: false, retry: false };
-  const listeners = createEmitter();
-  const set = (change: Partial<DialogsShown>) => {
-    const next = { ...shown, ...change };
-    if (next.progress === shown.progress && next.retry === shown.retry) return;
-    shown = next;
-    listeners.emit();
-  };
+  const shown = createWatched<DialogsShown>(
+    { progress: false, retry: false },
+    (a, b) => a.progress === b.progress && a.retry === b.retry,
+  );
   return {
-    get: () => shown,
-    subscribe: listeners.subscribe,
-    setProgressShown: (progress: boolean) => set({ progress }),
-    setRetryShown: (retry: boolean) => set({ retry }),
+    get: shown.get,
+    subscribe: shown.subscribe,
+    setProgressShown: (progress: boolean) => shown.set({ ...shown.get(), progress }),
+    setRetryShown: (retry: boolean) => shown.set({ ...shown.get(), retry }),
   };
 }
 

@@ -6,7 +6,7 @@ import type { Track } from '@/api/types';
 import { useAppDispatch, useAppSelector, type AppStore } from '@/store';
 import { selectFavourites } from '@/store/favoritesSlice';
 import { selectHasCurrentTrack } from '@/store/tracksSlice';
-import { createEmitter } from '@/platform/emitter';
+import { createWatched } from '@/platform/emitter';
 import { AppContainer, AppHeader } from '@/ui/controls';
 import { Responsive } from '@/ui/Responsive';
 import { translate } from '@/ui/strings';
@@ -35,19 +35,7 @@ const FIRST_BATCH = Math.ceil(Dimensions.get('window').height / Responsive.verti
  * with the merge.
  */
 function useLoadingFlag(): [boolean, (on: boolean) => void] {
-  const [flag] = useState(() => {
-    let on = true;
-    const changes = createEmitter();
-    return {
-      get: () => on,
-      set: (next: boolean) => {
-        if (next === on) return;
-        on = next;
-        changes.emit();
-      },
-      subscribe: (listener: () => void) => changes.subscribe(listener),
-    };
-  });
+  const [flag] = useState(() => createWatched(true));
   return [useSyncExternalStore(flag.subscribe, flag.get), flag.set];
 }
 

@@ -1,4 +1,4 @@
-import { createEmitter } from './emitter';
+import { createEmitter, createWatched } from './emitter';
 
 describe('createEmitter', () => {
   it('tells every listener until it unsubscribes', () => {
@@ -29,5 +29,23 @@ describe('createEmitter', () => {
     emitter.emit();
 
     expect(heard).toEqual(['a', 'b', 'a']);
+  });
+});
+
+describe('createWatched', () => {
+  it('tells its listeners of a change only, as its sameness sees it', () => {
+    const plain = createWatched(1);
+    const pair = createWatched({ a: 1, b: 2 }, (x, y) => x.a === y.a && x.b === y.b);
+    let heard = 0;
+    plain.subscribe(() => (heard += 1));
+    pair.subscribe(() => (heard += 10));
+
+    plain.set(1);
+    pair.set({ a: 1, b: 2 });
+    expect(heard).toBe(0);
+
+    plain.set(2);
+    pair.set({ a: 1, b: 3 });
+    expect([heard, plain.get(), pair.get()]).toEqual([11, 2, { a: 1, b: 3 }]);
   });
 });

@@ -33,3 +33,28 @@ export function createEmitter<T = void>(): Emitter<T> {
 }
 
 export default createEmitter;
+
+/** A value kept outside React state, with news of each change it makes. */
+export interface Watched<T> {
+  get(): T;
+  /** Keeps `next` and tells the listeners, unless it is the same as the value held. */
+  set(next: T): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createWatched<T>(
+  initial: T,
+  same: (a: T, b: T) => boolean = Object.is,
+): Watched<T> {
+  let value = initial;
+  const changes = createEmitter();
+  return {
+    get: () => value,
+    set(next) {
+      if (same(next, value)) return;
+      value = next;
+      changes.emit();
+    },
+    subscribe: (listener) => changes.subscribe(listener),
+  };
+}
