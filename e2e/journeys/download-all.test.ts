@@ -115,6 +115,25 @@ describe('download all', () => {
       running.some((timing) => timing.css && timing.duration === 1000),
       JSON.stringify(running),
     );
+    // A new percentage lays out and paints its own line, not the page: the
+    // box is contained, and its percentage line becomes a box of fixed size
+    // once drawn. The focus lands on the box, as the dialog always put it.
+    await eventually(
+      () =>
+        page.evaluate(() => {
+          const box = document.querySelector<HTMLElement>('[data-testid="download-progress"]');
+          const line = [...(box?.querySelectorAll<HTMLElement>('div') ?? [])].find(
+            (node) => /\(\d+%\)/.test(node.textContent ?? '') && node.children.length === 1,
+          );
+          return {
+            box: box ? getComputedStyle(box).contain : '',
+            line: line ? getComputedStyle(line).contain : '',
+            focused: document.activeElement === box,
+          };
+        }),
+      (seen) => seen.box === 'layout paint style' && seen.line === 'strict' && seen.focused,
+      10_000,
+    );
     await eventually(
       () => percents(page),
       (seen) => seen.includes(100),

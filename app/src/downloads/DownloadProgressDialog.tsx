@@ -1,11 +1,14 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { useModalColumn } from '@/ui/DesktopColumn';
@@ -22,9 +25,45 @@ function usePercent(counters: CounterStore): number {
   return useSyncExternalStore(counters.subscribe, () => counters.get().percent);
 }
 
+// In the browser every new percentage is a text change inside the dialog.
+// Contained, the style, layout and paint it causes stay inside the dialog's
+// box; and once the line's height is known the line is a box of fixed size
+// on its own, so a new number lays out and paints that line alone.
+const onWeb = Platform.OS === 'web';
+const boxContained = (onWeb ? { contain: 'layout paint style' } : {}) as ViewStyle;
+const lineContained = (onWeb ? { contain: 'layout paint style' } : {}) as ViewStyle;
+
+// The modal layer's focus trap, on opening, tries to focus each element of
+// the dialog in turn until one takes it, and each try makes the browser bring
+// the new dialog's styles up to date. The box, focusable from the start, takes
+// it at the first element the trap reaches inside the layer: where the focus
+// would end anyway, once the dialog has looked for a control inside it.
+const firstFocus = onWeb ? { tabIndex: -1 as const } : {};
+
+function useFixedHeight(): [
+  ViewStyle | undefined,
+  ((event: LayoutChangeEvent) => void) | undefined,
+] {
+  const [height, setHeight] = useState<number>();
+  const measured = useCallback((event: LayoutChangeEvent) => {
+    const { height: drawn } = event.nativeEvent.layout;
+    if (drawn > 0) setHeight((kept) => kept ?? drawn);
+  }, []);
+  if (!onWeb) return [undefined, undefined];
+  if (height === undefined) return [lineContained, measured];
+  return [{ height, contain: 'strict' } as unknown as ViewStyle, undefined];
+}
+
 function PercentLine({ counters, style }: { counters: CounterStore; style: StyleProp<TextStyle> }) {
   const percent = usePercent(counters);
-  return <Text style={style}>{`${translate('KT93')}...(${percent}%)`}</Text>;
+  const [fixed, measured] = useFixedHeight();
+  const line = <Text style={style}>{`${translate('KT93')}...(${percent}%)`}</Text>;
+  if (!onWeb) return line;
+  return (
+    <View style={[styles.lineBox, fixed]} onLayout={measured}>
+      {line}
+    </View>
+  );
 }
 
 /** The spinner, told to assistive technology as a progress bar with the percentage. */
@@ -62,8 +101,9 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
     <ProgressFrame isVisible={isVisible} style={column}>
       <View
         ref={dialog}
+        {...firstFocus}
         accessibilityViewIsModal
-        style={[styles.box, shadow, { backgroundColor: colors.white }]}
+        style={[styles.box, shadow, { backgroundColor: colors.white }, boxContained]}
         testID="download-progress"
       >
         <Text style={line}>{translate('KT92')}...</Text>
@@ -87,6 +127,8 @@ const styles = StyleSheet.create({
     marginBottom: Responsive.verticalScale(10),
   },
   centred: { textAlign: 'center' },
+  // The line's bottom margin stays inside its box, in the measured height.
+  lineBox: { flexShrink: 0 },
 });
 
 export default DownloadProgressDialog;
