@@ -81,9 +81,11 @@ export async function bulkProfileFigure(context: BrowserContext): Promise<Figure
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
       });
       download = await profiled(page, () => appRun(page));
-      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-        traceEvents: TraceEvent[];
-      };
+      const traced = (await browser.stopTracing()).toString('utf8');
+      // Kept whole: the per-frame Layout and Paint events, with their
+      // dirty objects, open in Chromium's DevTools.
+      writeFileSync(join(benchPaths.results, 'download-trace.json'), traced);
+      const trace = JSON.parse(traced) as { traceEvents: TraceEvent[] };
       // The page's main thread is the one that ran the most script.
       const byThread = new Map<string, number>();
       for (const e of trace.traceEvents) {

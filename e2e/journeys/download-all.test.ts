@@ -95,11 +95,25 @@ describe('download all', () => {
     // Counts inline style writes from the tap on, as a script-driven slide
     // makes one on every frame of its second.
     await page.evaluate(() => {
-      const w = window as unknown as { styleWrites: number };
+      const w = window as unknown as { styleWrites: number; spinner: string[] };
       w.styleWrites = 0;
       new MutationObserver((changes) => {
         w.styleWrites += changes.length;
       }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+      // What the progress bar tells assistive technology, value by value.
+      w.spinner = [];
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const node = change.target as Element;
+          if (node.getAttribute('role') !== 'progressbar') continue;
+          const told = `${node.getAttribute('aria-valuenow')} ${node.getAttribute('aria-valuetext')}`;
+          if (w.spinner[w.spinner.length - 1] !== told) w.spinner.push(told);
+        }
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-valuenow', 'aria-valuetext'],
+      });
     });
     await startDownload(page);
     const dialog = page.getByRole('dialog', { name: `${T.pleaseWait}...` });
@@ -115,6 +129,38 @@ describe('download all', () => {
       running.some((timing) => timing.css && timing.duration === 1000),
       JSON.stringify(running),
     );
+    await eventually(
+      () => percents(page),
+      (seen) => seen.includes(100),
+      60_000,
+    );
+    await gone(page.getByText(T.pleaseWait, { exact: false }));
+    const writes = await page.evaluate(
+      () => (window as unknown as { styleWrites: number }).styleWrites,
+    );
+    assert.ok(writes < 20, `${writes} style writes during the run`);
+    const spinner = await page.evaluate(() => (window as unknown as { spinner: string[] }).spinner);
+    assert.equal(spinner[spinner.length - 1], '100 100%', JSON.stringify(spinner));
+    const values = spinner.map((told) => Number(told.split(' ')[0]));
+    assert.deepEqual(
+      [...values].sort((a, b) => a - b),
+      values,
+    );
+  });
+
+  it('draws each new percentage in its own line, the focus on the box', async () => {
+    const fresh = await journey.signedIn('contained');
+    const { page, context } = fresh;
+    assert.ok(group);
+    // Slowed transfers keep the dialog up long enough to look at it mid-run.
+    await context.route(isAudio, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await route.continue();
+    });
+    await chip(page, group.name).click();
+    await visible(row(page, inGroup[0]?.title ?? ''));
+    await startDownload(page);
+    await visible(page.getByRole('dialog', { name: `${T.pleaseWait}...` }));
     // A new percentage lays out and paints its own line, not the page: the
     // box is contained, and its percentage line becomes a box of fixed size
     // once drawn. The focus lands on the box, as the dialog always put it.
@@ -131,7 +177,8 @@ describe('download all', () => {
             focused: document.activeElement === box,
           };
         }),
-      (seen) => seen.box === 'layout paint style' && seen.line === 'strict' && seen.focused,
+      // The browser gives layout, paint and style containment as "content".
+      (seen) => seen.box === 'content' && seen.line === 'strict' && seen.focused,
       10_000,
     );
     await eventually(
@@ -139,11 +186,7 @@ describe('download all', () => {
       (seen) => seen.includes(100),
       60_000,
     );
-    await gone(page.getByText(T.pleaseWait, { exact: false }));
-    const writes = await page.evaluate(
-      () => (window as unknown as { styleWrites: number }).styleWrites,
-    );
-    assert.ok(writes < 20, `${writes} style writes during the run`);
+    await context.unroute(isAudio);
   });
 
   it('then plays every track with the audio route blocked', async () => {

@@ -1,4 +1,11 @@
-import React, { useCallback, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -21,10 +28,6 @@ import { useDialog } from '@/ui/useDialog';
 import type { CounterStore } from './downloadCounterStore';
 import { ProgressFrame } from './ProgressFrame';
 
-function usePercent(counters: CounterStore): number {
-  return useSyncExternalStore(counters.subscribe, () => counters.get().percent);
-}
-
 // In the browser every new percentage is a text change inside the dialog.
 // Contained, the style, layout and paint it causes stay inside the dialog's
 // box; and once the line's height is known the line is a box of fixed size
@@ -39,6 +42,63 @@ const lineContained = (onWeb ? { contain: 'layout paint style' } : {}) as ViewSt
 // it at the first element the trap reaches inside the layer: where the focus
 // would end anyway, once the dialog has looked for a control inside it.
 const firstFocus = onWeb ? { tabIndex: -1 as const } : {};
+
+/** How a new percentage is put into an element in the browser. */
+type PercentWriter = (node: HTMLElement, percent: number) => void;
+
+interface Percent {
+  percent: number;
+  /** The element a new percentage is written into (in the browser). */
+  ref: RefObject<HTMLElement | null>;
+}
+
+/** On the phones a new percentage re-renders its reader. */
+function useRenderedPercent(counters: CounterStore): Percent {
+  const percent = useSyncExternalStore(counters.subscribe, () => counters.get().percent);
+  return { percent, ref: useRef<HTMLElement>(null) };
+}
+
+/**
+ * In the browser a render of the line and the spinner by React and
+ * react-native-web cost about a millisecond on each frame that drew a new
+ * percentage, on the thread that also takes each file's reply. The reader
+ * renders with the percentage at hand, and each later one is written into
+ * its element directly: the same text and values, with no render.
+ */
+function useWrittenPercent(counters: CounterStore, write: PercentWriter): Percent {
+  const ref = useRef<HTMLElement>(null);
+  const percent = counters.get().percent;
+  useLayoutEffect(() => {
+    const update = () => {
+      if (ref.current) write(ref.current, counters.get().percent);
+    };
+    // A change between the render and now.
+    if (counters.get().percent !== percent) update();
+    return counters.subscribe(update);
+    // The percentage at mount only: later renders draw the latest themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [counters, write]);
+  return { percent, ref };
+}
+
+const usePercent: (counters: CounterStore, write: PercentWriter) => Percent = onWeb
+  ? useWrittenPercent
+  : useRenderedPercent;
+
+const lineText = (percent: number) => `${translate('KT93')}...(${percent}%)`;
+
+const writeLine: PercentWriter = (node, percent) => {
+  const text = node.firstChild;
+  // The text node React made, changed in place as React itself would.
+  if (text && text === node.lastChild && text.nodeType === Node.TEXT_NODE) {
+    text.nodeValue = lineText(percent);
+  } else node.textContent = lineText(percent);
+};
+
+const writeSpinner: PercentWriter = (node, percent) => {
+  node.setAttribute('aria-valuenow', String(percent));
+  node.setAttribute('aria-valuetext', `${percent}%`);
+};
 
 function useFixedHeight(): [
   ViewStyle | undefined,
@@ -55,9 +115,13 @@ function useFixedHeight(): [
 }
 
 function PercentLine({ counters, style }: { counters: CounterStore; style: StyleProp<TextStyle> }) {
-  const percent = usePercent(counters);
+  const { percent, ref } = usePercent(counters, writeLine);
   const [fixed, measured] = useFixedHeight();
-  const line = <Text style={style}>{`${translate('KT93')}...(${percent}%)`}</Text>;
+  const line = (
+    <Text ref={ref as unknown as RefObject<Text>} style={style}>
+      {lineText(percent)}
+    </Text>
+  );
   if (!onWeb) return line;
   return (
     <View style={[styles.lineBox, fixed]} onLayout={measured}>
@@ -68,9 +132,10 @@ function PercentLine({ counters, style }: { counters: CounterStore; style: Style
 
 /** The spinner, told to assistive technology as a progress bar with the percentage. */
 function ProgressSpinner({ counters, color }: { counters: CounterStore; color: string }) {
-  const percent = usePercent(counters);
+  const { percent, ref } = usePercent(counters, writeSpinner);
   return (
     <ActivityIndicator
+      ref={ref as unknown as RefObject<View>}
       size="large"
       color={color}
       accessible
