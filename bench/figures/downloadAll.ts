@@ -126,23 +126,31 @@ export async function downloadAllFigure(context: BrowserContext): Promise<Figure
   // The plain script fetches what the app fetched; until the app has run
   // once (the left-out first round) it takes the category's URLs in order.
   let urls: string[] = [];
-  const paired = await pairedRounds(async (_round, appFirst) => {
+  // Each round runs the plain script once before the app's run and once
+  // after it, in the same page, and sets the app against their mean. The
+  // machine's speed drifts within a round (the plain loop alone moved from
+  // 0.8 s to 1.7 s between rounds, other work starting and stopping beside
+  // it): one plain run on one side of the app's, as the rounds took it
+  // before, carries that drift into the ratio, where the mean of a run on
+  // each side cancels its steady part.
+  const drift: number[] = [];
+  const paired = await pairedRounds(async () => {
     await emptyFileStore(context);
     const { page } = await appAtHome(context);
     try {
       await allVersesLoaded(page);
-      let ref = appFirst ? undefined : await plainScript(page, urls);
-      if (!appFirst) await page.waitForTimeout(500);
+      const before = urls.length === 0 ? NaN : await plainScript(page, urls);
+      await page.waitForTimeout(500);
       const run = await appRun(page);
       if (urls.length === 0) urls = run.urls;
       else if (run.urls.length !== urls.length) {
         throw new Error(`the app fetched ${run.urls.length} files, ${urls.length} before`);
       }
-      if (appFirst) {
-        await page.waitForTimeout(500);
-        ref = await plainScript(page, urls);
-      }
-      return { app: run.took, ref: ref ?? NaN };
+      await page.waitForTimeout(500);
+      const after = await plainScript(page, urls);
+      // The left-out first round has no run before the app's.
+      if (Number.isFinite(before)) drift.push(after / before);
+      return { app: run.took, ref: Number.isFinite(before) ? (before + after) / 2 : after };
     } finally {
       await page.close();
     }
@@ -157,11 +165,11 @@ export async function downloadAllFigure(context: BrowserContext): Promise<Figure
   return {
     figure: 'Download all (All Verses), to 100%',
     measured: ms(paired.app.median),
-    reference: `${ms(paired.ref.median)} plain fetch and Cache Storage put, one after another`,
+    reference: `${ms(paired.ref.median)} plain fetch and Cache Storage put, one after another (the mean of one run before and one after the app's)`,
     ...pairedVerdict(paired),
     also: `${ms(curlTime)} sequential curl: ${times(paired.app.median / curlTime)}`,
     target: '≤ 1.25×',
     spread: pairedSpreadText(['app', 'plain'], paired),
-    note: `${urls.length} recitations; median of ${paired.rounds} paired rounds after ${paired.warmUp} left out; a plain fetch loop in the page, storing nothing: ${ms(median(inPage))}`,
+    note: `${urls.length} recitations; median of ${paired.rounds} rounds after ${paired.warmUp} left out; the plain script after the app's run against the one before it: ${drift.length ? `${times(Math.min(...drift))}–${times(Math.max(...drift))}` : '—'}; a plain fetch loop in the page, storing nothing: ${ms(median(inPage))}`,
   };
 }
