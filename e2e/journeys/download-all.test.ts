@@ -163,22 +163,31 @@ describe('download all', () => {
     await visible(page.getByRole('dialog', { name: `${T.pleaseWait}...` }));
     // A new percentage lays out and paints its own line, not the page: the
     // box is contained, and its percentage line becomes a box of fixed size
-    // once drawn. The focus lands on the box, as the dialog always put it.
+    // once drawn, laid out apart from the dialog. The focus lands on the
+    // box, as the dialog always put it.
     await eventually(
       () =>
         page.evaluate(() => {
           const box = document.querySelector<HTMLElement>('[data-testid="download-progress"]');
-          const line = [...(box?.querySelectorAll<HTMLElement>('div') ?? [])].find(
-            (node) => /\(\d+%\)/.test(node.textContent ?? '') && node.children.length === 1,
+          const text = [...(box?.querySelectorAll<HTMLElement>('div') ?? [])].find(
+            (node) => /\(\d+%\)/.test(node.textContent ?? '') && node.children.length === 0,
           );
+          // The browser lays out a fixed, contained box on its own only
+          // where it is not a flex item.
+          let line = '';
+          for (let node = text?.parentElement; node && node !== box; node = node.parentElement) {
+            if (getComputedStyle(node).contain !== 'strict') continue;
+            line = `strict in ${node.parentElement ? getComputedStyle(node.parentElement).display : ''}`;
+            break;
+          }
           return {
             box: box ? getComputedStyle(box).contain : '',
-            line: line ? getComputedStyle(line).contain : '',
+            line,
             focused: document.activeElement === box,
           };
         }),
       // The browser gives layout, paint and style containment as "content".
-      (seen) => seen.box === 'content' && seen.line === 'strict' && seen.focused,
+      (seen) => seen.box === 'content' && seen.line === 'strict in block' && seen.focused,
       10_000,
     );
     await eventually(

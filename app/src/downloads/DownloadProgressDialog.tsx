@@ -100,23 +100,35 @@ const writeSpinner: PercentWriter = (node, percent) => {
   node.setAttribute('aria-valuetext', `${percent}%`);
 };
 
-function useFixedHeight(): [
-  ViewStyle | undefined,
-  ((event: LayoutChangeEvent) => void) | undefined,
-] {
+interface FixedLine {
+  outer: ViewStyle | undefined;
+  inner: ViewStyle | undefined;
+  measured: ((event: LayoutChangeEvent) => void) | undefined;
+}
+
+/**
+ * The browser lays out a box of fixed size on its own (a relayout
+ * boundary) only when it is not a flex item, and every view here is a flex
+ * container: once measured, the line's outer box turns into a plain block of
+ * the same height, and the fixed, contained box inside it is a block child.
+ */
+function useFixedLine(): FixedLine {
   const [height, setHeight] = useState<number>();
   const measured = useCallback((event: LayoutChangeEvent) => {
     const { height: drawn } = event.nativeEvent.layout;
     if (drawn > 0) setHeight((kept) => kept ?? drawn);
   }, []);
-  if (!onWeb) return [undefined, undefined];
-  if (height === undefined) return [lineContained, measured];
-  return [{ height, contain: 'strict' } as unknown as ViewStyle, undefined];
+  if (height === undefined) return { outer: undefined, inner: lineContained, measured };
+  return {
+    outer: { display: 'block', height } as unknown as ViewStyle,
+    inner: { height, contain: 'strict' } as unknown as ViewStyle,
+    measured: undefined,
+  };
 }
 
 function PercentLine({ counters, style }: { counters: CounterStore; style: StyleProp<TextStyle> }) {
   const { percent, ref } = usePercent(counters, writeLine);
-  const [fixed, measured] = useFixedHeight();
+  const fixed = useFixedLine();
   const line = (
     <Text ref={ref as unknown as RefObject<Text>} style={style}>
       {lineText(percent)}
@@ -124,8 +136,8 @@ function PercentLine({ counters, style }: { counters: CounterStore; style: Style
   );
   if (!onWeb) return line;
   return (
-    <View style={[styles.lineBox, fixed]} onLayout={measured}>
-      {line}
+    <View style={[styles.lineBox, fixed.outer]} onLayout={fixed.measured}>
+      <View style={fixed.inner}>{line}</View>
     </View>
   );
 }
