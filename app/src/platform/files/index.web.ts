@@ -14,9 +14,13 @@ const CACHE_NAME = 'pelorin-files';
 const KEY_PREFIX = '/__files';
 const DIR_HEADER = 'x-pelorin-entry';
 
+// A page's origin never changes, and reading it from `location` on every key
+// showed in a bulk download's profile (one key per file written).
+let pageOrigin: string | undefined;
+
 function keyOf(path: string): string {
-  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
-  return origin + KEY_PREFIX + path.split('/').map(encodeURIComponent).join('/');
+  pageOrigin ??= typeof location === 'undefined' ? 'http://localhost' : location.origin;
+  return pageOrigin + KEY_PREFIX + path.split('/').map(encodeURIComponent).join('/');
 }
 
 function pathOf(key: string): string {
