@@ -76,6 +76,10 @@ export async function clearHttpCache(page: Page) {
 export interface Timeline {
   /** To the start of the id list's request. */
   firstSent: number;
+  /** To the end of the id list's reply. */
+  listReply: number;
+  /** From the end of the id list's reply to the first track request's start (the page's own work). */
+  listToTracks: number;
   /** From the first to the last of the 100 track requests' starts. */
   sendSpan: number;
   /** To the end of the last reply. */
@@ -117,6 +121,8 @@ function requestTimeline(page: Page, from: number, to: number): Promise<Timeline
         others,
         queued: waits[Math.floor(waits.length / 2)] ?? NaN,
         firstSent: list.startTime - from,
+        listReply: list.responseEnd - from,
+        listToTracks: Math.min(...starts) - list.responseEnd,
         sendSpan: Math.max(...starts) - Math.min(...starts),
         lastReply: Math.max(...tracks.map((entry) => entry.responseEnd)) - from,
       };
@@ -188,8 +194,8 @@ export async function favouritesFigure(context: BrowserContext, user: SignedIn):
     spread: pairedSpreadText(['app', 'plain'], paired),
     note:
       `median of ${paired.rounds} paired rounds after ${paired.warmUp} left out; the list drew ${median(drawn)} of its ${COUNT} rows; ` +
-      `app: first request ${part(appTimelines, 'firstSent')} after the tap, track requests sent over ${part(appTimelines, 'sendSpan')}, ` +
+      `app: first request ${part(appTimelines, 'firstSent')} after the tap, its reply at ${part(appTimelines, 'listReply')}, the first track request ${part(appTimelines, 'listToTracks')} after it, track requests sent over ${part(appTimelines, 'sendSpan')}, ` +
       `last reply at ${part(appTimelines, 'lastReply')}, rows ${ms(median(appRests))} after it, ${median(appTimelines.map((one) => one.others))} other requests on the way, each track request queued ${part(appTimelines, 'queued')}; ` +
-      `plain: first request at ${part(plainTimelines, 'firstSent')}, sent over ${part(plainTimelines, 'sendSpan')}, last reply at ${part(plainTimelines, 'lastReply')}, queued ${part(plainTimelines, 'queued')}`,
+      `plain: first request at ${part(plainTimelines, 'firstSent')}, its reply at ${part(plainTimelines, 'listReply')}, the first track request ${part(plainTimelines, 'listToTracks')} after it, sent over ${part(plainTimelines, 'sendSpan')}, last reply at ${part(plainTimelines, 'lastReply')}, queued ${part(plainTimelines, 'queued')}`,
   };
 }

@@ -52,7 +52,11 @@ const PROBE = `(() => {
       }
     }
     if (bench.favWatch) {
-      const count = document.querySelectorAll('img[src*="yellowLike"]').length;
+      // Only rows the user can see count: the favourites tab lays its held
+      // rows out behind its indicator (visibility: hidden) before it shows them.
+      let count = 0;
+      for (const img of document.querySelectorAll('img[src*="yellowLike"]'))
+        if (img.checkVisibility({ visibilityProperty: true })) count += 1;
       const last = bench.favCounts[bench.favCounts.length - 1];
       if (!last || last[1] !== count) {
         const entry = [performance.now(), count];

@@ -1,5 +1,12 @@
-import React, { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Dimensions, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Track } from '@/api/types';
@@ -15,6 +22,7 @@ import { events } from './events';
 import { FavouriteRow } from './FavouriteRow';
 import { favouritesScreenShown, getFavoriteList, joinFavouritesLoad } from './favourites';
 import { LoadingContainer } from './LoadingContainer';
+import { RowsOnScreen } from './LoadingImage';
 import { NoDataFound } from './NoDataFound';
 import { onPlayTrack } from './playTrack';
 
@@ -76,17 +84,22 @@ export function FavouritesScreen() {
     [playTrack],
   );
 
-  // The indicator goes off in the same step as the merge, so the rows are
-  // drawn in the one render that follows the replies, at once.
-  const shown = loading ? undefined : favorites;
-
-  let listArea: React.ReactNode;
-  if (shown === undefined) listArea = <LoadingContainer />;
-  else if (shown.length > 0)
-    listArea = (
+  // The rows of the favourites already held are drawn behind the indicator,
+  // out of sight, while the load runs: the home screen's own load has usually
+  // filled the store by the time the tab opens, so at the end the list is
+  // only shown (the merge adds the rows that were not held) instead of laid
+  // out then, after the last reply. The user still sees the indicator alone.
+  // They are drawn in a transition, which yields to the load's own steps: in
+  // one piece with the tab's first draw, they held the id list's reply back
+  // from sending the track requests by about 90 ms.
+  const [holding, setHolding] = useState(false);
+  useEffect(() => startTransition(() => setHolding(true)), []);
+  const list =
+    favorites.length > 0 && (holding || !loading) ? (
       <FlatList
         testID="favourites-list"
-        data={shown}
+        style={loading ? styles.held : undefined}
+        data={favorites}
         renderItem={renderRow}
         keyExtractor={keyByPosition}
         showsVerticalScrollIndicator={false}
@@ -96,8 +109,20 @@ export function FavouritesScreen() {
         contentContainerStyle={styles.listContent}
         ListFooterComponent={<View style={styles.tabBarSpace} />}
       />
-    );
-  else listArea = <NoDataFound />;
+    ) : null;
+
+  // The list keeps its place among the area's children when the indicator
+  // goes, so it is shown as it is, not drawn again.
+  const listArea = (
+    <RowsOnScreen.Provider value={!loading}>
+      {list ?? (loading ? null : <NoDataFound />)}
+      {loading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingContainer />
+        </View>
+      ) : null}
+    </RowsOnScreen.Provider>
+  );
 
   return (
     <AppContainer>
@@ -115,6 +140,9 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   listContent: { paddingHorizontal: Responsive.scale(15), paddingTop: Responsive.scale(10) },
   tabBarSpace: { height: Responsive.verticalScale(85) },
+  // Laid out but not painted, not focusable and out of the accessibility
+  // tree; the phones have no such style, and leave the list out of layout.
+  held: Platform.select<object>({ web: { visibility: 'hidden' }, default: { display: 'none' } }),
 });
 
 export default FavouritesScreen;
