@@ -1,11 +1,4 @@
-import React, {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -55,6 +48,11 @@ export function FavouritesScreen() {
   const favorites = useAppSelector(selectFavourites);
   const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
   const [loading, setLoading] = useLoadingFlag();
+  // Whether the held favourites are drawn behind the indicator (see below):
+  // only once the track requests are on their way. Drawn with the tab's first
+  // show, they held the id list's reply back from sending them by about 90 ms;
+  // after the sends, the replies come in while the rows are laid out.
+  const [holding, setHolding] = useState(false);
 
   // The first load was usually begun at the press on the tab, before the
   // navigation and this draw; otherwise it is sent in the commit of the tab's
@@ -62,7 +60,11 @@ export function FavouritesScreen() {
   useLayoutEffect(() => {
     const shown = favouritesScreenShown();
     setLoading(true);
-    joinFavouritesLoad(() => setLoading(false), store);
+    joinFavouritesLoad(
+      () => setLoading(false),
+      store,
+      () => setHolding(true),
+    );
     const stopListening = events.on('loadFav', () => {
       setLoading(false);
       void getFavoriteList(() => setLoading(false), store);
@@ -89,11 +91,6 @@ export function FavouritesScreen() {
   // filled the store by the time the tab opens, so at the end the list is
   // only shown (the merge adds the rows that were not held) instead of laid
   // out then, after the last reply. The user still sees the indicator alone.
-  // They are drawn in a transition, which yields to the load's own steps: in
-  // one piece with the tab's first draw, they held the id list's reply back
-  // from sending the track requests by about 90 ms.
-  const [holding, setHolding] = useState(false);
-  useEffect(() => startTransition(() => setHolding(true)), []);
   const list =
     favorites.length > 0 && (holding || !loading) ? (
       <FlatList

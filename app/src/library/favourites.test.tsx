@@ -93,9 +93,12 @@ describe('getFavoriteList', () => {
     server.requests.length = 0;
     server.route('GET', '/get_favorites/17', reply);
     const fetched = jest.fn();
-    await getFavoriteList(fetched, s);
+    const sent = jest.fn();
+    await getFavoriteList(fetched, s, sent);
     expect(ids(s)).toEqual([3]);
     expect(fetched).toHaveBeenCalledTimes(1);
+    // A screen waiting for the track requests to go is not left waiting.
+    expect(sent).toHaveBeenCalledTimes(1);
     expect(server.requests.filter((r) => r.path.startsWith('/podcast/'))).toEqual([]);
   });
 
@@ -163,16 +166,20 @@ describe('FavouritesScreen', () => {
     store.dispatch(favoritesActions.addToFav(verse(5)));
     let release = () => {};
     const listed = new Promise<void>((resolve) => (release = resolve));
-    serve([3, 5, 12], { 3: verse(3), 5: verse(5), 12: verse(12) });
-    server.route('GET', '/get_favorites/17', () =>
-      listed.then(() => ({ json: { data: [3, 5, 12] } })),
-    );
+    serve([3, 5, 12], { 3: verse(3), 5: verse(5) });
+    server.route('GET', '/podcast/12', () => listed.then(() => ({ json: verse(12) })));
     await showScreen();
-    await waitFor(() => expect(server.lastRequest()?.path).toBe('/get_favorites/17'));
+    // Nothing is drawn behind the indicator before the track requests are sent.
+    expect(screen.queryByText('Verse 3', { includeHiddenElements: true })).toBeNull();
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.path)).toEqual(
+        expect.arrayContaining(['/podcast/3', '/podcast/5', '/podcast/12']),
+      ),
+    );
     // The user sees the indicator alone: the rows are drawn but hidden.
+    const drawn = await screen.findByText('Verse 3', { includeHiddenElements: true });
     expect(screen.getByTestId('loading-container')).toBeTruthy();
     expect(screen.queryByText('Verse 3')).toBeNull();
-    const drawn = screen.getByText('Verse 3', { includeHiddenElements: true });
     // A favourite removed elsewhere meanwhile leaves the hidden list, and the
     // load does not bring it back.
     await act(async () => store.dispatch(favoritesActions.deleteFav(verse(5))));
