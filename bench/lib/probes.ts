@@ -56,11 +56,11 @@ const PROBE = `(() => {
       requestAnimationFrame(countFavourites);
     }
   };
-  // Only rows the user can see count: the favourites tab lays its held rows
-  // out behind its indicator (visibility: hidden) before it shows them. The
-  // check reads styles, so it runs once in the frame after a change (where
-  // the page's own style pass would come next), never in every mutation
-  // callback, and the time is that frame's, as it always was.
+  // Only rows the user can see count: the favourites tab draws its held rows
+  // behind its indicator, out of sight (display: none), before it shows them.
+  // The check reads styles, so it runs once in the frame after a change
+  // (where the page's own style pass would come next), never in every
+  // mutation callback, and the time is that frame's, as it always was.
   let favPending = false;
   const countFavourites = () => {
     favPending = false;

@@ -1,5 +1,5 @@
 import React, { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Dimensions, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Track } from '@/api/types';
@@ -137,9 +137,8 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   listContent: { paddingHorizontal: Responsive.scale(15), paddingTop: Responsive.scale(10) },
   tabBarSpace: { height: Responsive.verticalScale(85) },
-  // Laid out but not painted, not focusable and out of the accessibility
-  // tree; the phones have no such style, and leave the list out of layout.
-  held: Platform.select<object>({ web: { visibility: 'hidden' }, default: { display: 'none' } }),
+  // Out of layout, paint, focus and the accessibility tree, on every platform.
+  held: { display: 'none' },
 });
 
 export default FavouritesScreen;
