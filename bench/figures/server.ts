@@ -108,18 +108,37 @@ async function inTurn<K extends string>(
   return taken;
 }
 
-/** Server figures take more rounds while undecided, up to about twice the usual. */
-const serverMaxRounds = () => 2 * roundCount() + 1;
+/** Server figures take more rounds while undecided, up to three times the usual, as the browser ones do. */
+const serverMaxRounds = () => 3 * roundCount();
 
 const P99_TARGET = 50;
 const RATE_FLOOR = 0.5;
 
 function sqliteVerdicts(taken: readonly ServerRound[]) {
+  const rates = judgePairsAtLeast(
+    taken.map((r) => ({ app: r.route.rps, ref: r.file.rps })),
+    RATE_FLOOR,
+  );
+  // The static copy goes through the file system on every request and its
+  // rate moves by a factor of two or more between rounds, so its ratio can
+  // stay too wide to decide long after the route has cleared the floor by
+  // a mile. The bare process sends the same bytes from memory and does
+  // strictly less. Against the faster of the two in each round the ratio
+  // is never above the ratio to static, so the floor met there is met
+  // against static too (a miss there proves nothing, and is not taken).
+  const bounded = judgePairsAtLeast(
+    taken.map((r) => ({ app: r.route.rps, ref: Math.max(r.file.rps, r.ceiling.rps) })),
+    RATE_FLOOR,
+  );
+  const rateVerdict = rates.steady
+    ? rates.met
+    : bounded.steady && bounded.met === true
+      ? true
+      : undefined;
   return {
-    rates: judgePairsAtLeast(
-      taken.map((r) => ({ app: r.route.rps, ref: r.file.rps })),
-      RATE_FLOOR,
-    ),
+    rates,
+    bounded,
+    rateVerdict,
     p99: judgeAtMost(
       taken.map((r) => r.route.p99),
       P99_TARGET,
@@ -152,8 +171,8 @@ export async function serverFigures(server: RunningServer): Promise<Figure[]> {
     taken = await roundsUntil(
       (round) => inTurn(urls, SECONDS, round % 2 === 0, one),
       (sofar) => {
-        const { rates, p99 } = sqliteVerdicts(sofar);
-        return rates.steady && p99.steady;
+        const { rateVerdict, p99 } = sqliteVerdicts(sofar);
+        return rateVerdict !== undefined && p99.steady;
       },
       serverMaxRounds(),
     );
@@ -167,7 +186,7 @@ export async function serverFigures(server: RunningServer): Promise<Figure[]> {
   } finally {
     await bare.stop();
   }
-  const { rates, p99 } = sqliteVerdicts(taken);
+  const { rates, bounded, rateVerdict, p99 } = sqliteVerdicts(taken);
   const failures = [...taken, ...plain].reduce(
     (sum, r) => sum + r.route.failures + r.file.failures,
     0,
@@ -193,11 +212,11 @@ export async function serverFigures(server: RunningServer): Promise<Figure[]> {
       measured: `${rate(rates.app.median)}`,
       reference: `${rate(rates.ref.median)} static`,
       ratio: times(rates.ratio.median),
-      also: `one bare node:http process sending the same bytes ${rate(ceiling.rps.median)}: ${times(rates.app.median / ceiling.rps.median)}`,
+      also: `one bare node:http process sending the same bytes ${rate(ceiling.rps.median)}: ${times(rates.app.median / ceiling.rps.median)}; against the faster of static and bare in each round ${times(bounded.ratio.median)}, its median within ${times(bounded.ratio.interval[0])}–${times(bounded.ratio.interval[1])} (95%)${rates.steady ? '' : ', which decides'}`,
       target: `≥ ${RATE_FLOOR.toFixed(2)}× of static`,
-      met: clean(rates.steady ? rates.met : undefined) ?? false,
+      met: clean(rateVerdict) ?? false,
       spread: `${pairedSpreadText(['route', 'static'], rates, rate)}`,
-      unsteady: clean(rates.steady ? rates.met : undefined) === undefined,
+      unsteady: clean(rateVerdict) === undefined,
       runs: count,
       note: `${note}; uncompressed ${rate(plainRoute.median)} against ${rate(plainFile.median)} (${plain.length} rounds)`,
     },
