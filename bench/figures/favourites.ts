@@ -76,6 +76,10 @@ export async function clearHttpCache(page: Page) {
 export interface Timeline {
   /** To the start of the id list's request. */
   firstSent: number;
+  /** To the end of the id list's reply. */
+  listReply: number;
+  /** From the end of the id list's reply to the first track request's start (the page's own work). */
+  listToTracks: number;
   /** From the first to the last of the 100 track requests' starts. */
   sendSpan: number;
   /** To the end of the last reply. */
@@ -117,6 +121,8 @@ function requestTimeline(page: Page, from: number, to: number): Promise<Timeline
         others,
         queued: waits[Math.floor(waits.length / 2)] ?? NaN,
         firstSent: list.startTime - from,
+        listReply: list.responseEnd - from,
+        listToTracks: Math.min(...starts) - list.responseEnd,
         sendSpan: Math.max(...starts) - Math.min(...starts),
         lastReply: Math.max(...tracks.map((entry) => entry.responseEnd)) - from,
       };
@@ -125,25 +131,34 @@ function requestTimeline(page: Page, from: number, to: number): Promise<Timeline
   );
 }
 
-/** One round: the tap on the tab and the plain script, in the order given, in one cold page. */
-async function favouritesRound(context: BrowserContext, user: SignedIn, appFirst: boolean) {
+/**
+ * One round in one cold page: the plain script, the tap on the tab, the plain
+ * script again. The reference is the mean of the two plain runs. Both sides
+ * are mostly the server's 101 replies behind the browser's six connections,
+ * and the machine's load moves between the halves of a round: with one plain
+ * run, on one side of the tap or the other in turns, a change of load went to
+ * one side only and single rounds ranged from 1.0× to 2.5×. Around the tap,
+ * a drift within the round hits the reference as it hits the app.
+ */
+async function favouritesRound(context: BrowserContext, user: SignedIn) {
   const { page } = await appAtHome(context);
   try {
     await page.evaluate(() => {
       (window as unknown as { __bench: { favWatch: boolean } }).__bench.favWatch = true;
-      // The app's start, its artwork and both sides' 101 requests outgrow the default 250.
+      // The app's start, its artwork and the 301 requests of a round outgrow the default 250.
       performance.setResourceTimingBufferSize(5000);
     });
-    let plainTimeline: Timeline | undefined;
-    const plainHalf = async () => {
+    const plainTimelines: Timeline[] = [];
+    const plainRun = async () => {
       await page.waitForTimeout(300);
       await clearHttpCache(page);
       const from = await page.evaluate(() => performance.now());
       const took = await plainScript(page, user);
-      plainTimeline = await requestTimeline(page, from, from + took + 1);
+      const timeline = await requestTimeline(page, from, from + took + 1);
+      if (timeline) plainTimelines.push(timeline);
       return took;
     };
-    const plain = appFirst ? undefined : await plainHalf();
+    const before = await plainRun();
     await clearHttpCache(page);
     await page.waitForTimeout(500);
     await tap(page, T.favourites);
@@ -152,8 +167,8 @@ async function favouritesRound(context: BrowserContext, user: SignedIn, appFirst
     const tapAt = taps[taps.length - 1] ?? NaN;
     const app = drawnAt - tapAt;
     const appTimeline = await requestTimeline(page, tapAt, drawnAt);
-    const ref = plain ?? (await plainHalf());
-    return { app, ref, rows, appTimeline, plainTimeline };
+    const after = await plainRun();
+    return { app, ref: (before + after) / 2, rows, appTimeline, plainTimelines };
   } finally {
     await page.close();
   }
@@ -164,32 +179,29 @@ export async function favouritesFigure(context: BrowserContext, user: SignedIn):
   const appTimelines: Timeline[] = [];
   const plainTimelines: Timeline[] = [];
   const appRests: number[] = [];
-  const paired = await pairedRounds(async (_round, appFirst) => {
-    const { app, ref, rows, appTimeline, plainTimeline } = await favouritesRound(
-      context,
-      user,
-      appFirst,
-    );
+  const paired = await pairedRounds(async () => {
+    const round = await favouritesRound(context, user);
+    const { app, ref, rows, appTimeline } = round;
     drawn.push(rows);
     if (appTimeline) {
       appTimelines.push(appTimeline);
       appRests.push(app - appTimeline.lastReply);
     }
-    if (plainTimeline) plainTimelines.push(plainTimeline);
+    plainTimelines.push(...round.plainTimelines);
     return { app, ref };
   }, 1.5);
   const part = (list: Timeline[], key: keyof Timeline) => ms(median(list.map((one) => one[key])));
   return {
     figure: 'Favourites tab with 100 favourites, to all rows drawn',
     measured: ms(paired.app.median),
-    reference: `${ms(paired.ref.median)} for 101 plain fetches`,
+    reference: `${ms(paired.ref.median)} for 101 plain fetches (the mean of the runs before and after the tap)`,
     ...pairedVerdict(paired),
     target: '≤ 1.5×',
     spread: pairedSpreadText(['app', 'plain'], paired),
     note:
       `median of ${paired.rounds} paired rounds after ${paired.warmUp} left out; the list drew ${median(drawn)} of its ${COUNT} rows; ` +
-      `app: first request ${part(appTimelines, 'firstSent')} after the tap, track requests sent over ${part(appTimelines, 'sendSpan')}, ` +
+      `app: first request ${part(appTimelines, 'firstSent')} after the tap, its reply at ${part(appTimelines, 'listReply')}, the first track request ${part(appTimelines, 'listToTracks')} after it, track requests sent over ${part(appTimelines, 'sendSpan')}, ` +
       `last reply at ${part(appTimelines, 'lastReply')}, rows ${ms(median(appRests))} after it, ${median(appTimelines.map((one) => one.others))} other requests on the way, each track request queued ${part(appTimelines, 'queued')}; ` +
-      `plain: first request at ${part(plainTimelines, 'firstSent')}, sent over ${part(plainTimelines, 'sendSpan')}, last reply at ${part(plainTimelines, 'lastReply')}, queued ${part(plainTimelines, 'queued')}`,
+      `plain: first request at ${part(plainTimelines, 'firstSent')}, its reply at ${part(plainTimelines, 'listReply')}, the first track request ${part(plainTimelines, 'listToTracks')} after it, sent over ${part(plainTimelines, 'sendSpan')}, last reply at ${part(plainTimelines, 'lastReply')}, queued ${part(plainTimelines, 'queued')}`,
   };
 }

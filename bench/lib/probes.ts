@@ -51,15 +51,24 @@ const PROBE = `(() => {
         requestAnimationFrame(() => (bench.rowAt = performance.now()));
       }
     }
-    if (bench.favWatch) {
-      const count = document.querySelectorAll('img[src*="yellowLike"]').length;
-      const last = bench.favCounts[bench.favCounts.length - 1];
-      if (!last || last[1] !== count) {
-        const entry = [performance.now(), count];
-        bench.favCounts.push(entry);
-        requestAnimationFrame(() => (entry[0] = performance.now()));
-      }
+    if (bench.favWatch && !favPending) {
+      favPending = true;
+      requestAnimationFrame(countFavourites);
     }
+  };
+  // Only rows the user can see count: the favourites tab draws its held rows
+  // behind its indicator, out of sight (display: none), before it shows them.
+  // The check reads styles, so it runs once in the frame after a change
+  // (where the page's own style pass would come next), never in every
+  // mutation callback, and the time is that frame's, as it always was.
+  let favPending = false;
+  const countFavourites = () => {
+    favPending = false;
+    let count = 0;
+    for (const img of document.querySelectorAll('img[src*="yellowLike"]'))
+      if (img.checkVisibility({ visibilityProperty: true })) count += 1;
+    const last = bench.favCounts[bench.favCounts.length - 1];
+    if (!last || last[1] !== count) bench.favCounts.push([performance.now(), count]);
   };
   // The awaited text is looked for only in what changed, never in the whole
   // page: an animation changes styles every frame, and reading the text of a

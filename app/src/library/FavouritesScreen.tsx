@@ -15,6 +15,7 @@ import { events } from './events';
 import { FavouriteRow } from './FavouriteRow';
 import { favouritesScreenShown, getFavoriteList, joinFavouritesLoad } from './favourites';
 import { LoadingContainer } from './LoadingContainer';
+import { RowsOnScreen } from './LoadingImage';
 import { NoDataFound } from './NoDataFound';
 import { onPlayTrack } from './playTrack';
 
@@ -47,6 +48,11 @@ export function FavouritesScreen() {
   const favorites = useAppSelector(selectFavourites);
   const hasCurrentTrack = useAppSelector(selectHasCurrentTrack);
   const [loading, setLoading] = useLoadingFlag();
+  // Whether the held favourites are drawn behind the indicator (see below):
+  // only once the track requests are on their way. Drawn with the tab's first
+  // show, they held the id list's reply back from sending them by about 90 ms;
+  // after the sends, the replies come in while the rows are laid out.
+  const [holding, setHolding] = useState(false);
 
   // The first load was usually begun at the press on the tab, before the
   // navigation and this draw; otherwise it is sent in the commit of the tab's
@@ -54,7 +60,11 @@ export function FavouritesScreen() {
   useLayoutEffect(() => {
     const shown = favouritesScreenShown();
     setLoading(true);
-    joinFavouritesLoad(() => setLoading(false), store);
+    joinFavouritesLoad(
+      () => setLoading(false),
+      store,
+      () => setHolding(true),
+    );
     const stopListening = events.on('loadFav', () => {
       setLoading(false);
       void getFavoriteList(() => setLoading(false), store);
@@ -76,17 +86,17 @@ export function FavouritesScreen() {
     [playTrack],
   );
 
-  // The indicator goes off in the same step as the merge, so the rows are
-  // drawn in the one render that follows the replies, at once.
-  const shown = loading ? undefined : favorites;
-
-  let listArea: React.ReactNode;
-  if (shown === undefined) listArea = <LoadingContainer />;
-  else if (shown.length > 0)
-    listArea = (
+  // The rows of the favourites already held are drawn behind the indicator,
+  // out of sight, while the load runs: the home screen's own load has usually
+  // filled the store by the time the tab opens, so at the end the list is
+  // only shown (the merge adds the rows that were not held) instead of laid
+  // out then, after the last reply. The user still sees the indicator alone.
+  const list =
+    favorites.length > 0 && (holding || !loading) ? (
       <FlatList
         testID="favourites-list"
-        data={shown}
+        style={loading ? styles.held : undefined}
+        data={favorites}
         renderItem={renderRow}
         keyExtractor={keyByPosition}
         showsVerticalScrollIndicator={false}
@@ -96,8 +106,20 @@ export function FavouritesScreen() {
         contentContainerStyle={styles.listContent}
         ListFooterComponent={<View style={styles.tabBarSpace} />}
       />
-    );
-  else listArea = <NoDataFound />;
+    ) : null;
+
+  // The list keeps its place among the area's children when the indicator
+  // goes, so it is shown as it is, not drawn again.
+  const listArea = (
+    <RowsOnScreen.Provider value={!loading}>
+      {list ?? (loading ? null : <NoDataFound />)}
+      {loading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingContainer />
+        </View>
+      ) : null}
+    </RowsOnScreen.Provider>
+  );
 
   return (
     <AppContainer>
@@ -115,6 +137,8 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   listContent: { paddingHorizontal: Responsive.scale(15), paddingTop: Responsive.scale(10) },
   tabBarSpace: { height: Responsive.verticalScale(85) },
+  // Out of layout, paint, focus and the accessibility tree, on every platform.
+  held: { display: 'none' },
 });
 
 export default FavouritesScreen;

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { createContext, memo, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Track } from '@/api/types';
@@ -17,11 +17,19 @@ export interface LoadingImageProps {
 /** How long a row must stay on screen before its artwork is looked up. */
 export const LOOKUP_DELAY_MS = 150;
 
+/**
+ * Off while the rows are laid out out of sight (the favourites tab behind its
+ * indicator): their artwork is looked up once they show, so the lookups do not
+ * take the browser's connections from the load that is on its way.
+ */
+export const RowsOnScreen = createContext(true);
+
 /** A track's artwork, looked up once per track for the whole run. */
 export const LoadingImage = memo(function LoadingImage({ item }: LoadingImageProps) {
   const colors = useThemeColors();
   const [loading, setLoading] = useState(false);
   const [pictureUrl, setPictureUrl] = useState('');
+  const onScreen = useContext(RowsOnScreen);
 
   // Runs again for every new record, also of the same track: a track whose
   // earlier lookup found nothing is then looked up anew.
@@ -40,6 +48,7 @@ export const LoadingImage = memo(function LoadingImage({ item }: LoadingImagePro
       return;
     }
     setLoading(true);
+    if (!onScreen) return;
     // A row that a fast scroll carries past is gone before the wait is over and
     // asks for nothing; one that stays looks its track up once.
     const wait = setTimeout(() => {
@@ -56,7 +65,7 @@ export const LoadingImage = memo(function LoadingImage({ item }: LoadingImagePro
       shown = false;
       clearTimeout(wait);
     };
-  }, [item]);
+  }, [item, onScreen]);
 
   return (
     <View style={[styles.box, { backgroundColor: colors.orangeFF }]}>

@@ -10,6 +10,7 @@ import { Providers } from '@/test/renderWithProviders';
 import { events } from './events';
 import { getFavoriteList, startFavouritesLoad } from './favourites';
 import { FavouritesScreen } from './FavouritesScreen';
+import { LOOKUP_DELAY_MS } from './LoadingImage';
 
 const verse = (id: number, extra: Partial<Track> = {}) =>
   ({
@@ -92,9 +93,12 @@ describe('getFavoriteList', () => {
     server.requests.length = 0;
     server.route('GET', '/get_favorites/17', reply);
     const fetched = jest.fn();
-    await getFavoriteList(fetched, s);
+    const sent = jest.fn();
+    await getFavoriteList(fetched, s, sent);
     expect(ids(s)).toEqual([3]);
     expect(fetched).toHaveBeenCalledTimes(1);
+    // A screen waiting for the track requests to go is not left waiting.
+    expect(sent).toHaveBeenCalledTimes(1);
     expect(server.requests.filter((r) => r.path.startsWith('/podcast/'))).toEqual([]);
   });
 
@@ -152,6 +156,60 @@ describe('FavouritesScreen', () => {
       'Verses 1 - 16',
       '',
     ]);
+  });
+
+  it('lays out the held favourites unseen behind the indicator, then shows those same rows', async () => {
+    const media = `${server.url}/media/3`;
+    store.dispatch(
+      favoritesActions.addToFav(verse(3, { _links: { 'wp:featuredmedia': [{ href: media }] } })),
+    );
+    store.dispatch(favoritesActions.addToFav(verse(5)));
+    let release = () => {};
+    const listed = new Promise<void>((resolve) => (release = resolve));
+    serve([3, 5, 12], { 3: verse(3), 5: verse(5) });
+    server.route('GET', '/podcast/12', () => listed.then(() => ({ json: verse(12) })));
+    await showScreen();
+    // Nothing is drawn behind the indicator before the track requests are sent.
+    expect(screen.queryByText('Verse 3', { includeHiddenElements: true })).toBeNull();
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.path)).toEqual(
+        expect.arrayContaining(['/podcast/3', '/podcast/5', '/podcast/12']),
+      ),
+    );
+    // The user sees the indicator alone: the rows are drawn but hidden.
+    const drawn = await screen.findByText('Verse 3', { includeHiddenElements: true });
+    expect(screen.getByTestId('loading-container')).toBeTruthy();
+    expect(screen.queryByText('Verse 3')).toBeNull();
+    // A favourite removed elsewhere meanwhile leaves the hidden list, and the
+    // load does not bring it back.
+    await act(async () => store.dispatch(favoritesActions.deleteFav(verse(5))));
+    expect(screen.queryByText('Verse 5', { includeHiddenElements: true })).toBeNull();
+    // Unseen rows look up no artwork: the lookups would share the connections
+    // with the load's requests.
+    await act(() => new Promise((resolve) => setTimeout(resolve, LOOKUP_DELAY_MS + 100)));
+    expect(server.requests.map((r) => r.path)).not.toContain('/media/3');
+
+    release();
+    expect(await screen.findByText('Verse 12')).toBeTruthy();
+    expect(screen.getAllByText(/^Verse \d+$/).map((title) => title.props.children)).toEqual([
+      'Verse 3',
+      'Verse 12',
+    ]);
+    // Shown as it was laid out, not drawn anew; its artwork is looked up now
+    // (its box shows the small indicator until then).
+    expect(screen.getByText('Verse 3')).toBe(drawn);
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/media/3'));
+    await waitFor(() => expect(screen.queryByTestId('loading-container')).toBeNull());
+  });
+
+  it('with favourites held and a list that cannot be fetched, shows the held rows', async () => {
+    store.dispatch(favoritesActions.addToFav(verse(3)));
+    server.route('GET', '/get_favorites/17', { status: 500, json: {}, delayMs: 50 });
+    await showScreen();
+    expect(screen.getByTestId('loading-container')).toBeTruthy();
+    expect(await screen.findByText('Verse 3')).toBeTruthy();
+    expect(screen.queryByTestId('loading-container')).toBeNull();
+    expect(screen.queryByText('No Data Found')).toBeNull();
   });
 
   describe('with the load begun at the touch on the tab', () => {

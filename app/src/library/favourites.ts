@@ -9,15 +9,26 @@ import { favoritesActions, selectRemovalCount, selectRemovedSince } from '@/stor
  * Loads the user's favourite ids and merges their tracks into the store.
  * `onFetched` runs once the load has its answer, right before the merge (or
  * at once when the id list could not be had), so a screen can stop its
- * indicator at that moment. A favourite removed while the load was on its way
- * stays removed: the server's list may predate the removal.
+ * indicator at that moment. `onSent` runs once the track requests are all
+ * on their way (or with `onFetched`, when there are none to wait for). A
+ * favourite removed while the load was on its way stays removed: the
+ * server's list may predate the removal.
  */
 export async function getFavoriteList(
   onFetched?: () => void,
   appStore: AppStore = store,
+  onSent?: () => void,
 ): Promise<void> {
   let fetched = false;
+  let sentAll = false;
+  const sent = () => {
+    if (!sentAll) {
+      sentAll = true;
+      onSent?.();
+    }
+  };
   const done = () => {
+    sent();
     if (!fetched) {
       fetched = true;
       onFetched?.();
@@ -33,7 +44,9 @@ export async function getFavoriteList(
     }
     let tracks: Track[] = [];
     try {
-      const replies = await Promise.all(reply.value.map((id) => getPodcast(id)));
+      const requests = reply.value.map((id) => getPodcast(id));
+      sent();
+      const replies = await Promise.all(requests);
       tracks = replies.flatMap((one) => (one.kind === 'ok' ? [one.value] : []));
     } catch {
       tracks = [];
@@ -54,6 +67,9 @@ interface AheadLoad {
   /** Called right before the merge, for whoever has joined by then. */
   onFetched: Set<() => void>;
   fetched: boolean;
+  /** Called once the track requests are on their way. */
+  onSent: Set<() => void>;
+  sent: boolean;
   /** When it ended, merge included; undefined while it is on its way. */
   endedAt?: number;
 }
@@ -79,13 +95,27 @@ const now = () => globalThis.performance?.now?.() ?? Date.now();
  */
 export function startFavouritesLoad(appStore: AppStore = store): void {
   if (screensShowing > 0 || (ahead && ahead.endedAt === undefined)) return;
-  const load: AheadLoad = { appStore, onFetched: new Set(), fetched: false };
+  const load: AheadLoad = {
+    appStore,
+    onFetched: new Set(),
+    fetched: false,
+    onSent: new Set(),
+    sent: false,
+  };
   ahead = load;
-  void getFavoriteList(() => {
-    load.fetched = true;
-    for (const listener of load.onFetched) listener();
-    load.onFetched.clear();
-  }, appStore).finally(() => {
+  void getFavoriteList(
+    () => {
+      load.fetched = true;
+      for (const listener of load.onFetched) listener();
+      load.onFetched.clear();
+    },
+    appStore,
+    () => {
+      load.sent = true;
+      for (const listener of load.onSent) listener();
+      load.onSent.clear();
+    },
+  ).finally(() => {
     load.endedAt = now();
   });
 }
@@ -94,7 +124,11 @@ export function startFavouritesLoad(appStore: AppStore = store): void {
  * The favourites screen's load when it first shows: the one begun at the
  * press on its tab when there is one for this store, else a new one.
  */
-export function joinFavouritesLoad(onFetched: () => void, appStore: AppStore = store): void {
+export function joinFavouritesLoad(
+  onFetched: () => void,
+  appStore: AppStore = store,
+  onSent: () => void = () => {},
+): void {
   const load = ahead;
   ahead = undefined;
   const joinable =
@@ -102,12 +136,13 @@ export function joinFavouritesLoad(onFetched: () => void, appStore: AppStore = s
     load.appStore === appStore &&
     (load.endedAt === undefined || now() - load.endedAt <= AHEAD_LOAD_FRESH_MS);
   if (!joinable) {
-    void getFavoriteList(onFetched, appStore);
-  } else if (load.fetched) {
-    onFetched();
-  } else {
-    load.onFetched.add(onFetched);
+    void getFavoriteList(onFetched, appStore, onSent);
+    return;
   }
+  if (load.sent) onSent();
+  else load.onSent.add(onSent);
+  if (load.fetched) onFetched();
+  else load.onFetched.add(onFetched);
 }
 
 /** Counts a favourites screen as showing until the returned function is called. */
