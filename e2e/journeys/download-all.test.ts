@@ -97,8 +97,12 @@ describe('download all', () => {
     await page.evaluate(() => {
       const w = window as unknown as { styleWrites: number; spinner: string[] };
       w.styleWrites = 0;
+      // Only the dialog's own: the sign-in toast's slide, driven by script,
+      // may still run beside the first second of the run.
       new MutationObserver((changes) => {
-        w.styleWrites += changes.length;
+        w.styleWrites += changes.filter((change) =>
+          (change.target as Element).closest('[aria-modal="true"]'),
+        ).length;
       }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
       // What the progress bar tells assistive technology, value by value.
       w.spinner = [];
@@ -138,7 +142,7 @@ describe('download all', () => {
     const writes = await page.evaluate(
       () => (window as unknown as { styleWrites: number }).styleWrites,
     );
-    assert.ok(writes < 20, `${writes} style writes during the run`);
+    assert.ok(writes < 10, `${writes} style writes in the dialog during the run`);
     const spinner = await page.evaluate(() => (window as unknown as { spinner: string[] }).spinner);
     assert.equal(spinner[spinner.length - 1], '100 100%', JSON.stringify(spinner));
     const values = spinner.map((told) => Number(told.split(' ')[0]));
