@@ -5,6 +5,28 @@ import { getUserData } from '@/api/userData';
 import { store, type AppStore } from '@/store';
 import { favoritesActions, selectRemovalCount, selectRemovedSince } from '@/store/favoritesSlice';
 
+/** A moment that comes once: those who wait for it are called then, or at once once it has come. */
+interface Latch {
+  fire(): void;
+  then(listener: () => void): void;
+}
+
+function latch(): Latch {
+  let fired = false;
+  const waiting: Array<() => void> = [];
+  return {
+    fire() {
+      if (fired) return;
+      fired = true;
+      for (const listener of waiting.splice(0)) listener();
+    },
+    then(listener) {
+      if (fired) listener();
+      else waiting.push(listener);
+    },
+  };
+}
+
 /**
  * Loads the user's favourite ids and merges their tracks into the store.
  * `onFetched` runs once the load has its answer, right before the merge (or
@@ -19,20 +41,13 @@ export async function getFavoriteList(
   appStore: AppStore = store,
   onSent?: () => void,
 ): Promise<void> {
-  let fetched = false;
-  let sentAll = false;
-  const sent = () => {
-    if (!sentAll) {
-      sentAll = true;
-      onSent?.();
-    }
-  };
+  const sent = latch();
+  const fetched = latch();
+  if (onSent) sent.then(onSent);
+  if (onFetched) fetched.then(onFetched);
   const done = () => {
-    sent();
-    if (!fetched) {
-      fetched = true;
-      onFetched?.();
-    }
+    sent.fire();
+    fetched.fire();
   };
   const removalsBefore = selectRemovalCount(appStore.getState());
   try {
@@ -45,7 +60,7 @@ export async function getFavoriteList(
     let tracks: Track[] = [];
     try {
       const requests = reply.value.map((id) => getPodcast(id));
-      sent();
+      sent.fire();
       const replies = await Promise.all(requests);
       tracks = replies.flatMap((one) => (one.kind === 'ok' ? [one.value] : []));
     } catch {
@@ -64,12 +79,10 @@ export async function getFavoriteList(
 /** A load begun ahead of the screen (at the press on its tab), for the screen to join. */
 interface AheadLoad {
   appStore: AppStore;
-  /** Called right before the merge, for whoever has joined by then. */
-  onFetched: Set<() => void>;
-  fetched: boolean;
-  /** Called once the track requests are on their way. */
-  onSent: Set<() => void>;
-  sent: boolean;
+  /** Right before the merge, for whoever has joined by then. */
+  fetched: Latch;
+  /** Once the track requests are on their way. */
+  sent: Latch;
   /** When it ended, merge included; undefined while it is on its way. */
   endedAt?: number;
 }
@@ -95,27 +108,9 @@ const now = () => globalThis.performance?.now?.() ?? Date.now();
  */
 export function startFavouritesLoad(appStore: AppStore = store): void {
   if (screensShowing > 0 || (ahead && ahead.endedAt === undefined)) return;
-  const load: AheadLoad = {
-    appStore,
-    onFetched: new Set(),
-    fetched: false,
-    onSent: new Set(),
-    sent: false,
-  };
+  const load: AheadLoad = { appStore, fetched: latch(), sent: latch() };
   ahead = load;
-  void getFavoriteList(
-    () => {
-      load.fetched = true;
-      for (const listener of load.onFetched) listener();
-      load.onFetched.clear();
-    },
-    appStore,
-    () => {
-      load.sent = true;
-      for (const listener of load.onSent) listener();
-      load.onSent.clear();
-    },
-  ).finally(() => {
+  void getFavoriteList(load.fetched.fire, appStore, load.sent.fire).finally(() => {
     load.endedAt = now();
   });
 }
@@ -139,10 +134,8 @@ export function joinFavouritesLoad(
     void getFavoriteList(onFetched, appStore, onSent);
     return;
   }
-  if (load.sent) onSent();
-  else load.onSent.add(onSent);
-  if (load.fetched) onFetched();
-  else load.onFetched.add(onFetched);
+  load.sent.then(onSent);
+  load.fetched.then(onFetched);
 }
 
 /** Counts a favourites screen as showing until the returned function is called. */
