@@ -33,8 +33,7 @@ import { ProgressFrame } from './ProgressFrame';
 // box; and once the line's height is known the line is a box of fixed size
 // on its own, so a new number lays out and paints that line alone.
 const onWeb = Platform.OS === 'web';
-const boxContained = (onWeb ? { contain: 'layout paint style' } : {}) as ViewStyle;
-const lineContained = (onWeb ? { contain: 'layout paint style' } : {}) as ViewStyle;
+const contained = (onWeb ? { contain: 'layout paint style' } : {}) as ViewStyle;
 
 // The modal layer's focus trap, on opening, tries to focus each element of
 // the dialog in turn until one takes it, and each try makes the browser bring
@@ -118,7 +117,7 @@ function useFixedLine(): FixedLine {
     const { height: drawn } = event.nativeEvent.layout;
     if (drawn > 0) setHeight((kept) => kept ?? drawn);
   }, []);
-  if (height === undefined) return { outer: undefined, inner: lineContained, measured };
+  if (height === undefined) return { outer: undefined, inner: contained, measured };
   return {
     outer: { display: 'block', height } as unknown as ViewStyle,
     inner: { height, contain: 'strict' } as unknown as ViewStyle,
@@ -180,7 +179,7 @@ export function DownloadProgressDialog({ isVisible, counters }: DownloadProgress
         ref={dialog}
         {...firstFocus}
         accessibilityViewIsModal
-        style={[styles.box, shadow, { backgroundColor: colors.white }, boxContained]}
+        style={[styles.box, shadow, { backgroundColor: colors.white }, contained]}
         testID="download-progress"
       >
         <Text style={line}>{translate('KT92')}...</Text>
